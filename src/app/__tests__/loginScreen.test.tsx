@@ -1,0 +1,45 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { renderApp } from '../../../test/render';
+
+describe('login screen', () => {
+  it('signs in with the typed identifier trimmed and shows the main screen', async () => {
+    const built = fakeApp();
+    serveHappyPath(built.platform, { user: fakeUser({ name: 'Ana Torres' }) });
+    const { user, platform } = renderApp(built);
+    await act(settle);
+    await user.type(screen.getByLabelText('Usuario o email'), '  ana@example.pe ');
+    await user.type(screen.getByLabelText('Clave'), ' clave ');
+    await user.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
+    await act(settle);
+    expect(screen.getByText('Bienvenido, Ana Torres')).toBeTruthy();
+    const login = platform.requests.find((r) => r.url.endsWith('?action=login'));
+    expect(login?.body).toEqual({ identifier: 'ana@example.pe', password: ' clave ', device: 'android-app' });
+  });
+
+  it('shows the service message on the error line and keeps the password', async () => {
+    const built = fakeApp();
+    built.platform.route('POST', '/api/brivana_auth.php', {
+      status: 401,
+      json: { ok: false, message: 'Usuario o clave incorrectos' },
+    });
+    const { user } = renderApp(built);
+    await act(settle);
+    await user.type(screen.getByLabelText('Clave'), 'mala');
+    await user.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
+    await act(settle);
+    expect(screen.getByText('Usuario o clave incorrectos')).toBeTruthy();
+    expect(screen.getByLabelText('Clave').props.value).toBe('mala');
+  });
+
+  it('the eye button tells whether it shows or hides the password', async () => {
+    const { user } = renderApp();
+    await act(settle);
+    expect(screen.getByLabelText('Clave').props.secureTextEntry).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Mostrar clave' }));
+    expect(screen.getByLabelText('Clave').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Ocultar clave' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,28 @@
+// The ticket hand-off: pages of the service open in the browser through a one-time ticket, so the
+// bearer token never leaves the app.
+import type { ServiceConfig } from '../config';
+import { generateAppTicket } from '../services/authApi';
+
+import type { App } from './app';
+import { percentEncode } from './encoding';
+
+export function redirectUrl(config: ServiceConfig, ticket: string, target: string, now: number): string {
+  return `${config.serviceOrigin}/api/app_redirect.php?ticket=${ticket}&redirect=${percentEncode(target)}&_t=${now}`;
+}
+
+/** The redirect address for a fresh ticket. Fails when the ticket request fails. */
+export async function ticketAddress(app: App, token: string, target: string): Promise<string> {
+  const ticket = await generateAppTicket(app.http, token);
+  return redirectUrl(app.config, ticket, target, app.ports.now());
+}
+
+/**
+ * Requests a ticket, then opens the redirect address once the platform says it can. True when
+ * opened, false when it cannot be opened; fails when the ticket request or the opening fails.
+ */
+export async function openWithTicket(app: App, token: string, target: string): Promise<boolean> {
+  const address = await ticketAddress(app, token, target);
+  if (!(await app.ports.browser.canOpen(address))) return false;
+  await app.ports.browser.open(address);
+  return true;
+}

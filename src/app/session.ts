@@ -1,0 +1,115 @@
+// Session restore at start, sign-in and sign-out.
+import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
+import { describeError } from '../services/reply';
+import { clearToken, getToken, saveToken } from '../services/tokenStore';
+
+import type { App } from './app';
+import { cvStatusPatch, refreshCvStatus } from './cvStatus';
+import { identifyUser, logoutPushUser } from './identity';
+import { loadJobs } from './offers';
+import type { AppState } from './state';
+import { fetchTracking } from './tracking';
+import type { User } from './types';
+
+export const USER_DATA_KEY = 'userData';
+export const CHAT_REFERENCE_KEY = 'cwCookie';
+
+/** The cached user record. The chat's identity hash is a credential and stays out of plain storage. */
+export function cachedUserRecord(user: User): string {
+  const { identifier_hash: _hash, ...rest } = user;
+  return JSON.stringify(rest);
+}
+
+/** Restores a stored sign-in. Never fails: any failure deletes the token and shows the login screen. */
+export async function bootstrap(app: App): Promise<void> {
+  const { secureStore, plainStore, now } = app.ports;
+  try {
+    const token = await getToken(secureStore);
+    if (!token) return;
+    const { user } = await fetchMe(app.http, token, now());
+    app.set({ authToken: token, currentUser: user, ...cvStatusPatch(user) });
+    identifyUser(app, user);
+    await plainStore.set(USER_DATA_KEY, cachedUserRecord(user));
+    await loadJobs(app, token);
+    void fetchTracking(app, token);
+    void refreshCvStatus(app, token);
+  } catch {
+    try {
+      await clearToken(secureStore);
+    } catch {
+      // The next start tries the same token again and fails the same way.
+    }
+    app.set({ currentUser: null, authToken: '' });
+  } finally {
+    app.set({ booting: false, dataLoading: false });
+  }
+}
+
+/** Signs in with the form's fields. Shows its failure on the error line; never fails. */
+export async function signIn(app: App): Promise<void> {
+  const { loginIdentifier, loginPassword, signingIn } = app.get();
+  if (signingIn) return;
+  app.set({ signingIn: true, errorMessage: '' });
+  try {
+    const { token, user } = await loginBrivana(app.http, loginIdentifier.trim(), loginPassword);
+    await saveToken(app.ports.secureStore, token);
+    // A new session: replies still on their way for an earlier one are dropped from here on.
+    app.advanceSession();
+    // Token, user and CV fields, then the password and the loading screen, with no wait between:
+    // the login screen gives way directly to the loading screen.
+    app.set({ authToken: token, currentUser: user, ...cvStatusPatch(user) });
+    identifyUser(app, user);
+    app.set({ loginPassword: '', dataLoading: true });
+    await loadJobs(app, token);
+    void fetchTracking(app, token);
+    void refreshCvStatus(app, token);
+  } catch (error) {
+    app.set({ errorMessage: describeError(error) || 'No se pudo iniciar sesion' });
+  } finally {
+    app.set({ signingIn: false, dataLoading: false });
+  }
+}
+
+const SIGNED_OUT: Partial<AppState> = {
+  authToken: '',
+  currentUser: null,
+  activeTab: 'ofertas',
+  dailyJobs: [],
+  matchedJobs: [],
+  dailyGeneratedAt: '',
+  loginIdentifier: '',
+  loginPassword: '',
+  errorMessage: '',
+  hasCv: false,
+  cvUrl: '',
+  cvDownloadUrl: '',
+  trackingItems: [],
+  gapAnalysis: null,
+};
+
+/** Ends the session on the server (when it can) and on the phone. */
+export async function signOut(app: App): Promise<void> {
+  const { secureStore } = app.ports;
+  const token = app.get().authToken;
+  if (token) {
+    try {
+      await logoutBrivana(app.http, token);
+      logoutPushUser(app);
+    } catch {
+      // No reply: the phone still signs out; the push user stays logged in.
+    }
+  }
+  try {
+    await clearToken(secureStore);
+  } catch {
+    // The local sign-out goes on; a token left behind fails at the next restore.
+  }
+  try {
+    // The chat's conversation reference belongs to this user: the next one must not resume it.
+    await secureStore.remove(CHAT_REFERENCE_KEY);
+  } catch {
+    // Nothing more to do.
+  }
+  app.advanceSession();
+  app.set(SIGNED_OUT);
+}

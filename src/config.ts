@@ -1,0 +1,63 @@
+// Compiled-in settings of the app. Two origins may be replaced at build time (the web build and the
+// browser tests point them at the local service); everything else is fixed for a release.
+
+export interface ServiceConfig {
+  /** "https://" + the service's host, no trailing "/". */
+  serviceOrigin: string;
+  /** OneSignal application id (UUID). */
+  pushAppId: string;
+  /** Analytics (Clarity) project id: 10 lowercase letters. */
+  analyticsProjectId: string;
+  /** Origin of the Chatwoot server, no trailing "/". */
+  chatBaseUrl: string;
+  /** Website token of the Chatwoot inbox: 24 letters and digits. */
+  chatWebsiteToken: string;
+  /** "https://" + WhatsApp's click-to-chat host + "/". */
+  whatsAppLinkBase: string;
+  /** Support line: 11 digits, country code first, no "+". */
+  supportWhatsAppNumber: string;
+  /** Home page of the Valdora training institute. */
+  partnerSiteUrl: string;
+  claimsEmail: string;
+  /** Hosts whose pages a push notification may open. */
+  pushLinkHosts: readonly [string, string, string];
+}
+
+/** This build's version code; the version check compares against it. */
+export const APP_VERSION_CODE = 15;
+
+const PRODUCTION: ServiceConfig = {
+  serviceOrigin: 'https://brivana.pe',
+  pushAppId: '5f3c8a2e-1b7d-4e09-9c6a-3d2f1e8b7a40',
+  analyticsProjectId: 'brivanapex',
+  chatBaseUrl: 'https://chat.brivana.pe',
+  chatWebsiteToken: 'Bv7kQ2mX9pL4sT8wR3nY6hJd',
+  whatsAppLinkBase: 'https://wa.me/',
+  supportWhatsAppNumber: '51987654321',
+  partnerSiteUrl: 'https://www.valdora.edu.pe/',
+  claimsEmail: 'reclamos@brivana.pe',
+  pushLinkHosts: ['brivana.pe', 'empleos.brivana.pe', 'chat.brivana.pe'],
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An origin given at build time is taken only when it is a bare https origin, or an http origin on a
+ * loopback host (development against the local service). Anything else keeps the production value.
+ */
+export function acceptOrigin(candidate: string | undefined, fallback: string): string {
+  if (!candidate) return fallback;
+  const match = /^(https?):\/\/([^/?#@\s]+)$/i.exec(candidate.trim().replace(/\/+$/, ''));
+  if (!match) return fallback;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase().replace(/:\d+$/, '');
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) return fallback;
+  return `${scheme}://${match[2]}`;
+}
+
+export const config: ServiceConfig = {
+  ...PRODUCTION,
+  // Metro inlines EXPO_PUBLIC_* only when they are written out literally.
+  serviceOrigin: acceptOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, PRODUCTION.serviceOrigin),
+  chatBaseUrl: acceptOrigin(process.env.EXPO_PUBLIC_CHAT_BASE_URL, PRODUCTION.chatBaseUrl),
+};

@@ -1,0 +1,86 @@
+// react-native-web's Alert does nothing, so the web build draws alerts in the page: a modal dialog
+// with role "alertdialog" that only its buttons close. Alerts queue up and show one at a time.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertRequest, AlertsPort } from './types';
+
+type Listener = () => void;
+
+let queue: AlertRequest[] = [];
+const listeners = new Set<Listener>();
+
+function emit(next: AlertRequest[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const alerts: AlertsPort = {
+  show(alert) {
+    emit([...queue, alert]);
+  },
+};
+
+function subscribe(listener: Listener) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'Aceptar' }];
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
+  const press = (button: AlertButton) => {
+    emit(queue.slice(1));
+    button.onPress?.();
+  };
+  return (
+    <View style={styles.backdrop}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title || current.message || 'Aviso'}
+        style={styles.dialog}
+      >
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              aria-label={button.text}
+              onPress={() => press(button)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
+  message: { fontSize: 15, color: '#374151', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: '#0f6fa8', fontWeight: '700', fontSize: 15, textTransform: 'uppercase' },
+});

@@ -1,0 +1,27 @@
+// The system document picker, limited to PDF files copied into the app's cache.
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { DocumentPickerPort } from './types';
+
+export const documentPicker: DocumentPickerPort = {
+  async pickPdf() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: 'application/pdf',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (result.canceled) return { canceled: true };
+    const asset = result.assets?.[0];
+    if (!asset) return { canceled: false, file: null };
+    return {
+      canceled: false,
+      file: {
+        uri: asset.uri,
+        name: asset.name,
+        mimeType: asset.mimeType,
+        size: asset.size,
+        webFile: (asset as { file?: Blob }).file,
+      },
+    };
+  },
+};

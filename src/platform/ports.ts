@@ -1,0 +1,34 @@
+// The real platform, assembled once for the running app.
+import { alerts } from './alerts';
+import { analytics } from './analytics';
+import { appState } from './appState';
+import { backButton } from './backButton';
+import { browser } from './browser';
+import { documentPicker } from './documentPicker';
+import { fonts } from './fonts';
+import { log } from './log';
+import { plainStore } from './plainStore';
+import { push } from './push';
+import { secureStore } from './secureStore';
+import { share } from './share';
+import type { Ports } from './types';
+
+export function platformPorts(): Ports {
+  return {
+    secureStore,
+    plainStore,
+    browser,
+    alerts,
+    share,
+    documentPicker,
+    appState,
+    backButton,
+    log,
+    push,
+    analytics,
+    fonts,
+    fetch: (input, init) => fetch(input, init),
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+  };
+}

@@ -1,0 +1,112 @@
+// The facilities the app takes from the phone, as small ports. Actions receive them through `App`,
+// so tests hand in fakes and the web build its own forms.
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface BrowserPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  /** Absent for the plain alert, which carries its message alone. */
+  title?: string;
+  message?: string;
+  /** The platform's single confirming button when absent. */
+  buttons?: AlertButton[];
+  /** False: only a button closes it (no tap outside, no back button). */
+  cancelable?: boolean;
+}
+
+export interface AlertsPort {
+  show(alert: AlertRequest): void;
+}
+
+export interface SharePort {
+  share(message: string, title: string): Promise<void>;
+}
+
+export interface PickedFile {
+  uri: string;
+  name?: string | null;
+  mimeType?: string | null;
+  size?: number | null;
+  /** The browser's File on web; absent on Android, where the part is sent by its uri. */
+  webFile?: Blob;
+}
+
+export type PickResult = { canceled: true } | { canceled: false; file: PickedFile | null };
+
+export interface DocumentPickerPort {
+  /** Lets the user pick one PDF, copied into the app's cache. */
+  pickPdf(): Promise<PickResult>;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppStatePort {
+  /** Returns the function that removes the listener. */
+  onChange(listener: (status: AppStateStatus) => void): () => void;
+}
+
+export interface BackButtonPort {
+  /** The handler returns true when it consumed the press. Returns the remover. */
+  add(handler: () => boolean): () => void;
+}
+
+export interface LogPort {
+  line(text: string): void;
+}
+
+export interface PushClickEvent {
+  additionalData: unknown;
+  launchURL: unknown;
+}
+
+export interface PushPort {
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  onClick(listener: (event: PushClickEvent) => void): void;
+  login(externalId: string): void;
+  addEmail(email: string): void;
+  logout(): void;
+}
+
+export interface AnalyticsPort {
+  initialize(projectId: string): void;
+  setCustomUserId(id: string): void;
+}
+
+export interface FontsPort {
+  /** Resolves once the three Manrope faces are usable. */
+  load(): Promise<void>;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface Ports {
+  secureStore: KeyValueStore;
+  plainStore: KeyValueStore;
+  browser: BrowserPort;
+  alerts: AlertsPort;
+  share: SharePort;
+  documentPicker: DocumentPickerPort;
+  appState: AppStatePort;
+  backButton: BackButtonPort;
+  log: LogPort;
+  push: PushPort;
+  analytics: AnalyticsPort;
+  fonts: FontsPort;
+  fetch: FetchLike;
+  now: () => number;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+}

@@ -1,0 +1,32 @@
+// The loading screen: the pulsing logo, a gold spinner and the connecting line.
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, loadingGradient } from '../ui/theme';
+
+const logo = require('../../assets/brivana-logo.png');
+
+export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
+  return (
+    <LinearGradient colors={loadingGradient} style={styles.screen} testID="loading-screen">
+      <StatusBar style="light" />
+      <Animated.Image
+        source={logo}
+        accessibilityLabel="Brivana"
+        resizeMode="contain"
+        style={[styles.logo, { transform: [{ scale: pulse }] }]}
+      />
+      <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} accessibilityLabel="Cargando" />
+      {/* The fonts may still be loading here, so the text keeps the system face. */}
+      <Text style={styles.text}>Conectando con la matriz minera...</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: { width: 220, height: 64, marginBottom: 32 },
+  spinner: { marginBottom: 20 },
+  text: { color: colors.text, opacity: 0.8, fontSize: 15, textAlign: 'center', fontFamily: fonts.bold },
+});

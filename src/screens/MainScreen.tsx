@@ -1,0 +1,172 @@
+// The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
+// the error line, and the overlays drawn over everything.
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApp, useAppState } from '../app/context';
+import { refreshAll } from '../app/refresh';
+import { signOut } from '../app/session';
+import type { Tab } from '../app/state';
+import { Background } from '../ui/Background';
+import { displayText } from '../ui/format';
+import { Icon, type IconName } from '../ui/Icon';
+import { colors, fonts } from '../ui/theme';
+
+import { OffersTab } from './offers/OffersTab';
+import { ProfileTab } from './profile/ProfileTab';
+import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
+import { OptimizationSheet } from './sheets/OptimizationSheet';
+import { SupportChat } from './SupportChat';
+
+const logo = require('../../assets/brivana-logo.png');
+
+export function MainScreen() {
+  const app = useApp();
+  const activeTab = useAppState((s) => s.activeTab);
+  const refreshing = useAppState((s) => s.refreshing);
+
+  return (
+    <Background>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        <MainHeader />
+        <TabBar />
+        <ScrollView
+          style={styles.content}
+          contentContainerStyle={styles.contentInner}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => refreshAll(app)}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+          testID="main-scroll"
+        >
+          {activeTab === 'perfil' ? <ProfileTab /> : <OffersTab />}
+          <ErrorLine />
+        </ScrollView>
+      </SafeAreaView>
+      <SupportChat />
+      <ExternalOfferSheet />
+      <OptimizationSheet />
+    </Background>
+  );
+}
+
+function MainHeader() {
+  const app = useApp();
+  const name = useAppState((s) => displayText(s.currentUser?.name));
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <View style={styles.logoBox}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivana" />
+        </View>
+        <Pressable
+          role="button"
+          accessibilityLabel="Cerrar sesión"
+          onPress={() => void signOut(app)}
+          style={styles.signOut}
+          testID="sign-out"
+        >
+          <Text style={styles.signOutText}>Cerrar sesión</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.welcome} role="heading" testID="welcome-line">
+        {`Bienvenido, ${name}`}
+      </Text>
+    </View>
+  );
+}
+
+const TABS: { tab: Tab; label: string; active: IconName; inactive: IconName }[] = [
+  { tab: 'ofertas', label: 'Ofertas Laborales', active: 'briefcase', inactive: 'briefcase-outline' },
+  { tab: 'perfil', label: 'Mi CV y Perfil', active: 'person', inactive: 'person-outline' },
+];
+
+function TabBar() {
+  const app = useApp();
+  const activeTab = useAppState((s) => s.activeTab);
+  return (
+    <View style={styles.tabBar} role="tablist">
+      {TABS.map(({ tab, label, active, inactive }) => {
+        const selected = tab === activeTab;
+        const tint = selected ? colors.accent : colors.muted;
+        return (
+          <Pressable
+            key={tab}
+            role="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => {
+              if (!selected) app.set({ activeTab: tab });
+            }}
+            style={[styles.tab, selected && styles.tabActive]}
+          >
+            <Icon name={selected ? active : inactive} size={20} color={tint} />
+            <Text style={[styles.tabLabel, { color: tint }, selected && styles.tabLabelActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ErrorLine() {
+  const errorMessage = useAppState((s) => s.errorMessage);
+  if (!errorMessage) return null;
+  return (
+    <Text style={styles.error} role="alert" testID="error-line">
+      {errorMessage}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logoBox: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  logo: { width: 112, height: 28 },
+  signOut: {
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  signOutText: { fontFamily: fonts.bold, color: colors.signOutLabel, fontSize: 13 },
+  welcome: { fontFamily: fonts.title, color: colors.welcome, fontSize: 18, marginTop: 12 },
+  tabBar: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: 'rgba(11, 25, 44, 0.7)',
+    gap: 4,
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  tabActive: { backgroundColor: 'rgba(51, 164, 223, 0.15)', borderColor: 'rgba(51, 164, 223, 0.3)' },
+  tabLabel: { fontFamily: fonts.bold, fontSize: 13 },
+  tabLabelActive: { fontFamily: fonts.title },
+  content: { flex: 1 },
+  contentInner: { padding: 16, paddingBottom: 40 },
+  error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, marginTop: 8, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+// The support chat overlay.
+export function SupportChat() {
+  return null;
+}

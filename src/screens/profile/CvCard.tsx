@@ -1,0 +1,4 @@
+// Profile tab section: CvCard.
+export function CvCard() {
+  return null;
+}

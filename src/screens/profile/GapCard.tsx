@@ -1,0 +1,4 @@
+// Profile tab section: GapCard.
+export function GapCard() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Profile tab section: HelpCentreCard.
+export function HelpCentreCard() {
+  return null;
+}

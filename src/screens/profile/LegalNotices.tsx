@@ -1,0 +1,4 @@
+// Profile tab section: LegalNotices.
+export function LegalNotices() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Profile tab section: TrackingSection.
+export function TrackingSection() {
+  return null;
+}

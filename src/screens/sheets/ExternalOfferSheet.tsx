@@ -1,0 +1,4 @@
+// Overlay: ExternalOfferSheet.
+export function ExternalOfferSheet() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Overlay: OptimizationSheet.
+export function OptimizationSheet() {
+  return null;
+}

@@ -1,0 +1,82 @@
+// The one way the app talks to the Brivana service: origin + fixed path, the bearer header, JSON read
+// from the body whatever its content type, no time limit, no retry. Failures become ServiceError.
+import type { FetchLike } from '../platform/types';
+
+import { describeError } from './reply';
+
+/** A failed service call; `message` is what the user may be shown. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  /** Bearer token; sent only in the Authorization header, never in the address. */
+  token?: string;
+  /** Adds Accept: application/json (the account and feed services). */
+  acceptJson?: boolean;
+  /** A JSON body, sent with Content-Type: application/json. */
+  json?: unknown;
+  /** A multipart body; the client adds the content type with its boundary. */
+  form?: FormData;
+}
+
+export interface HttpReply {
+  status: number;
+  /** True for a status in the 200 range. */
+  ok: boolean;
+  /** Reads the body as JSON; rejects with the JSON reader's own description. */
+  json(): Promise<unknown>;
+}
+
+export interface Http {
+  readonly origin: string;
+  /** Sends one request; rejects with the HTTP client's own description when no reply arrives. */
+  send(path: string, options?: RequestOptions): Promise<HttpReply>;
+  /** Sends one request and reads its body as JSON. */
+  getJson(path: string, options?: RequestOptions): Promise<{ status: number; ok: boolean; body: unknown }>;
+}
+
+export function createHttp(fetchFn: FetchLike, origin: string): Http {
+  async function send(path: string, options: RequestOptions = {}): Promise<HttpReply> {
+    const headers: Record<string, string> = {};
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.form) {
+      body = options.form;
+    }
+    if (options.acceptJson) headers.Accept = 'application/json';
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    let response: Response;
+    try {
+      response = await fetchFn(origin + path, { method: options.method ?? 'GET', headers, body });
+    } catch (error) {
+      throw new ServiceError(describeError(error) || 'Sin conexión con el servidor');
+    }
+    return {
+      status: response.status,
+      ok: response.status >= 200 && response.status <= 299,
+      async json() {
+        try {
+          return JSON.parse(await response.text()) as unknown;
+        } catch (error) {
+          throw new ServiceError(describeError(error) || 'Respuesta no válida del servidor');
+        }
+      },
+    };
+  }
+
+  return {
+    origin,
+    send,
+    async getJson(path, options) {
+      const reply = await send(path, options);
+      return { status: reply.status, ok: reply.ok, body: await reply.json() };
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// The two offer feeds and the click report.
+import type { JobOffer } from '../app/types';
+
+import { ServiceError, type Http } from './http';
+import { isRecord } from './reply';
+
+export interface FeedResult {
+  generated_at: string;
+  total_count: number;
+  articles: JobOffer[];
+}
+
+interface FeedMessages {
+  noSession: string;
+  httpError: (status: number) => string;
+  badFormat: string;
+}
+
+const DAILY: FeedMessages = {
+  noSession: 'Sesion requerida para consultar ofertas',
+  httpError: (status) => `Error HTTP ${status} al consultar ofertas`,
+  badFormat: 'Formato de ofertas no valido en la respuesta de Brivana',
+};
+
+const MATCHED: FeedMessages = {
+  noSession: 'Sesion requerida para consultar matches',
+  httpError: (status) => `Error HTTP ${status} al consultar matches`,
+  badFormat: 'Formato de ofertas no valido en la respuesta de matches',
+};
+
+/** Builds the FeedResult of a reply, or null when the reply has no list of articles. */
+export function normalizeFeed(body: unknown): FeedResult | null {
+  if (!isRecord(body) || !Array.isArray(body.articles)) return null;
+  const articles = body.articles as JobOffer[];
+  const generatedAt = body.generated_at;
+  const totalCount = body.total_count;
+  const count = totalCount === undefined || totalCount === null ? articles.length : Number(totalCount);
+  return {
+    generated_at:
+      generatedAt === undefined || generatedAt === null
+        ? ''
+        : typeof generatedAt === 'string'
+          ? generatedAt
+          : String(generatedAt),
+    // A count that is not a number falls back to the list's length.
+    total_count: Number.isFinite(count) ? count : articles.length,
+    articles,
+  };
+}
+
+async function fetchFeed(http: Http, token: string, path: string, messages: FeedMessages) {
+  if (!token) throw new ServiceError(messages.noSession);
+  const reply = await http.send(path, { token, acceptJson: true });
+  if (!reply.ok) throw new ServiceError(messages.httpError(reply.status));
+  const feed = normalizeFeed(await reply.json());
+  if (!feed) throw new ServiceError(messages.badFormat);
+  return feed;
+}
+
+export const fetchDailyJobs = (http: Http, token: string) =>
+  fetchFeed(http, token, '/push/latest-secure.php', DAILY);
+
+export const fetchMatchedJobs = (http: Http, token: string) =>
+  fetchFeed(http, token, '/api/brivana_cv_matches.php', MATCHED);
+
+/** Reports that the user opened an offer. Fire and forget: the reply and any failure are ignored. */
+export function reportJobClick(http: Http, token: string, jobId: unknown): void {
+  http.send(`/api/app_track_click.php?job_id=${idText(jobId)}`, { method: 'POST', token }).catch(() => {});
+}
+
+/** An offer id in its text form, as it goes into a query. */
+export function idText(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' || typeof id === 'boolean') return String(id);
+  if (id === undefined || id === null) return '';
+  return JSON.stringify(id);
+}
