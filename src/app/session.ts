@@ -55,11 +55,16 @@ export async function signIn(app: App): Promise<void> {
     await saveToken(app.ports.secureStore, token);
     // A new session: replies still on their way for an earlier one are dropped from here on.
     app.advanceSession();
-    // Token, user and CV fields, then the password and the loading screen, with no wait between:
-    // the login screen gives way directly to the loading screen.
-    app.set({ authToken: token, currentUser: user, ...cvStatusPatch(user) });
-    identifyUser(app, user);
-    app.set({ loginPassword: '', dataLoading: true });
+    // Token, user, CV fields, empty password and the loading screen in one change: the login
+    // screen gives way directly to the loading screen. A failing identity step still signs in.
+    const signedIn = { authToken: token, currentUser: user, ...cvStatusPatch(user) };
+    try {
+      identifyUser(app, user);
+    } catch (error) {
+      app.set(signedIn);
+      throw error;
+    }
+    app.set({ ...signedIn, loginPassword: '', dataLoading: true });
     await loadJobs(app, token);
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);

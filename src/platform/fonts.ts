@@ -1,6 +1,9 @@
 // The three Manrope faces of the theme and the Ionicons glyph font.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Manrope_500Medium, Manrope_700Bold, Manrope_800ExtraBold } from '@expo-google-fonts/manrope';
+// One import per face: the package root would bundle all seven weights.
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import * as Font from 'expo-font';
 
 import type { FontsPort } from './types';

@@ -1,0 +1,92 @@
+// Every check of the project, in order: type-check, lint, unit and screen tests, the local service's
+// tests, the web build and the browser tests against the local service. Prints "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const reports = path.join(root, 'dist-reports');
+mkdirSync(reports, { recursive: true });
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+
+if (!existsSync(path.join(root, 'node_modules'))) {
+  console.log('node_modules missing: npm ci');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+const totals = { passed: 0, failed: 0 };
+const steps = [];
+
+function run(cmd, args, extraEnv = {}) {
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return { ok: result.status === 0, seconds: (Date.now() - started) / 1000 };
+}
+
+/** A check without test counts: one pass or one failure. */
+function check(name, cmd, args, extraEnv) {
+  console.log(`\n=== ${name}`);
+  const { ok, seconds } = run(cmd, args, extraEnv);
+  totals[ok ? 'passed' : 'failed'] += 1;
+  steps.push(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds.toFixed(1)} s)`);
+  return ok;
+}
+
+/** A Jest run whose counts come from its JSON report. */
+function jestRun(name, args) {
+  console.log(`\n=== ${name}`);
+  const out = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
+  const { ok, seconds } = run('npx', ['jest', ...args, '--json', `--outputFile=${out}`]);
+  let passed = 0;
+  let failed = ok ? 0 : 1;
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed = report.numPassedTests;
+    failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) + (ok || report.numFailedTests ? 0 : 1);
+  } catch {
+    // No report: the run itself failed.
+  }
+  totals.passed += passed;
+  totals.failed += failed;
+  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${seconds.toFixed(1)} s)`);
+}
+
+/** node:test files, counted from the TAP summary. */
+function nodeTests(name, dir) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  const result = spawnSync(process.execPath, ['--test', '--test-reporter=tap', dir], { cwd: root, env, encoding: 'utf8' });
+  process.stdout.write(result.stdout.split('\n').filter((l) => /^(not ok|# )/.test(l.trim())).join('\n') + '\n');
+  const count = (key) => Number(/^# (\w+) (\d+)$/m.exec(result.stdout.split('\n').filter((l) => l.startsWith(`# ${key} `)).pop() ?? '')?.[2] ?? 0);
+  const passed = count('pass');
+  const failed = count('fail') + (result.status === 0 || count('fail') ? 0 : 1);
+  totals.passed += passed;
+  totals.failed += failed;
+  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+}
+
+check('type-check', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+jestRun('unit and screen tests', []);
+nodeTests('local service tests', 'dev-service/test/');
+const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('\nChromium not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
+  totals.failed += 1;
+  steps.push('FAIL browser tests: no Chromium');
+} else if (built) {
+  jestRun('browser tests', ['-c', 'jest.e2e.config.js']);
+} else {
+  totals.failed += 1;
+  steps.push('FAIL browser tests: no web build');
+}
+
+console.log('\n' + steps.join('\n'));
+const summary = `${totals.passed} passed, ${totals.failed} failed`;
+writeFileSync(path.join(reports, 'summary.txt'), summary + '\n');
+console.log(summary);
+process.exit(totals.failed ? 1 : 0);

@@ -1,0 +1,216 @@
+import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatform';
+import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { TOKEN_KEY } from '../../services/tokenStore';
+import { loadJobs } from '../offers';
+import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut, USER_DATA_KEY } from '../session';
+import { initialState } from '../state';
+
+const paths = (platform: ReturnType<typeof fakeApp>['platform']) =>
+  platform.requests.map((r) => `${r.method} ${r.url.replace(TEST_ORIGIN, '').replace(/_t=\d+/, '_t=T')}`);
+
+describe('bootstrap', () => {
+  it('without a stored token ends the restore and asks the service nothing', async () => {
+    const { app, platform } = fakeApp();
+    await bootstrap(app);
+    expect(platform.requests).toHaveLength(0);
+    expect(app.get()).toMatchObject({ booting: false, dataLoading: false, currentUser: null, authToken: '' });
+  });
+
+  it('restores the user, caches the record without the chat hash, and loads in order', async () => {
+    const { app, platform } = fakeApp();
+    const { user } = serveHappyPath(platform, { user: fakeUser({ cv_url: 'https://cv/1' }) });
+    platform.secure.values.set(TOKEN_KEY, 'tok-123');
+    const seenCvBeforeOffers: boolean[] = [];
+    platform.route('GET', '/api/brivana_cv_matches.php', () => {
+      seenCvBeforeOffers.push(app.get().cvUrl === 'https://cv/1');
+      return { json: { articles: [] } };
+    });
+    await bootstrap(app);
+    await settle();
+    expect(app.get()).toMatchObject({ authToken: 'tok-123', currentUser: user, booting: false, dataLoading: false });
+    expect(seenCvBeforeOffers).toEqual([true]);
+    const cached = JSON.parse(platform.plain.values.get(USER_DATA_KEY) ?? '{}');
+    expect(cached).toEqual({ ...user, identifier_hash: undefined, cv_url: 'https://cv/1' });
+    expect('identifier_hash' in cached).toBe(false);
+    expect(paths(platform)).toEqual([
+      'GET /api/brivana_auth.php?action=me&_t=T',
+      'GET /api/app_upload_cv.php?_t=T',
+      'GET /api/brivana_cv_matches.php',
+      'GET /push/latest-secure.php',
+      'GET /api/app_seguimiento.php',
+      'GET /api/app_upload_cv.php?_t=T',
+    ]);
+  });
+
+  it.each([
+    ['the service rejects the token', { status: 401, json: { ok: false, message: 'Sesión vencida' } }],
+    ['there is no connection', { networkError: 'Network request failed' }],
+  ])('when %s: deletes the token and shows the login without a message', async (_name, reply) => {
+    const { app, platform } = fakeApp();
+    platform.secure.values.set(TOKEN_KEY, 'old');
+    platform.route('GET', '/api/brivana_auth.php', reply);
+    await bootstrap(app);
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', errorMessage: '', booting: false });
+  });
+
+  it('a failing write of the cached record ends the restore like a rejected token', async () => {
+    const { app, platform } = fakeApp();
+    serveHappyPath(platform);
+    platform.secure.values.set(TOKEN_KEY, 'tok');
+    platform.plain.failing = true;
+    await bootstrap(app);
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', booting: false, dataLoading: false });
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('signIn', () => {
+  it('stores the token, sets the user, empties the password, keeps the identifier', async () => {
+    const { app, platform } = fakeApp({ loginIdentifier: ' ana ', loginPassword: 'pw' });
+    const { user } = serveHappyPath(platform, { daily: [fakeOffer({ id: 7 })] });
+    await signIn(app);
+    expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-123');
+    expect(app.get()).toMatchObject({
+      authToken: 'tok-123',
+      currentUser: user,
+      loginIdentifier: ' ana ',
+      loginPassword: '',
+      signingIn: false,
+      dataLoading: false,
+    });
+    expect(app.get().dailyJobs.map((o) => o.id)).toEqual([7]);
+    expect(platform.plain.values.has(USER_DATA_KEY)).toBe(false);
+  });
+
+  it('goes from the login screen straight to the loading screen', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw', booting: false, dataLoading: false });
+    serveHappyPath(platform);
+    const firstSignedIn: object[] = [];
+    app.store.subscribe((s, prev) => {
+      if (s.currentUser && !prev.currentUser) firstSignedIn.push({ dataLoading: s.dataLoading, loginPassword: s.loginPassword });
+    });
+    await signIn(app);
+    expect(firstSignedIn).toEqual([{ dataLoading: true, loginPassword: '' }]);
+  });
+
+  it.each([
+    ['refusal without message', { status: 401, json: { ok: false } }, 'No se pudo iniciar sesion'],
+    ['refusal with message', { status: 401, json: { ok: false, message: 'Cuenta bloqueada' } }, 'Cuenta bloqueada'],
+    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
+  ])('%s: the error line shows the message and both fields keep their text', async (_n, reply, message) => {
+    const { app, platform } = fakeApp({ loginIdentifier: 'ana', loginPassword: 'pw' });
+    platform.route('POST', '/api/brivana_auth.php', reply);
+    await signIn(app);
+    expect(app.get()).toMatchObject({
+      errorMessage: message,
+      loginIdentifier: 'ana',
+      loginPassword: 'pw',
+      currentUser: null,
+      authToken: '',
+      signingIn: false,
+    });
+  });
+
+  it('a secure store that cannot write leaves the user signed out with its description', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw' });
+    serveHappyPath(platform);
+    platform.secure.failing = true;
+    await signIn(app);
+    expect(app.get()).toMatchObject({ errorMessage: 'Almacén no disponible', currentUser: null, authToken: '' });
+  });
+
+  it('a second tap while signing in sends nothing', async () => {
+    const { app, platform } = fakeApp({ signingIn: true });
+    await signIn(app);
+    expect(platform.requests).toHaveLength(0);
+  });
+});
+
+describe('signOut', () => {
+  const signedIn = {
+    authToken: 'tok',
+    currentUser: fakeUser(),
+    activeTab: 'perfil' as const,
+    dailyJobs: [fakeOffer()],
+    matchedJobs: [fakeOffer()],
+    dailyGeneratedAt: 'hoy',
+    loginIdentifier: 'ana',
+    errorMessage: 'x',
+    hasCv: true,
+    cvUrl: 'u',
+    cvDownloadUrl: 'd',
+    trackingItems: [{ id: 1 }],
+    gapAnalysis: { ok: true },
+    passwordVisible: true,
+    expandedMatches: { '5': true },
+    uploadingCv: true,
+    chatAttributes: { motivo: 'x' },
+  };
+
+  it('logs out on the server and resets exactly the user fields', async () => {
+    const { app, platform } = fakeApp(signedIn);
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    platform.secure.values.set(TOKEN_KEY, 'tok');
+    platform.secure.values.set(CHAT_REFERENCE_KEY, 'conv-1');
+    platform.plain.values.set(USER_DATA_KEY, '{"id":1}');
+    await signOut(app);
+    expect(app.get()).toMatchObject({
+      ...initialState,
+      booting: app.get().booting,
+      fontsLoaded: app.get().fontsLoaded,
+      passwordVisible: true,
+      expandedMatches: { '5': true },
+      uploadingCv: true,
+      chatAttributes: { motivo: 'x' },
+    });
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+    expect(platform.secure.values.has(CHAT_REFERENCE_KEY)).toBe(false);
+    expect(platform.plain.values.get(USER_DATA_KEY)).toBe('{"id":1}');
+    expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/brivana_auth.php?action=logout`);
+  });
+
+  it('without a connection still signs out locally and shows nothing', async () => {
+    const { app, platform } = fakeApp(signedIn);
+    platform.route('POST', '/api/brivana_auth.php', { networkError: 'Network request failed' });
+    platform.secure.values.set(TOKEN_KEY, 'tok');
+    await signOut(app);
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', errorMessage: '' });
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('late replies', () => {
+  it('a CV status answered after sign-out and a new sign-in never reaches the second user', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw' });
+    serveHappyPath(platform, { token: 'first' });
+    await signIn(app);
+    // The CV status started at the end of the sign-in is still on its way.
+    const slowStatus = deferred();
+    platform.route('GET', '/api/app_upload_cv.php', () => slowStatus.promise);
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true } });
+    await signOut(app);
+    serveHappyPath(platform, { token: 'second', user: fakeUser({ id: 2, name: 'Beatriz' }), daily: [fakeOffer({ id: 'B' })] });
+    app.set({ loginPassword: 'pw' });
+    const second = signIn(app);
+    slowStatus.release({ json: { ok: true, has_cv: 1, cv_url: 'https://cv/first-user' } });
+    await second;
+    await settle();
+    expect(app.get()).toMatchObject({ authToken: 'second', hasCv: false, cvUrl: '', dataLoading: false, signingIn: false });
+    expect(app.get().dailyJobs.map((o) => o.id)).toEqual(['B']);
+  });
+
+  it('a refresh running at sign-out leaves no busy flag stuck for the next user', async () => {
+    const { app, platform } = fakeApp({ authToken: 'first', currentUser: fakeUser(), refreshing: true, booting: false });
+    serveHappyPath(platform, { token: 'first' });
+    const slowMatched = deferred();
+    platform.route('GET', '/api/brivana_cv_matches.php', () => slowMatched.promise);
+    const refresh = loadJobs(app, 'first');
+    await settle();
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    await signOut(app);
+    slowMatched.release({ json: { articles: [fakeOffer({ id: 'A' })] } });
+    await refresh;
+    expect(app.get()).toMatchObject({ refreshing: false, matchesLoading: false, matchedJobs: [], dailyJobs: [] });
+  });
+});
