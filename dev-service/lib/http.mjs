@@ -1,0 +1,116 @@
+// Small helpers shared by every route: replies, request bodies, HTML pages.
+
+export class BodyTooLargeError extends Error {
+  constructor(limit) {
+    super(`body larger than ${limit} bytes`);
+    this.limit = limit;
+  }
+}
+
+/**
+ * Reads the whole request body into one Buffer. Past `limit` bytes the rest
+ * is still drained (so the client gets our reply instead of a reset socket)
+ * but not kept, and the promise rejects with BodyTooLargeError.
+ */
+export function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    let tooLarge = Number.isFinite(declared) && declared > limit;
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      if (tooLarge) return;
+      size += chunk.length;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => (tooLarge ? reject(new BodyTooLargeError(limit)) : resolve(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
+
+/** Parses a JSON body; gives `undefined` when the body is empty or not JSON. */
+export async function readJson(req, limit = 1024 * 1024) {
+  const raw = await readBody(req, limit);
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+export function sendJson(res, status, body, headers = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendHtml(res, status, html, headers = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(html);
+}
+
+const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(value) {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/** A plain Spanish page in the service's look; `body` must already be escaped HTML. */
+export function page(title, body, { head = '' } = {}) {
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; background: #0b1a2b; color: #e6eef7; line-height: 1.5; }
+  main { max-width: 640px; margin: 0 auto; }
+  h1 { color: #33a4df; font-size: 1.4rem; }
+  a { color: #7cc7ef; }
+  code, pre { background: #122a44; padding: 2px 6px; border-radius: 4px; word-break: break-all; }
+  .muted { color: #a0aab5; font-size: 0.9rem; }
+</style>
+${head}
+</head>
+<body><main>
+${body}
+</main></body>
+</html>
+`;
+}
+
+/**
+ * The kind of page a proxy in front of the real service answers with when
+ * the backend is down: used by the scenarios that make the app face a reply
+ * that is not JSON.
+ */
+export function sendGatewayErrorPage(res, status = 502) {
+  const html = page(
+    `${status} Error del servidor`,
+    `<h1>${status} Bad Gateway</h1><p>El servidor no pudo completar tu solicitud. Inténtalo nuevamente en unos minutos.</p><hr><p class="muted">nginx</p>`,
+  );
+  sendHtml(res, status, html);
+}
+
+/** The request's own origin, so links we hand out point back at this server. */
+export function requestOrigin(req, fallback) {
+  const host = req.headers.host;
+  return host ? `http://${host}` : fallback;
+}

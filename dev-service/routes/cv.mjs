@@ -1,0 +1,124 @@
+// The CV: its status, the upload of a PDF, and the two pages the app opens
+// through the hand-off (the editor and the PDF download).
+
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  BodyTooLargeError,
+  escapeHtml,
+  page,
+  readBody,
+  sendGatewayErrorPage,
+  sendHtml,
+} from '../lib/http.mjs';
+import { MultipartError, boundaryOf, parseMultipart } from '../lib/multipart.mjs';
+import { cvLinks, cvStatus } from '../lib/cv-status.mjs';
+import { accountById } from '../data/users.mjs';
+
+export const MAX_CV_BYTES = 5 * 1024 * 1024;
+// Room for the multipart framing around a file of the maximum size.
+const MAX_UPLOAD_BODY = MAX_CV_BYTES + 64 * 1024;
+
+const TOO_LARGE = { ok: false, message: 'El archivo supera el límite de 5 MB.' };
+const NO_FILE = { ok: false, message: 'No se recibió ningún archivo.' };
+const NOT_PDF = { ok: false, message: 'El archivo debe ser un PDF válido.' };
+const PDF_MAGIC = Buffer.from('%PDF-');
+
+function status(ctx) {
+  ctx.json(200, { ok: true, ...cvStatus(ctx.store, ctx.user.id, ctx.origin) });
+}
+
+async function upload(ctx) {
+  const boundary = boundaryOf(ctx.req.headers['content-type']);
+  let body;
+  try {
+    body = await readBody(ctx.req, MAX_UPLOAD_BODY);
+  } catch (err) {
+    if (err instanceof BodyTooLargeError) return ctx.json(413, TOO_LARGE);
+    throw err;
+  }
+  if (!boundary) return ctx.json(400, NO_FILE);
+
+  let parts;
+  try {
+    parts = parseMultipart(body, boundary);
+  } catch (err) {
+    if (err instanceof MultipartError)
+      return ctx.json(400, { ok: false, message: 'No se pudo leer el archivo enviado.' });
+    throw err;
+  }
+  const file = parts.find((p) => p.name === 'cv_file' && p.filename !== null);
+  ctx.entry.upload = {
+    parts: parts.map((p) => p.name),
+    filename: file?.filename ?? null,
+    contentType: file?.contentType ?? null,
+    size: file?.data.length ?? null,
+  };
+  if (!file) return ctx.json(400, NO_FILE);
+  if (file.data.length > MAX_CV_BYTES) return ctx.json(413, TOO_LARGE);
+  if (!file.data.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) return ctx.json(415, NOT_PDF);
+
+  const mode = ctx.scenario.upload;
+  if (mode === 'slow') await sleep(ctx.scenario.slowMs, undefined, { ref: false });
+  if (mode === 'notok') {
+    return ctx.json(500, {
+      ok: false,
+      message: 'La IA no pudo procesar tu CV. Inténtalo nuevamente en unos minutos.',
+    });
+  }
+  if (mode === 'html') return sendGatewayErrorPage(ctx.res, 502);
+
+  // Copy the bytes: the slice still points into the whole request body.
+  ctx.store.saveCv(ctx.user.id, {
+    bytes: Buffer.from(file.data),
+    filename: file.filename || 'cv.pdf',
+    contentType: file.contentType,
+  });
+  ctx.json(200, { ok: true, message: 'CV procesado', ...cvLinks(ctx.user.id, ctx.origin) });
+}
+
+function notFound(ctx) {
+  sendHtml(
+    ctx.res,
+    404,
+    page('CV no encontrado', '<h1>CV no encontrado</h1><p>Este usuario aún no ha subido su CV.</p>'),
+  );
+}
+
+function downloadPdf(ctx) {
+  const cv = ctx.store.cvOf(Number(ctx.params[0]));
+  if (!cv) return notFound(ctx);
+  ctx.res.writeHead(200, {
+    'Content-Type': 'application/pdf',
+    'Content-Length': cv.bytes.length,
+    'Content-Disposition': `inline; filename="cv-brivana-${ctx.params[0]}.pdf"`,
+    'Cache-Control': 'no-store',
+  });
+  ctx.res.end(cv.bytes);
+}
+
+function editorPage(ctx) {
+  const userId = Number(ctx.params[0]);
+  const cv = ctx.store.cvOf(userId);
+  if (!cv) return notFound(ctx);
+  const name = accountById(userId)?.name ?? `Usuario ${userId}`;
+  const kb = (cv.bytes.length / 1024).toFixed(1);
+  sendHtml(
+    ctx.res,
+    200,
+    page(
+      'Editor de CV – Brivana',
+      `<h1>Editor de CV</h1>
+<p>CV optimizado de <strong id="cv-owner">${escapeHtml(name)}</strong>.</p>
+<p>Archivo original: <code id="cv-filename">${escapeHtml(cv.filename)}</code> (${kb} KB), subido el ${escapeHtml(cv.uploadedAt)}.</p>
+<p><a id="cv-download" href="/cv/${userId}/cv.pdf">Descargar PDF</a></p>
+<p class="muted">Entorno de desarrollo: la edición del CV no está disponible aquí.</p>`,
+    ),
+  );
+}
+
+export const routes = [
+  { methods: ['GET'], path: '/api/app_upload_cv.php', auth: true, handle: status },
+  { methods: ['POST'], path: '/api/app_upload_cv.php', auth: true, handle: upload },
+  { methods: ['GET'], path: /^\/cv\/(\d+)\/cv\.pdf$/, handle: downloadPdf },
+  { methods: ['GET'], path: /^\/cv\/(\d+)\/editor$/, handle: editorPage },
+];

@@ -1,0 +1,16 @@
+// The forced-update check. No sign-in needed: the app asks at every start,
+// before it knows whether anyone is signed in.
+
+import { sendGatewayErrorPage } from '../lib/http.mjs';
+
+function checkVersion(ctx) {
+  if (ctx.scenario.versionFail) return sendGatewayErrorPage(ctx.res, 503);
+  ctx.json(200, {
+    ok: true,
+    latest_version_code: ctx.scenario.versionCode,
+    update_message: 'Hay una nueva versión de Brivana con mejoras importantes.',
+    download_url: `${ctx.origin}/descargar`,
+  });
+}
+
+export const routes = [{ methods: ['GET'], path: '/api/check_version.php', handle: checkVersion }];
