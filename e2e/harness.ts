@@ -2,7 +2,6 @@
 // app opened, and the local service's switches.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-// eslint-disable-next-line import/no-relative-packages
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 import { APP_URL, DEMO_PASSWORD } from './config';
@@ -82,8 +81,8 @@ export interface RecordedServiceRequest {
 export const service = {
   scenario: (switches: Record<string, unknown>) => control('scenario', switches),
   reset: () => control('reset', {}),
-  requests: async () => (await control('requests')) as RecordedServiceRequest[],
+  requests: async () => ((await control('requests')) as { requests: RecordedServiceRequest[] }).requests,
   clearRequests: () => control('requests/clear', {}),
-  clicks: () => control('clicks'),
-  redirects: () => control('redirects'),
+  clicks: async () => ((await control('clicks')) as { clicks: Record<string, unknown>[] }).clicks,
+  redirects: async () => ((await control('redirects')) as { redirects: Record<string, unknown>[] }).redirects,
 };

@@ -1,7 +1,7 @@
 // The loading screen: the pulsing logo, a gold spinner and the connecting line.
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Animated, Image, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, loadingGradient } from '../ui/theme';
 
@@ -11,12 +11,9 @@ export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
   return (
     <LinearGradient colors={loadingGradient} style={styles.screen} testID="loading-screen">
       <StatusBar style="light" />
-      <Animated.Image
-        source={logo}
-        accessibilityLabel="Brivana"
-        resizeMode="contain"
-        style={[styles.logo, { transform: [{ scale: pulse }] }]}
-      />
+      <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
+        <Image source={logo} accessibilityLabel="Brivana" resizeMode="contain" style={styles.logo} />
+      </Animated.View>
       <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} accessibilityLabel="Cargando" />
       {/* The fonts may still be loading here, so the text keeps the system face. */}
       <Text style={styles.text}>Conectando con la matriz minera...</Text>
@@ -26,7 +23,9 @@ export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  logo: { width: 220, height: 64, marginBottom: 32 },
+  // The wordmark is dark blue: it sits on a light box on the dark screens.
+  logoBox: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 16, padding: 12, marginBottom: 32 },
+  logo: { width: 200, height: 50 },
   spinner: { marginBottom: 20 },
   text: { color: colors.text, opacity: 0.8, fontSize: 15, textAlign: 'center', fontFamily: fonts.bold },
 });

@@ -28,7 +28,9 @@ export function LoginScreen() {
         <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.card} testID="login-screen">
-              <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivana" />
+              <View style={styles.logoBox}>
+                <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivana" />
+              </View>
               <Text role="heading" style={styles.title}>
                 Acceso exclusivo Brivana
               </Text>
@@ -115,7 +117,14 @@ const styles = StyleSheet.create({
     maxWidth: 440,
     alignSelf: 'center',
   },
-  logo: { width: 200, height: 56, alignSelf: 'center', marginBottom: 16 },
+  logoBox: {
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 14,
+    padding: 10,
+    alignSelf: 'center',
+    marginBottom: 16,
+  },
+  logo: { width: 180, height: 45 },
   title: { fontFamily: fonts.title, fontSize: 22, color: colors.text, textAlign: 'center' },
   subtitle: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
   input: {

@@ -1,4 +1,119 @@
-// Profile tab section: GapCard.
+// "EVALUACIÓN DE POTENCIAL": the AI's gap analysis, asked for once, with a WhatsApp chat per
+// recommended certification.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useAppState } from '../../app/context';
+import { enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../../app/gaps';
+import type { MissingCertification } from '../../app/types';
+import { BusyButton } from '../../ui/BusyButton';
+import { Card } from '../../ui/Card';
+import { displayText } from '../../ui/format';
+import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
+
 export function GapCard() {
-  return null;
+  const app = useApp();
+  const analysis = useAppState((s) => s.gapAnalysis);
+  const analyzing = useAppState((s) => s.analyzingGaps);
+  return (
+    <Card
+      accent="teal"
+      icon={<Icon name="analytics" size={18} color={colors.profileTitle} />}
+      title="EVALUACIÓN DE POTENCIAL"
+      subtitle="Análisis de brechas para tu desarrollo"
+      testID="gap-card"
+    >
+      <Text style={styles.heading} role="heading">
+        Análisis de Brechas (IA)
+      </Text>
+      {analysis ? (
+        <>
+          <Text style={styles.paragraph}>{displayText(analysis.diagnostico_general)}</Text>
+          {missingCertifications(analysis).map((item, index) => (
+            <CertificationItem key={`${index}-${displayText(item.nombre)}`} item={item} />
+          ))}
+        </>
+      ) : (
+        <>
+          <Text style={styles.paragraph}>
+            Descubre qué certificaciones o licencias te faltan para convertirte en un perfil altamente competitivo en el
+            sector minero.
+          </Text>
+          <BusyButton
+            label="🔍 Evaluar mi Potencial (Gratis)"
+            busyLabel="Analizando perfil..."
+            busy={analyzing}
+            onPress={() => void fetchGapAnalysis(app)}
+            style={styles.evaluate}
+            textStyle={styles.evaluateText}
+            spinnerColor={colors.dark}
+          />
+        </>
+      )}
+    </Card>
+  );
 }
+
+function CertificationItem({ item }: { item: MissingCertification }) {
+  const app = useApp();
+  const badge = gainBadge(item.porcentaje_mejora);
+  return (
+    <View style={styles.item} testID="gap-item">
+      <View style={styles.itemRow}>
+        <Text style={styles.itemName}>{`• ${displayText(item.nombre)}`}</Text>
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.justification}>{displayText(item.justificacion)}</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={`💬 Inscribirme con un Asesor: ${displayText(item.nombre)}`}
+        onPress={() => enrolWithAdviser(app, item.nombre)}
+        style={({ pressed }) => [styles.enrol, pressed && styles.pressed]}
+      >
+        <Text style={styles.enrolText}>💬 Inscribirme con un Asesor</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: fonts.title, fontSize: 16, color: colors.text, marginBottom: 8 },
+  paragraph: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.textSoft, marginBottom: 12 },
+  evaluate: { backgroundColor: colors.teal },
+  evaluateText: { color: colors.dark },
+  item: {
+    borderWidth: 1,
+    borderColor: 'rgba(45, 212, 191, 0.25)',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    backgroundColor: 'rgba(45, 212, 191, 0.05)',
+    gap: 8,
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  itemName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
+  badge: {
+    backgroundColor: 'rgba(16, 185, 129, 0.18)',
+    borderColor: 'rgba(16, 185, 129, 0.5)',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: colors.green },
+  justification: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted },
+  enrol: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 10,
+    backgroundColor: colors.whatsApp,
+    paddingVertical: 10,
+  },
+  enrolText: { fontFamily: fonts.bold, fontSize: 14, color: colors.dark },
+  pressed: { opacity: 0.85 },
+});

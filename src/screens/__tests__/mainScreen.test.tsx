@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { renderApp } from '../../../test/render';
+import { TOKEN_KEY } from '../../services/tokenStore';
+
+async function restoredApp(user = fakeUser()) {
+  const built = fakeApp();
+  serveHappyPath(built.platform, { user });
+  built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
+  const rendered = renderApp(built);
+  await act(settle);
+  return rendered;
+}
+
+describe('main screen frame', () => {
+  it.each([
+    ['a name', 'Rosa Mamani', 'Bienvenido, Rosa Mamani'],
+    ['an empty name', '', 'Bienvenido, '],
+    ['no name', undefined, 'Bienvenido, '],
+    ['an object for a name', { first: 'x' }, 'Bienvenido, '],
+  ])('welcome line with %s', async (_label, name, line) => {
+    await restoredApp(fakeUser({ name }));
+    expect(screen.getByTestId('welcome-line').props.children).toBe(line);
+  });
+
+  it('switches tabs without requests and marks the selected one', async () => {
+    const { user, platform } = await restoredApp();
+    const before = platform.requests.length;
+    await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+    expect(screen.getByRole('tab', { name: 'Mi CV y Perfil' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Ofertas Laborales' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(platform.requests.length).toBe(before);
+  });
+
+  it('shows a failed offers load on the error line of the profile tab too', async () => {
+    const built = fakeApp();
+    serveHappyPath(built.platform);
+    built.platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} });
+    built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
+    const { user } = renderApp(built);
+    await act(settle);
+    await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+    expect(screen.getByTestId('error-line').props.children).toBe('Error HTTP 500 al consultar ofertas');
+  });
+
+  it('"Cerrar sesión" returns to the login screen and the next sign-in starts on the offers tab', async () => {
+    const { user, app, platform } = await restoredApp();
+    await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(settle);
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect(app.get().activeTab).toBe('ofertas');
+  });
+});

@@ -1,0 +1,85 @@
+// Pieces both job cards share: the initials badge, the category pill and the footer's buttons.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../ui/theme';
+
+export interface CardTint {
+  /** Fill of the badge and the pill. */
+  soft: string;
+  /** Text of the badge and the pill. */
+  strong: string;
+}
+
+export function InitialsBadge({ initials, tint }: { initials: string; tint: CardTint }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: tint.soft }]} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Text style={[styles.badgeText, { color: tint.strong }]} numberOfLines={1}>
+        {initials}
+      </Text>
+    </View>
+  );
+}
+
+export function CategoryPill({ text, tint }: { text: string; tint: CardTint }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: tint.soft }]}>
+      <Text style={[styles.pillText, { color: tint.strong }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+interface CardButtonProps {
+  label: string;
+  accessibilityLabel: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One of the footer's two equal-width buttons. */
+export const CardButton = memo(function CardButton({ label, accessibilityLabel, color, onPress, testID }: CardButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={4}
+      testID={testID}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export const cardStyles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  company: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  title: { fontFamily: fonts.title, fontSize: 16, lineHeight: 22, color: colors.text, marginTop: 10 },
+  offerNumber: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+});
+
+const styles = StyleSheet.create({
+  badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: fonts.title, fontSize: 16 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, minHeight: 20, minWidth: 24, maxWidth: '100%' },
+  pillText: { fontFamily: fonts.bold, fontSize: 11 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+});

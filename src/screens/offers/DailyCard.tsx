@@ -1,0 +1,77 @@
+// A daily offer. The whole card opens the offer; its two buttons act on their own. Memoised on the
+// offer, so a change elsewhere in the feed leaves this card alone.
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../../app/context';
+import { badgeInitials, offerKey, offerName } from '../../app/jobCards';
+import { openJob } from '../../app/offers';
+import { optimizeForJob } from '../../app/optimization';
+import type { JobOffer } from '../../app/types';
+import { displayText } from '../../ui/format';
+import { colors } from '../../ui/theme';
+
+import { CardButton, CategoryPill, InitialsBadge, cardStyles, type CardTint } from './CardParts';
+
+const TINT: CardTint = { soft: 'rgba(51, 164, 223, 0.2)', strong: '#7dd3fc' };
+
+export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer }) {
+  const app = useApp();
+  const name = offerName(offer);
+  const company = displayText(offer.company_name);
+  const title = displayText(offer.title);
+
+  const open = useCallback(() => void openJob(app, offer), [app, offer]);
+  const optimize = useCallback(
+    () => void optimizeForJob(app, { jobId: offer.id, title: offer.title, company: offer.company_name }),
+    [app, offer],
+  );
+
+  return (
+    // Android's TalkBack still reaches the two buttons inside this touchable card one by one.
+    <Pressable
+      role="button"
+      accessibilityLabel={name ? `Abrir oferta ${name}` : 'Abrir oferta'}
+      onPress={open}
+      testID={`daily-card-${offerKey(offer)}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={cardStyles.headerRow}>
+        <InitialsBadge initials={badgeInitials(offer.company_name, 'BR')} tint={TINT} />
+        <View style={cardStyles.headerText}>
+          {company !== '' && <Text style={cardStyles.company}>{company}</Text>}
+          <CategoryPill text={displayText(offer.category_name) || 'General'} tint={TINT} />
+        </View>
+      </View>
+      {title !== '' && <Text style={cardStyles.title}>{title}</Text>}
+      <View style={cardStyles.divider} />
+      <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
+      <View style={cardStyles.buttons}>
+        <CardButton
+          label="🤖 Optimizar"
+          accessibilityLabel={name ? `Optimizar CV para ${name}` : 'Optimizar CV'}
+          color={colors.violet}
+          onPress={optimize}
+        />
+        <CardButton
+          label="Ver detalle"
+          accessibilityLabel={name ? `Ver detalle de ${name}` : 'Ver detalle'}
+          color={colors.accent}
+          onPress={open}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: 'rgba(51, 164, 223, 0.35)',
+    backgroundColor: 'rgba(8, 30, 56, 0.6)',
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.85 },
+});
