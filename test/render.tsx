@@ -1,13 +1,26 @@
 // Renders the whole app on a fake platform, the way a user meets it.
-import { render, userEvent } from '@testing-library/react-native';
+import { act, render, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { App } from '../src/app/app';
+import { AppContext } from '../src/app/context';
 import { MainApp } from '../src/app/MainApp';
 
-import { fakeApp, type FakePlatform } from './fakePlatform';
+import { fakeApp, settle, type FakePlatform } from './fakePlatform';
 
 export function renderApp(built: { app: App; platform: FakePlatform } = fakeApp()) {
   const user = userEvent.setup();
   const screen = render(<MainApp app={built.app} pulse={false} />);
+  return { ...built, ...screen, screen, user };
+}
+
+/**
+ * Renders one view inside the app's context, without the start-up: for a card's own tests. Waits
+ * until the icon font has settled, so its late state update lands inside act.
+ */
+export async function renderInApp(ui: ReactElement, built: { app: App; platform: FakePlatform } = fakeApp()) {
+  const user = userEvent.setup();
+  const screen = render(<AppContext.Provider value={built.app}>{ui}</AppContext.Provider>);
+  await act(settle);
   return { ...built, ...screen, screen, user };
 }

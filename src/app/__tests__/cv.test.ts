@@ -1,0 +1,241 @@
+import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../../../test/fakePlatform';
+import { fakeUser } from '../../../test/fixtures';
+import type { PickedFile } from '../../platform/types';
+import type { App } from '../app';
+import { cvFormData, downloadCv, handleUploadCV, viewCv } from '../cv';
+import { percentEncode } from '../encoding';
+
+// On Android the global FormData is React Native's, which keeps file parts as { uri, name, type }.
+const RNFormData = require('react-native/Libraries/Network/FormData').default;
+
+type RNPart = { fieldName: string; uri?: string; name?: string; type?: string };
+
+const TOKEN = 'tok-123';
+const PDF: PickedFile = { uri: 'file:///cache/DocumentPicker/hoja.pdf', name: 'hoja.pdf', mimeType: 'application/pdf', size: 2048 };
+
+function signedIn(platform?: FakePlatform) {
+  const built = fakeApp({ authToken: TOKEN, currentUser: fakeUser() }, platform);
+  built.platform.pick = async () => ({ canceled: false, file: PDF });
+  return built;
+}
+
+function uploads(platform: FakePlatform) {
+  return platform.requests.filter((r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php');
+}
+
+/** Every value uploadingCv takes while the action runs. */
+function watchUploading(app: App): boolean[] {
+  const seen: boolean[] = [];
+  app.store.subscribe((state, previous) => {
+    if (state.uploadingCv !== previous.uploadingCv) seen.push(state.uploadingCv);
+  });
+  return seen;
+}
+
+describe('handleUploadCV', () => {
+  it.each([
+    ['cancels the picker', { canceled: true as const }],
+    ['returns no file', { canceled: false as const, file: null }],
+  ])('does nothing when the user %s', async (_case, result) => {
+    const { app, platform } = signedIn();
+    platform.pick = async () => result;
+    const seen = watchUploading(app);
+    await handleUploadCV(app);
+    expect(platform.requests).toHaveLength(0);
+    expect(platform.alerts).toHaveLength(0);
+    expect(seen).toEqual([]);
+  });
+
+  it('sends one multipart part with the bearer header alone, then forces the CV flags and starts the three loads', async () => {
+    const { app, platform } = signedIn();
+    platform.route('POST', '/api/app_upload_cv.php', {
+      json: { ok: true, has_cv: false, cv_url: 'https://brivana.pe/cv/101/editor' },
+    });
+    const seen = watchUploading(app);
+    await handleUploadCV(app);
+
+    const [upload] = uploads(platform);
+    expect(upload.headers).toEqual({ authorization: `Bearer ${TOKEN}` });
+    const form = upload.body as FormData;
+    expect([...form.keys()]).toEqual(['cv_file']);
+    // has_cv false in the reply is overridden by the forced flags.
+    expect(app.get()).toMatchObject({
+      hasCv: true,
+      cvUrl: 'https://brivana.pe/cv/101/editor',
+      cvDownloadUrl: 'https://brivana.pe/cv/101/editor',
+      uploadingCv: false,
+    });
+    expect(seen).toEqual([true, false]);
+    expect(platform.alerts).toEqual([]);
+
+    await settle();
+    const started = platform.requests.slice(1).map((r) => `${r.method} ${r.path}`);
+    expect(started.slice(0, 3)).toEqual([
+      'GET /api/app_upload_cv.php',
+      'GET /api/app_upload_cv.php', // loadJobs' own first step
+      'GET /api/app_seguimiento.php',
+    ]);
+    expect(started).toContain('GET /api/brivana_cv_matches.php');
+  });
+
+  it('does not load the offers when no user is held', async () => {
+    const { app, platform } = signedIn();
+    app.set({ currentUser: null });
+    platform.route('POST', '/api/app_upload_cv.php', { json: { ok: true } });
+    await handleUploadCV(app);
+    await settle();
+    expect(app.get().hasCv).toBe(true);
+    const paths = platform.requests.map((r) => r.path);
+    expect(paths).toContain('/api/app_seguimiento.php');
+    expect(paths).not.toContain('/api/brivana_cv_matches.php');
+  });
+
+  it.each([
+    ['ok false with the service message, whatever the status', { status: 500, json: { ok: false, message: 'La IA no pudo procesar tu CV.' } }, 'La IA no pudo procesar tu CV.'],
+    ['a file larger than the service accepts', { status: 413, json: { ok: false, message: 'El archivo supera el límite de 5 MB.' } }, 'El archivo supera el límite de 5 MB.'],
+    ['ok absent and no message', { json: { message: '' } }, 'Error al procesar el CV.'],
+    ['a JSON body that is not an object', { json: ['ok'] }, 'Error al procesar el CV.'],
+    ['an HTML error page', { status: 502, text: '<html>Bad Gateway</html>' }, /^Error de conexión al subir el CV: .*JSON/],
+    ['no reply (an unreadable cache copy fails the same way)', { networkError: 'Network request failed' }, 'Error de conexión al subir el CV: Network request failed'],
+  ])('shows a plain alert for %s and keeps the CV fields', async (_case, reply, message) => {
+    const { app, platform } = signedIn();
+    app.set({ cvUrl: 'https://brivana.pe/cv/old', hasCv: false });
+    platform.route('POST', '/api/app_upload_cv.php', reply);
+    await handleUploadCV(app);
+    expect(platform.alerts).toHaveLength(1);
+    expect(platform.alerts[0].title).toBeUndefined();
+    expect(platform.alerts[0].message).toMatch(message);
+    expect(app.get()).toMatchObject({ hasCv: false, cvUrl: 'https://brivana.pe/cv/old', cvDownloadUrl: '', uploadingCv: false });
+    await settle();
+    expect(platform.requests).toHaveLength(1);
+  });
+
+  it('reports a picker failure with its description and sends nothing', async () => {
+    const { app, platform } = signedIn();
+    platform.pick = async () => {
+      throw new Error('Permiso denegado');
+    };
+    await handleUploadCV(app);
+    expect(platform.alerts).toEqual([{ message: 'Error de conexión al subir el CV: Permiso denegado' }]);
+    expect(platform.requests).toHaveLength(0);
+    expect(app.get().uploadingCv).toBe(false);
+  });
+
+  it('drops a reply that arrives after sign-out, and still ends its busy look', async () => {
+    const { app, platform } = signedIn();
+    const reply = deferred();
+    platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
+    const running = handleUploadCV(app);
+    await settle();
+    expect(app.get().uploadingCv).toBe(true);
+
+    app.advanceSession();
+    app.set({ authToken: '', currentUser: null, hasCv: false, cvUrl: '', cvDownloadUrl: '' });
+    reply.release({ json: { ok: true, cv_url: 'https://brivana.pe/cv/101/editor' } });
+    await running;
+    await settle();
+    expect(app.get()).toMatchObject({ hasCv: false, cvUrl: '', uploadingCv: false });
+    expect(platform.requests).toHaveLength(1);
+    expect(platform.alerts).toEqual([]);
+  });
+});
+
+describe('cvFormData', () => {
+  const realFormData = global.FormData;
+  afterEach(() => {
+    global.FormData = realFormData;
+  });
+
+  it.each([
+    ['name and type as picked', { name: 'mi-cv.pdf', mimeType: 'application/x-pdf' }, 'mi-cv.pdf', 'application/x-pdf'],
+    ['no name', { name: null, mimeType: 'application/pdf' }, 'cv.pdf', 'application/pdf'],
+    ['no media type', { name: 'hoja.pdf', mimeType: undefined }, 'hoja.pdf', 'application/pdf'],
+    ['empty name and type', { name: '', mimeType: '' }, 'cv.pdf', 'application/pdf'],
+  ])('Android: a file part by uri with %s', (_case, picked, name, type) => {
+    global.FormData = RNFormData;
+    const form = cvFormData({ uri: 'file:///cache/x.pdf', ...picked }) as unknown as { getParts(): RNPart[] };
+    expect(form.getParts()).toEqual([
+      expect.objectContaining({ fieldName: 'cv_file', uri: 'file:///cache/x.pdf', name, type }),
+    ]);
+  });
+
+  it('web: sends the browser file under its name, typed application/pdf when the browser gave no type', async () => {
+    const webFile = new Blob(['%PDF-1.4 hola'], { type: '' });
+    const form = cvFormData({ uri: 'blob:x', name: null, mimeType: '', webFile });
+    const parts = form.getAll('cv_file');
+    expect(parts).toHaveLength(1);
+    const part = parts[0] as File;
+    expect(part.name).toBe('cv.pdf');
+    expect(part.type).toBe('application/pdf');
+    expect(await part.text()).toBe('%PDF-1.4 hola');
+  });
+});
+
+describe('viewCv', () => {
+  const target = 'https://brivana.pe/cv/101/editor';
+
+  it('opens the redirect address without asking whether it can', async () => {
+    const { app, platform } = signedIn();
+    app.set({ cvUrl: target });
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-9' } });
+    platform.canOpen = () => false;
+    await viewCv(app);
+    await settle();
+    expect(platform.opened).toEqual([
+      `${TEST_ORIGIN}/api/app_redirect.php?ticket=tk-9&redirect=${percentEncode(target)}&_t=${platform.clock.now}`,
+    ]);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('shows the secure-session alert when the ticket request fails', async () => {
+    const { app, platform } = signedIn();
+    platform.route('POST', '/api/app_generate_ticket.php', { networkError: 'Network request failed' });
+    await viewCv(app);
+    expect(platform.alerts).toEqual([{ title: 'Error', message: 'No se pudo generar sesión segura.' }]);
+    expect(platform.opened).toEqual([]);
+  });
+
+  it('does nothing without a token', async () => {
+    const { app, platform } = fakeApp();
+    await viewCv(app);
+    expect(platform.requests).toEqual([]);
+    expect(platform.alerts).toEqual([]);
+  });
+});
+
+describe('downloadCv', () => {
+  const target = 'https://brivana.pe/cv/101/cv.pdf';
+
+  it('opens the download through the hand-off once the platform says it can', async () => {
+    const { app, platform } = signedIn();
+    app.set({ cvDownloadUrl: target });
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-2' } });
+    const running = downloadCv(app);
+    expect(app.get().downloadingCv).toBe(true);
+    await running;
+    expect(platform.opened).toEqual([expect.stringContaining(`ticket=tk-2&redirect=${percentEncode(target)}`)]);
+    expect(app.get().downloadingCv).toBe(false);
+  });
+
+  it.each([
+    ['the address cannot be opened', (p: FakePlatform) => void (p.canOpen = () => false), []],
+    ['the ticket request fails', (p: FakePlatform) => p.route('POST', '/api/app_generate_ticket.php', { status: 500, json: { ok: false } }), [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }]],
+    ['the opening fails', (p: FakePlatform) => void (p.openFails = true), [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }]],
+  ])('ends its spinner when %s', async (_case, arrange, alerts) => {
+    const { app, platform } = signedIn();
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-2' } });
+    arrange(platform);
+    await downloadCv(app);
+    expect(platform.alerts).toEqual(alerts);
+    expect(platform.opened).toEqual([]);
+    expect(app.get().downloadingCv).toBe(false);
+  });
+
+  it('says the user is not signed in when there is no token', async () => {
+    const { app, platform } = fakeApp();
+    await downloadCv(app);
+    expect(platform.alerts).toEqual([{ title: 'Error', message: 'No estás autenticado.' }]);
+    expect(platform.requests).toEqual([]);
+    expect(app.get().downloadingCv).toBe(false);
+  });
+});

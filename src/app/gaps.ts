@@ -1,0 +1,77 @@
+// The gap analysis: the certifications the user lacks, each with a WhatsApp chat to enrol.
+import type { ServiceConfig } from '../config';
+import { field, isRecord, isSet, presentText } from '../services/reply';
+
+import type { App } from './app';
+import { openDirect, whatsAppLink } from './links';
+import type { MissingCertification } from './types';
+
+export const GAP_ANALYSIS_PATH = '/api/app_gap_analysis.php';
+
+/**
+ * Asks the service for the analysis once; the result stays until sign-out. Failures show an alert
+ * and leave any earlier result. A reply that arrives after a sign-out is dropped without an alert.
+ */
+export async function fetchGapAnalysis(app: App): Promise<void> {
+  const token = app.get().authToken;
+  if (!token) return;
+  const session = app.session();
+  const run = app.beginRun('gaps');
+  app.set({ analyzingGaps: true });
+  try {
+    const { body } = await app.http.getJson(GAP_ANALYSIS_PATH, { method: 'POST', token });
+    if (!app.isCurrent(session)) return;
+    if (isRecord(body) && isSet(body.ok)) {
+      app.set({ gapAnalysis: body });
+    } else {
+      app.ports.alerts.show({
+        title: 'Aviso',
+        message: presentText(field(body, 'message')) || 'Error al analizar el perfil',
+      });
+    }
+  } catch {
+    if (app.isCurrent(session)) {
+      app.ports.alerts.show({ title: 'Error', message: 'No se pudo conectar con el servidor.' });
+    }
+  } finally {
+    if (app.isLatestRun('gaps', run)) app.set({ analyzingGaps: false });
+  }
+}
+
+/** The certifications of a result, in list order; elements that are not objects are left out. */
+export function missingCertifications(analysis: unknown): MissingCertification[] {
+  const list = field(analysis, 'certificaciones_faltantes');
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * The badge of a gain, or null when there is none: absent, null, zero (a number or a text holding
+ * it) and empty text give no badge; any other number or text is shown as sent.
+ */
+export function gainBadge(value: unknown): string | null {
+  let shown: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value === 0) return null;
+    shown = String(value);
+  } else if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (trimmed === '' || Number(trimmed) === 0) return null;
+    shown = trimmed;
+  } else {
+    return null;
+  }
+  return `+${shown}% Empleabilidad`;
+}
+
+export const ENROL_MESSAGE =
+  'Hola, vengo de la app de postulaciones y me interesa inscribirme en la certificación recomendada: ';
+
+export function certificationLink(config: ServiceConfig, nombre: unknown): string {
+  const name = typeof nombre === 'string' ? nombre : typeof nombre === 'number' ? String(nombre) : '';
+  return whatsAppLink(config, ENROL_MESSAGE + name);
+}
+
+/** "💬 Inscribirme con un Asesor": opens WhatsApp directly; a failure to open is not reported. */
+export function enrolWithAdviser(app: App, nombre: unknown): void {
+  openDirect(app, certificationLink(app.config, nombre));
+}

@@ -1,0 +1,106 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { fakeApp, settle } from '../../../../test/fakePlatform';
+import { fakeTrackingEntry, fakeUser } from '../../../../test/fixtures';
+import { renderInApp } from '../../../../test/render';
+import type { TrackingEntry } from '../../../app/types';
+import { TrackingSection } from '../TrackingSection';
+
+function withEntries(trackingItems: TrackingEntry[], trackingLoading = false) {
+  return fakeApp({ authToken: 'tok-1', currentUser: fakeUser(), trackingItems, trackingLoading });
+}
+
+function stepLabels(card: ReturnType<typeof screen.getByTestId>) {
+  return ['Postulado', 'Entrevista', 'Contratado'].map(
+    (step) => within(card).getByLabelText(new RegExp(`^${step}: `)).props.accessibilityLabel,
+  );
+}
+
+describe('TrackingSection', () => {
+  it('shows the empty box when there are no applications', async () => {
+    await renderInApp(<TrackingSection />, withEntries([]));
+    expect(screen.getByText('MIS POSTULACIONES')).toBeTruthy();
+    expect(screen.getByText('Historial de seguimiento (Últimos 50)')).toBeTruthy();
+    expect(screen.getByText('Aún no tienes postulaciones registradas en tu historial.')).toBeTruthy();
+  });
+
+  it('shows the spinner alone while loading, even with entries held', async () => {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry()], true));
+    expect(screen.getByLabelText('Cargando postulaciones')).toBeTruthy();
+    expect(screen.queryByTestId('tracking-card')).toBeNull();
+  });
+
+  it('draws every entry in order with its steps, status colour and date', async () => {
+    await renderInApp(
+      <TrackingSection />,
+      withEntries([
+        fakeTrackingEntry({ id: 1, job_title: 'Geólogo', company_name: 'Cerro Verde', status: 'Entrevista' }),
+        fakeTrackingEntry({ id: 2, job_title: 'Soldador', status: 'Archivado', success_stage: '1', updated_at: '2026-12-21' }),
+        fakeTrackingEntry({ id: 3, job_title: 'Químico', status: 'Descartado', updated_at: null }),
+        fakeTrackingEntry({ id: 4, job_title: 'Electricista', status: 'En revisión' }),
+      ]),
+    );
+    const cards = screen.getAllByTestId('tracking-card');
+    expect(cards.map((card) => within(card).getAllByText(/./)[0].props.children)).toEqual([
+      'Geólogo',
+      'Soldador',
+      'Químico',
+      'Electricista',
+    ]);
+    expect(within(cards[0]).getByText('Cerro Verde')).toBeTruthy();
+    expect(stepLabels(cards[0])).toEqual(['Postulado: completado', 'Entrevista: completado', 'Contratado: pendiente']);
+    expect(stepLabels(cards[1])).toEqual(['Postulado: completado', 'Entrevista: descartado', 'Contratado: pendiente']);
+    expect(within(cards[0]).getByText('2026-12-20')).toBeTruthy();
+    expect(within(cards[1]).getByText('2026-12-21')).toBeTruthy();
+    expect(within(cards[2]).queryByText(/^\d{4}-/)).toBeNull();
+    expect(within(cards[2]).getByText('Estado: Descartado')).toBeTruthy();
+    expect(within(cards[2]).getByText('Descartado')).toHaveStyle({ color: '#ff9db6' });
+    expect(within(cards[3]).getByText('En revisión')).toHaveStyle({ color: '#2dd4bf' });
+    expect(stepLabels(cards[3])).toEqual(['Postulado: pendiente', 'Entrevista: pendiente', 'Contratado: pendiente']);
+  });
+
+  it.each([
+    ['postulacion', '🤖 ¿Lograste completar tu postulación oficial?', ['✅ ¡Sí, postulé!', '❌ Tuve problemas', '⏳ Expiró']],
+    ['entrevista', '🤖 ¿Te contactaron para entrevista o evaluación?', ['✅ ¡Sí, contactado!', '⏳ Sigo esperando']],
+    ['contrato', '🤖 ¿Fuiste contratado para esta oferta?', ['🎉 ¡Sí, contratado!', '❌ No pasé el filtro']],
+  ])('asks the "%s" question with its buttons', async (pending_question, question, buttons) => {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ pending_question })]));
+    const box = screen.getByTestId('tracking-question');
+    expect(within(box).getByText(question)).toBeTruthy();
+    expect(within(box).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+
+  it.each(['otra', '', 3, null])('shows no question box for pending_question %p', async (pending_question) => {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ pending_question })]));
+    expect(screen.queryByTestId('tracking-question')).toBeNull();
+  });
+
+  it('an answer removes the box and redraws the progress from the new status at once', async () => {
+    const { user, platform } = await renderInApp(
+      <TrackingSection />,
+      withEntries([fakeTrackingEntry({ status: 'Postulación Exitosa', pending_question: 'entrevista' })]),
+    );
+    await user.press(screen.getByRole('button', { name: '✅ ¡Sí, contactado!' }));
+    expect(screen.queryByTestId('tracking-question')).toBeNull();
+    expect(screen.getByText('Estado: Entrevista')).toBeTruthy();
+    expect(stepLabels(screen.getByTestId('tracking-card'))[1]).toBe('Entrevista: completado');
+    await act(settle);
+    expect(platform.requests.map((r) => r.url)).toEqual([
+      'https://api.test/api/app_track_response.php?job_id=57&answer=entrevista_yes',
+    ]);
+  });
+
+  it('"❌ Tuve problemas" keeps the status and opens the support chat about the offer', async () => {
+    const { user, app } = await renderInApp(
+      <TrackingSection />,
+      withEntries([fakeTrackingEntry({ status: 'Notificado', pending_question: 'postulacion' })]),
+    );
+    await user.press(screen.getByRole('button', { name: '❌ Tuve problemas' }));
+    expect(screen.queryByTestId('tracking-question')).toBeNull();
+    expect(screen.getByText('Estado: Notificado')).toBeTruthy();
+    expect(app.get()).toMatchObject({
+      chatVisible: true,
+      chatAttributes: { motivo: 'Ayuda Postulación', job_id: 57, oferta: 'Técnico de Mantenimiento' },
+    });
+  });
+});
