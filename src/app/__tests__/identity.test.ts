@@ -1,0 +1,106 @@
+import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { identifyUser, logoutPushUser } from '../identity';
+import { initializeOneSignal, openPushLink, resetPushSetupForTests } from '../push';
+import { bootstrap, signIn, signOut } from '../session';
+import { TOKEN_KEY } from '../../services/tokenStore';
+
+describe('identifyUser', () => {
+  const cases: [string, Record<string, unknown>, { push: unknown[]; analytics: unknown[] }][] = [
+    [
+      'id and e-mail',
+      { id: 101, email: 'carlos@example.pe' },
+      {
+        analytics: [{ name: 'setCustomUserId', args: ['101'] }],
+        push: [
+          { name: 'login', args: ['101'] },
+          { name: 'addEmail', args: ['carlos@example.pe'] },
+        ],
+      },
+    ],
+    [
+      'id as text, no e-mail',
+      { id: 'u-77', email: undefined },
+      { analytics: [{ name: 'setCustomUserId', args: ['u-77'] }], push: [{ name: 'login', args: ['u-77'] }] },
+    ],
+    [
+      'id and an empty e-mail',
+      { id: 5, email: '' },
+      { analytics: [{ name: 'setCustomUserId', args: ['5'] }], push: [{ name: 'login', args: ['5'] }] },
+    ],
+    [
+      'an e-mail that is not text',
+      { id: 5, email: { address: 'x@y.pe' } },
+      { analytics: [{ name: 'setCustomUserId', args: ['5'] }], push: [{ name: 'login', args: ['5'] }] },
+    ],
+    ['no id', { id: undefined }, { analytics: [], push: [] }],
+    ['id null', { id: null }, { analytics: [], push: [] }],
+    ['id zero', { id: 0 }, { analytics: [], push: [] }],
+    ['id "0"', { id: '0' }, { analytics: [], push: [] }],
+    ['id empty text', { id: '' }, { analytics: [], push: [] }],
+    ['id an object', { id: { value: 3 } }, { analytics: [], push: [] }],
+  ];
+  it.each(cases)('%s', (_name, overrides, expected) => {
+    const { app, platform } = fakeApp();
+    identifyUser(app, fakeUser(overrides));
+    expect(platform.analyticsCalls).toEqual(expected.analytics);
+    expect(platform.pushCalls).toEqual(expected.push);
+  });
+});
+
+describe('logoutPushUser', () => {
+  it('logs the push user out and leaves the analytics id alone', () => {
+    const { app, platform } = fakeApp();
+    logoutPushUser(app);
+    expect(platform.pushCalls).toEqual([{ name: 'logout', args: [] }]);
+    expect(platform.analyticsCalls).toEqual([]);
+  });
+});
+
+describe('push and analytics identity across a session', () => {
+  beforeEach(resetPushSetupForTests);
+
+  it('identifies at restore and logs out at sign-out', async () => {
+    const { app, platform } = fakeApp({ fontsLoaded: true });
+    serveHappyPath(platform, { user: fakeUser({ id: 9, email: 'ana@example.pe' }) });
+    platform.secure.values.set(TOKEN_KEY, 'tok-restored');
+    await bootstrap(app);
+    expect(platform.pushCalls.map((c) => c.name)).toEqual(['login', 'addEmail']);
+
+    await signOut(app);
+    expect(platform.pushCalls.map((c) => c.name)).toEqual(['login', 'addEmail', 'logout']);
+  });
+
+  it('stays logged in to push when the server logout gets no reply', async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
+    platform.route('POST', '/api/brivana_auth.php', { networkError: 'Network request failed' });
+    await signOut(app);
+    expect(app.get().currentUser).toBeNull();
+    expect(platform.pushCalls).toEqual([]);
+  });
+
+  it('never hands the token, a ticket or the password to push or analytics', async () => {
+    const { app, platform } = fakeApp({ fontsLoaded: true, booting: false });
+    const { token } = serveHappyPath(platform);
+    const password = 'clave-secreta-2026';
+    initializeOneSignal(app, (link) => void openPushLink(app, link));
+
+    app.set({ loginIdentifier: 'carlos', loginPassword: password });
+    await signIn(app);
+    platform.pushClick?.({ additionalData: { link: 'https://brivana.pe/oferta' }, launchURL: undefined });
+    await settle();
+    expect(platform.opened[0]).toContain('ticket=tk-1');
+    await signOut(app);
+
+    const handedOver = JSON.stringify([platform.pushCalls, platform.analyticsCalls]);
+    expect(platform.pushCalls.map((c) => c.name)).toEqual([
+      'initialize',
+      'requestPermission',
+      'onClick',
+      'login',
+      'addEmail',
+      'logout',
+    ]);
+    for (const secret of [token, 'tk-1', password]) expect(handedOver).not.toContain(secret);
+  });
+});

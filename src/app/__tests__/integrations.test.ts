@@ -1,0 +1,111 @@
+// The Android SDK adapters and the analytics start in the entry module.
+import * as Clarity from '@microsoft/react-native-clarity';
+import { OneSignal } from 'react-native-onesignal';
+
+import { analytics } from '../../platform/analytics';
+import { push } from '../../platform/push';
+import type { PushClickEvent } from '../../platform/types';
+import { config } from '../../config';
+import { startAnalytics } from '../analytics';
+import { isAllowedPushLink, pushLink } from '../push';
+
+const payloads: {
+  samples: { name: string; event: unknown; link: string; opens: boolean }[];
+} = require('../../../dev-service/data/push-payloads.json');
+
+const addEventListener = OneSignal.Notifications.addEventListener as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('push port (OneSignal)', () => {
+  function clickWith(notification: unknown): PushClickEvent[] {
+    const seen: PushClickEvent[] = [];
+    push.onClick((event) => seen.push(event));
+    const [eventName, listener] = addEventListener.mock.calls[0];
+    expect(eventName).toBe('click');
+    listener({ notification, result: {} });
+    return seen;
+  }
+
+  it.each([
+    ['a plain object', { link: 'https://brivana.pe/a' }, { link: 'https://brivana.pe/a' }],
+    ['a list', ['https://brivana.pe/a'], undefined],
+    ['a text', 'https://brivana.pe/a', undefined],
+    ['null', null, undefined],
+  ])('hands additional data on only when it is %s', (_name, additionalData, expected) => {
+    const [event] = clickWith({ additionalData, launchURL: 'https://brivana.pe/l' });
+    expect(event).toEqual({ additionalData: expected, launchURL: 'https://brivana.pe/l' });
+  });
+
+  it('survives a click event without a notification', () => {
+    expect(clickWith(undefined)).toEqual([{ additionalData: undefined, launchURL: undefined }]);
+  });
+
+  it.each(payloads.samples.map((sample) => [sample.name, sample] as const))(
+    'sample payload: %s',
+    (_name, { event, link, opens }) => {
+      const seen: PushClickEvent[] = [];
+      push.onClick((e) => seen.push(e));
+      addEventListener.mock.calls[0][1](event);
+      expect(pushLink(seen[0])).toBe(link);
+      expect(isAllowedPushLink(config, link)).toBe(opens);
+    },
+  );
+
+  it('maps the calls onto the SDK', async () => {
+    push.initialize('app-id');
+    await push.requestPermission(true);
+    push.login('101');
+    push.addEmail('a@b.pe');
+    push.logout();
+    expect(OneSignal.initialize).toHaveBeenCalledWith('app-id');
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(OneSignal.login).toHaveBeenCalledWith('101');
+    expect(OneSignal.User.addEmail).toHaveBeenCalledWith('a@b.pe');
+    expect(OneSignal.logout).toHaveBeenCalled();
+  });
+});
+
+describe('analytics port (Clarity)', () => {
+  it('starts silent and sets the custom user id; a refused id stays quiet', async () => {
+    analytics.initialize('brivanapex');
+    expect(Clarity.initialize).toHaveBeenCalledWith('brivanapex', { logLevel: Clarity.LogLevel.None });
+
+    (Clarity.setCustomUserId as jest.Mock).mockReturnValueOnce(Promise.reject(new Error('not started')));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      analytics.setCustomUserId('101');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(Clarity.setCustomUserId).toHaveBeenCalledWith('101');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('analytics start', () => {
+  it('initialises with the project id, and a failing SDK does not stop the app', () => {
+    const port = { initialize: jest.fn(), setCustomUserId: jest.fn() };
+    startAnalytics(port, { analyticsProjectId: 'brivanapex' });
+    expect(port.initialize).toHaveBeenCalledWith('brivanapex');
+
+    port.initialize.mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+    expect(() => startAnalytics(port, { analyticsProjectId: 'brivanapex' })).not.toThrow();
+  });
+
+  it('runs when the entry module loads, before the root view is registered', () => {
+    const order: string[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ registerRootComponent: () => order.push('register') }));
+      (jest.requireMock('@microsoft/react-native-clarity') as typeof Clarity).initialize = jest.fn(
+        (projectId: string) => void order.push(`analytics ${projectId}`),
+      );
+      require('../../../index');
+    });
+    expect(order).toEqual(['analytics brivanapex', 'register']);
+  });
+});

@@ -1,0 +1,116 @@
+import { fakeApp, settle } from '../../../test/fakePlatform';
+import { checkAppVersion } from '../version';
+
+const DOWNLOAD = 'https://brivana.pe/descargar';
+const MESSAGE = 'Hay una nueva versión de Brivana.';
+
+function serveVersion(platform: ReturnType<typeof fakeApp>['platform'], latest: unknown, extra: object = {}) {
+  platform.route('GET', '/api/check_version.php', {
+    json: { latest_version_code: latest, update_message: MESSAGE, download_url: DOWNLOAD, ...extra },
+  });
+}
+
+describe('checkAppVersion', () => {
+  it.each([
+    [15, false],
+    [14, false],
+    [16, true],
+    ['16', true],
+    [' 16 ', true],
+    [15.5, true],
+    ['15', false],
+    [undefined, false],
+    [null, false],
+    ['abc', false],
+    ['', false],
+    ['0x10', false],
+    [true, false],
+    [[16], false],
+  ])('latest_version_code %j → alert %p', async (latest, alert) => {
+    const { app, platform } = fakeApp();
+    serveVersion(platform, latest);
+    await checkAppVersion(app);
+    expect(platform.alerts).toHaveLength(alert ? 1 : 0);
+    expect(platform.logs).toEqual([]);
+  });
+
+  it('asks with the time as "t" and no headers of its own, whatever the reply status', async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-1' });
+    platform.route('GET', '/api/check_version.php', {
+      status: 500,
+      json: { ok: false, latest_version_code: 16 },
+    });
+    await checkAppVersion(app);
+    expect(platform.requests).toHaveLength(1);
+    expect(platform.requests[0].url).toBe(`https://api.test/api/check_version.php?t=${platform.clock.now}`);
+    expect(platform.requests[0].headers).toEqual({});
+    expect(platform.alerts).toHaveLength(1);
+  });
+
+  it('shows a non-cancelable alert whose one button opens the download and checks again 2000 ms later', async () => {
+    const { app, platform } = fakeApp();
+    serveVersion(platform, 16);
+    await checkAppVersion(app);
+    expect(platform.alerts).toEqual([
+      {
+        title: 'Actualización Requerida',
+        message: MESSAGE,
+        cancelable: false,
+        buttons: [{ text: 'Descargar Actualización', onPress: expect.any(Function) }],
+      },
+    ]);
+
+    platform.alerts[0].buttons?.[0].onPress?.();
+    expect(platform.opened).toEqual([DOWNLOAD]);
+    expect(platform.timers.map((t) => t.ms)).toEqual([2000]);
+    expect(platform.requests).toHaveLength(1);
+
+    platform.timers[0].fn();
+    await settle();
+    expect(platform.requests).toHaveLength(2);
+    expect(platform.alerts).toHaveLength(2);
+
+    // The service now reports this build: the alert stays away.
+    serveVersion(platform, 15);
+    platform.alerts[1].buttons?.[0].onPress?.();
+    platform.timers[1].fn();
+    await settle();
+    expect(platform.requests).toHaveLength(3);
+    expect(platform.alerts).toHaveLength(2);
+  });
+
+  it('checks again even when the download page cannot be opened', async () => {
+    const { app, platform } = fakeApp();
+    serveVersion(platform, 16);
+    platform.openFails = true;
+    await checkAppVersion(app);
+    platform.alerts[0].buttons?.[0].onPress?.();
+    await settle();
+    expect(platform.timers).toHaveLength(1);
+    expect(platform.alerts).toHaveLength(1);
+  });
+
+  it('leaves the message line out when the reply has none', async () => {
+    const { app, platform } = fakeApp();
+    serveVersion(platform, 16, { update_message: undefined });
+    await checkAppVersion(app);
+    expect(platform.alerts[0].title).toBe('Actualización Requerida');
+    expect(platform.alerts[0].message).toBeUndefined();
+  });
+
+  it.each([
+    ['no reply', { networkError: 'Network request failed' }, '[Version Check] Error: Network request failed'],
+    [
+      'a page that is not JSON',
+      { status: 503, text: '<html>503</html>' },
+      expect.stringMatching(/^\[Version Check\] Error: \S/),
+    ],
+  ])('writes one log line and nothing else for %s', async (_name, reply, line) => {
+    const { app, platform } = fakeApp();
+    platform.route('GET', '/api/check_version.php', reply);
+    await expect(checkAppVersion(app)).resolves.toBeUndefined();
+    expect(platform.logs).toEqual([line]);
+    expect(platform.alerts).toEqual([]);
+    expect(platform.timers).toEqual([]);
+  });
+});
