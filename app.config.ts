@@ -1,24 +1,112 @@
-// Expo configuration of the Brivana Android app.
+// Expo configuration of the Brivana Android app: identity, artwork, native plugins and the release
+// manifest's permissions. `npm run check:android` builds the native project from it and checks the result.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-// The same number as APP_VERSION_CODE in src/config.ts: the version check compares against it.
-const VERSION_CODE = 15;
+/**
+ * Equal to APP_VERSION_CODE in src/config.ts, which the version check compares with the newest
+ * build's (a test holds the two together: Expo cannot load the app's modules from here).
+ */
+export const VERSION_CODE = 15;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Brivana',
-  slug: 'brivana',
-  version: '1.0.15',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#040a14',
-  android: {
-    package: 'pe.brivana.app',
-    versionCode: VERSION_CODE,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#060d17' },
-    allowBackup: false,
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar', ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#060d17', imageWidth: 200 }]],
-});
+/** The theme's darkest blue: splash, adaptive icon background and the window behind the first frame. */
+const DARK = '#060d17';
+const BASE = '#040a14';
+const ACCENT = '#33a4df';
+
+/**
+ * What the app and its push SDK use: the service and the chat over HTTPS, the network state for
+ * the SDK's retries, and push delivery (FCM, the notification permission of Android 13, waking the
+ * phone for a message, restoring unread notifications after a reboot, the vibration).
+ */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.VIBRATE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/**
+ * Removed from the merged manifest whoever adds them (the project template and expo-file-system add
+ * the storage pair). The CV is picked through the system's document picker, which needs no storage
+ * permission; nothing in the app reads the location, draws over other apps or shows ads.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/** The build profile: APP_ENV when set (local builds), else the EAS profile, else production. */
+export function buildProfile(env: NodeJS.ProcessEnv = process.env): string {
+  return env.APP_ENV?.trim() || env.EAS_BUILD_PROFILE?.trim() || 'production';
+}
+
+/**
+ * Cleartext HTTP is off in the main manifest, so no library manifest can switch it on for release;
+ * the debug manifest of the template turns it back on for the development server.
+ */
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'false';
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const development = buildProfile() === 'development';
+  const expo: ExpoConfig = {
+    ...config,
+    name: 'Brivana',
+    slug: 'brivana',
+    version: '1.0.15',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    backgroundColor: BASE,
+    android: {
+      package: 'pe.brivana.app',
+      versionCode: VERSION_CODE,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/monochrome-icon.png',
+        backgroundColor: DARK,
+      },
+      // No cloud backup; expo-secure-store's rules also keep the token out of device-to-device
+      // transfers, which Android 12 and later make even when allowBackup is false.
+      allowBackup: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    plugins: [
+      // OneSignal's plugin must run before the others.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: development ? 'development' : 'production',
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: ACCENT,
+          // The app never asks for the location: leave OneSignal's location module out of the build.
+          disableLocation: true,
+        },
+      ],
+      'expo-font',
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-status-bar',
+      ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: DARK, imageWidth: 200 }],
+    ],
+  };
+  return withoutCleartextTraffic(expo);
+};

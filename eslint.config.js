@@ -20,6 +20,7 @@ module.exports = defineConfig([
   {
     // Screens draw state and call actions; they never reach the network or the platform directly.
     files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -22,7 +22,8 @@ function run(cmd, args) {
 
 if (!existsSync(path.join(root, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund']);
 console.log('Building the web app…');
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-demo']);
+// --clear: the transform cache would otherwise keep another build's EXPO_PUBLIC_* origins.
+run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist-demo']);
 
 const server = spawn(
   process.execPath,

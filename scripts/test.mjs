@@ -73,6 +73,7 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jestRun('unit and screen tests', []);
 nodeTests('local service tests', 'dev-service/test/');
 const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
+check('android bundle and manifest', 'npm', ['run', '--silent', 'check:android']);
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   console.error('\nChromium not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');

@@ -1,12 +1,13 @@
 // Compiled-in settings of the app. Two origins may be replaced at build time (the web build and the
-// browser tests point them at the local service); everything else is fixed for a release.
+// browser tests point them at the local service), and so may the three identifiers of the outside
+// services (a release build sets its own); everything else is fixed for a release.
 
 export interface ServiceConfig {
   /** "https://" + the service's host, no trailing "/". */
   serviceOrigin: string;
   /** OneSignal application id (UUID). */
   pushAppId: string;
-  /** Analytics (Clarity) project id: 10 lowercase letters. */
+  /** Analytics (Clarity) project id: 10 lowercase letters or digits. */
   analyticsProjectId: string;
   /** Origin of the Chatwoot server, no trailing "/". */
   chatBaseUrl: string;
@@ -55,9 +56,41 @@ export function acceptOrigin(candidate: string | undefined, fallback: string): s
   return `${scheme}://${match[2]}`;
 }
 
+/** The forms of the outside services' identifiers, whole-text patterns. */
+export const IDENTIFIER_FORMS = {
+  pushAppId: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  analyticsProjectId: /^[a-z0-9]{10}$/,
+  chatWebsiteToken: /^[A-Za-z0-9]{24}$/,
+} as const;
+
+/**
+ * An identifier given at build time is taken only in its service's form (surrounding blanks
+ * ignored); a typo or a stray value in the build's environment keeps the compiled-in one, so a
+ * release never starts its SDKs with an id they would reject.
+ */
+export function acceptIdentifier(candidate: string | undefined, form: RegExp, fallback: string): string {
+  const value = candidate?.trim() ?? '';
+  return form.test(value) ? value : fallback;
+}
+
 export const config: ServiceConfig = {
   ...PRODUCTION,
   // Metro inlines EXPO_PUBLIC_* only when they are written out literally.
   serviceOrigin: acceptOrigin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, PRODUCTION.serviceOrigin),
   chatBaseUrl: acceptOrigin(process.env.EXPO_PUBLIC_CHAT_BASE_URL, PRODUCTION.chatBaseUrl),
+  pushAppId: acceptIdentifier(
+    process.env.EXPO_PUBLIC_PUSH_APP_ID,
+    IDENTIFIER_FORMS.pushAppId,
+    PRODUCTION.pushAppId,
+  ),
+  analyticsProjectId: acceptIdentifier(
+    process.env.EXPO_PUBLIC_ANALYTICS_PROJECT_ID,
+    IDENTIFIER_FORMS.analyticsProjectId,
+    PRODUCTION.analyticsProjectId,
+  ),
+  chatWebsiteToken: acceptIdentifier(
+    process.env.EXPO_PUBLIC_CHAT_WEBSITE_TOKEN,
+    IDENTIFIER_FORMS.chatWebsiteToken,
+    PRODUCTION.chatWebsiteToken,
+  ),
 };
