@@ -1,4 +1,225 @@
-// Overlay: OptimizationSheet.
+// The optimisation report: a waiting state while the AI works (no way to close it), then the score
+// ring, the ATS diagnosis, the wording suggestions and the partner institute's courses.
+import { useCallback, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { onBackPress } from '../../app/back';
+import { useApp, useAppState } from '../../app/context';
+import { closeOptimization, openPartnerSite } from '../../app/optimization';
+import type { OptimizationResult } from '../../app/types';
+import { displayText } from '../../ui/format';
+import { scoreColor, scoreText } from '../../ui/score';
+import { Sheet } from '../../ui/Sheet';
+import { colors, fonts } from '../../ui/theme';
+
+const NO_COURSES = '¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.';
+
 export function OptimizationSheet() {
-  return null;
+  const visible = useAppState((s) => s.optimizationVisible);
+  if (!visible) return null;
+  return <OptimizationReport />;
 }
+
+function OptimizationReport() {
+  const app = useApp();
+  const optimizing = useAppState((s) => s.optimizing);
+  const result = useAppState((s) => s.optimizationResult);
+  const registerBack = useCallback((handler: () => boolean) => onBackPress(app, handler), [app]);
+  const close = () => closeOptimization(app);
+
+  return (
+    <Sheet
+      title={optimizing ? 'Optimizando CV...' : 'Asistencia de Postulación'}
+      onClose={optimizing ? undefined : close}
+      registerBack={registerBack}
+      onBack={optimizing ? undefined : close}
+      testID="optimization-sheet"
+      footer={
+        optimizing ? null : (
+          <Pressable
+            role="button"
+            accessibilityLabel="Listo, entiendo"
+            onPress={close}
+            style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+          >
+            <Text style={styles.doneText}>Listo, entiendo</Text>
+          </Pressable>
+        )
+      }
+    >
+      {optimizing ? <Waiting /> : result ? <Report result={result} /> : null}
+    </Sheet>
+  );
+}
+
+function Waiting() {
+  return (
+    <View style={styles.waiting} role="progressbar" aria-busy accessibilityLabel="Optimizando CV">
+      <ActivityIndicator size="large" color={colors.violet} />
+      <Text style={styles.waitingText}>Nuestra IA está comparando tu CV contra la oferta de trabajo...</Text>
+      <Text style={styles.waitingHint}>Analizando palabras clave (ATS) y redactando sugerencias...</Text>
+    </View>
+  );
+}
+
+function Report({ result }: { result: OptimizationResult }) {
+  const app = useApp();
+  const jobTitle = useAppState((s) => s.optimizationJobTitle);
+  const company = useAppState((s) => s.optimizationCompany);
+  const courses = displayText(result.cursos_valdora);
+
+  return (
+    <ScrollView contentContainerStyle={styles.report} testID="optimization-report">
+      <View style={styles.jobBox}>
+        <Text style={styles.jobTitle}>{jobTitle}</Text>
+        <Text style={styles.company}>{company}</Text>
+      </View>
+
+      <ScoreRing score={result.score} />
+
+      <ReportCard icon="📊" title="Diagnóstico ATS (Keywords)" accent={colors.accent}>
+        <Text selectable style={styles.cardText}>
+          {displayText(result.diagnostico_ats)}
+        </Text>
+      </ReportCard>
+
+      <ReportCard icon="✍️" title="Sugerencias de Redacción Exacta" accent={colors.violet}>
+        <Text selectable style={styles.cardText}>
+          {displayText(result.sugerencia_redaccion)}
+        </Text>
+        <Text style={styles.tip}>
+          💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.
+        </Text>
+      </ReportCard>
+
+      <ReportCard icon="🎓" title="Capacitaciones Sugeridas (Valdora Perú)" accent={colors.gold}>
+        <Text style={styles.cardText}>{courses || NO_COURSES}</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel="Ver Cursos en Valdora Perú"
+          onPress={() => openPartnerSite(app)}
+          style={({ pressed }) => [styles.partner, pressed && styles.pressed]}
+        >
+          <Text style={styles.partnerText}>Ver Cursos en Valdora Perú 🔗</Text>
+        </Pressable>
+      </ReportCard>
+    </ScrollView>
+  );
+}
+
+/** The compatibility score in a ring coloured by how well the CV fits. */
+export function ScoreRing({ score }: { score: unknown }) {
+  const text = scoreText(score);
+  return (
+    <View style={styles.scoreBlock}>
+      <View
+        testID="score-ring"
+        role="img"
+        accessibilityLabel={`Compatibilidad ${text}`}
+        style={[styles.ring, { borderColor: scoreColor(score) }]}
+      >
+        <Text style={styles.scoreText} numberOfLines={1} adjustsFontSizeToFit>
+          {text}
+        </Text>
+      </View>
+      <Text style={styles.scoreLabel}>Compatibilidad</Text>
+    </View>
+  );
+}
+
+function ReportCard({
+  icon,
+  title,
+  accent,
+  children,
+}: {
+  icon: string;
+  title: string;
+  accent: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.card, { borderLeftColor: accent }]}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardIcon}>{icon}</Text>
+        <Text role="heading" style={[styles.cardTitle, { color: accent }]}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const RING = 132;
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 44, gap: 14 },
+  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8 },
+  waitingHint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  report: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  jobBox: {
+    backgroundColor: 'rgba(51, 164, 223, 0.08)',
+    borderColor: 'rgba(51, 164, 223, 0.25)',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  jobTitle: { fontFamily: fonts.title, fontSize: 16, color: colors.text },
+  company: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, marginTop: 4 },
+  scoreBlock: { alignItems: 'center', marginVertical: 22 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    paddingHorizontal: 12,
+  },
+  scoreText: { fontFamily: fonts.title, fontSize: 34, color: colors.text },
+  scoreLabel: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.muted,
+    marginTop: 10,
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  card: {
+    backgroundColor: colors.cardFill,
+    borderColor: colors.divider,
+    borderWidth: 1,
+    borderLeftWidth: 4,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 14,
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  cardIcon: { fontSize: 18 },
+  cardTitle: { fontFamily: fonts.title, fontSize: 15, flexShrink: 1 },
+  cardText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.textSoft },
+  tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.gold, marginTop: 10 },
+  partner: {
+    marginTop: 12,
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingVertical: 12,
+    backgroundColor: 'rgba(251, 191, 36, 0.12)',
+    borderColor: 'rgba(251, 191, 36, 0.4)',
+    borderWidth: 1,
+  },
+  partnerText: { fontFamily: fonts.bold, fontSize: 14, color: colors.gold },
+  done: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 13,
+    minHeight: 48,
+    backgroundColor: colors.accent,
+  },
+  doneText: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  pressed: { opacity: 0.85 },
+});
