@@ -9,6 +9,8 @@ export const documentPicker: DocumentPickerPort = {
       type: 'application/pdf',
       copyToCacheDirectory: true,
       multiple: false,
+      // The upload reads the file itself; a base64 copy of it would only cost memory.
+      base64: false,
     });
     if (result.canceled) return { canceled: true };
     const asset = result.assets?.[0];

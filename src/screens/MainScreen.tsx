@@ -25,11 +25,18 @@ export function MainScreen() {
   const app = useApp();
   const activeTab = useAppState((s) => s.activeTab);
   const refreshing = useAppState((s) => s.refreshing);
+  // While an overlay covers the screen, TalkBack must not reach the controls beneath it.
+  const covered = useAppState((s) => s.chatVisible || s.externalOfferVisible || s.optimizationVisible);
 
   return (
     <Background>
       <StatusBar style="light" />
-      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <SafeAreaView
+        style={styles.safe}
+        edges={['top', 'left', 'right']}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+      >
         <MainHeader />
         <TabBar />
         <ScrollView
