@@ -1,9 +1,14 @@
-// Loading the two offer feeds into AppState.
-import { fetchDailyJobs, fetchMatchedJobs } from '../services/jobsApi';
+// The offers: loading the two feeds into AppState, opening an offer, the matched cards' expanded
+// flags, the course enquiry and the referral invitation.
+import { fetchDailyJobs, fetchMatchedJobs, reportJobClick } from '../services/jobsApi';
 import { describeError } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
+import { openWithTicket } from './handoff';
+import { courseEnquiry, isExpanded, offerKey, withExpandedFlag } from './jobCards';
+import { openDirect, whatsAppLink } from './links';
+import type { JobOffer } from './types';
 
 /**
  * CV status, then the matched feed, then the daily feed. Never fails. Overlapping runs each write
@@ -38,4 +43,67 @@ export async function loadJobs(app: App, token: string): Promise<void> {
   } finally {
     if (app.isLatestRun('loadJobs', run)) app.set({ dataLoading: false, refreshing: false });
   }
+}
+
+const INVITE_TEXT = '¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ';
+const OPEN_FAILED = 'No se pudo abrir el enlace de la oferta';
+
+/** A reply value as it goes into a link: texts and numbers as they are, anything else "". */
+function linkValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Shares the user's referral link through the system share sheet. */
+export async function handleInvite(app: App): Promise<void> {
+  const user = app.get().currentUser;
+  if (!user) return;
+  const code = user.referral_code;
+  // An empty code is still the user's code: only a missing one falls back to the id.
+  const ref = code === undefined || code === null ? linkValue(user.id) : linkValue(code);
+  const link = `${app.config.serviceOrigin}/registro-invitados?ref=${ref}`;
+  try {
+    await app.ports.share.share(INVITE_TEXT + link, 'Invitación a Brivana');
+  } catch {
+    // A share sheet that fails to open is not worth a message; shared or dismissed is not told apart.
+  }
+}
+
+/** Expands a collapsed matched card, collapses an expanded one. */
+export function toggleExpand(app: App, offer: JobOffer): void {
+  const key = offerKey(offer);
+  const expanded = app.get().expandedMatches;
+  app.set({ expandedMatches: withExpandedFlag(expanded, key, !isExpanded(expanded, key)) });
+}
+
+/**
+ * Opens an offer's page through the ticket hand-off and reports the click. A refused can-open test
+ * ends quietly; a failed hand-off, or an offer without a link, shows its message on the error line.
+ */
+export async function openJob(app: App, offer: JobOffer): Promise<void> {
+  const token = app.get().authToken;
+  if (!token) {
+    app.ports.alerts.show({ title: 'Acceso Restringido', message: 'Debes iniciar sesión.' });
+    return;
+  }
+  const link = typeof offer.link === 'string' ? offer.link : '';
+  if (link.trim() === '') {
+    // Nothing to hand off: no ticket is spent and no click is reported.
+    app.set({ errorMessage: OPEN_FAILED });
+    return;
+  }
+  const session = app.session();
+  try {
+    const opened = await openWithTicket(app, token, link);
+    // The page is open in the browser: report it even if the user signed out meanwhile.
+    if (opened) reportJobClick(app.http, token, offer.id);
+  } catch {
+    if (app.isCurrent(session)) app.set({ errorMessage: OPEN_FAILED });
+  }
+}
+
+/** Opens a WhatsApp chat asking about the offer's recommended course; failures are not shown. */
+export function openCourseEnquiry(app: App, offer: JobOffer): void {
+  openDirect(app, whatsAppLink(app.config, courseEnquiry(offer)));
 }

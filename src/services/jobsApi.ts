@@ -36,12 +36,13 @@ export function normalizeFeed(body: unknown): FeedResult | null {
   const totalCount = body.total_count;
   const count = totalCount === undefined || totalCount === null ? articles.length : Number(totalCount);
   return {
+    // Shown verbatim under both radars: a number reads as text, an object or a list as nothing.
     generated_at:
-      generatedAt === undefined || generatedAt === null
-        ? ''
-        : typeof generatedAt === 'string'
-          ? generatedAt
-          : String(generatedAt),
+      typeof generatedAt === 'string'
+        ? generatedAt
+        : typeof generatedAt === 'number' && Number.isFinite(generatedAt)
+          ? String(generatedAt)
+          : '',
     // A count that is not a number falls back to the list's length.
     total_count: Number.isFinite(count) ? count : articles.length,
     articles,

@@ -13,7 +13,11 @@ export interface CardTint {
 
 export function InitialsBadge({ initials, tint }: { initials: string; tint: CardTint }) {
   return (
-    <View style={[styles.badge, { backgroundColor: tint.soft }]} importantForAccessibility="no-hide-descendants" aria-hidden>
+    <View
+      style={[styles.badge, { backgroundColor: tint.soft }]}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Text style={[styles.badgeText, { color: tint.strong }]} numberOfLines={1}>
         {initials}
       </Text>
@@ -40,7 +44,13 @@ interface CardButtonProps {
 }
 
 /** One of the footer's two equal-width buttons. */
-export const CardButton = memo(function CardButton({ label, accessibilityLabel, color, onPress, testID }: CardButtonProps) {
+export const CardButton = memo(function CardButton({
+  label,
+  accessibilityLabel,
+  color,
+  onPress,
+  testID,
+}: CardButtonProps) {
   return (
     <Pressable
       role="button"
@@ -70,7 +80,14 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: fonts.title, fontSize: 16 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, minHeight: 20, minWidth: 24, maxWidth: '100%' },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    minHeight: 20,
+    minWidth: 24,
+    maxWidth: '100%',
+  },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
   button: {
     flex: 1,

@@ -16,7 +16,9 @@ export function renderDebateText(debate: string): ReactElement {
   }
   return (
     <View style={styles.parts}>
-      {defender !== '' && <DebatePart label="🛡️ Defensor IA:" color={DEFENDER} text={defender} testID="debate-defender" />}
+      {defender !== '' && (
+        <DebatePart label="🛡️ Defensor IA:" color={DEFENDER} text={defender} testID="debate-defender" />
+      )}
       {prosecutor !== '' && (
         <DebatePart label="⚖️ Fiscal IA:" color={PROSECUTOR} text={prosecutor} testID="debate-prosecutor" />
       )}
@@ -24,7 +26,17 @@ export function renderDebateText(debate: string): ReactElement {
   );
 }
 
-function DebatePart({ label, color, text, testID }: { label: string; color: string; text: string; testID: string }) {
+function DebatePart({
+  label,
+  color,
+  text,
+  testID,
+}: {
+  label: string;
+  color: string;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={[styles.box, { borderLeftColor: color }]} testID={testID}>
       <Text style={[styles.label, { color }]}>{label}</Text>

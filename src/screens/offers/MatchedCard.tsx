@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../app/context';
-import { badgeInitials, offerKey, offerName, quoteText } from '../../app/jobCards';
+import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../app/jobCards';
 import { openCourseEnquiry, openJob, toggleExpand } from '../../app/offers';
 import { optimizeForJob } from '../../app/optimization';
 import type { JobOffer } from '../../app/types';
@@ -20,7 +20,7 @@ const TINT: CardTint = { soft: 'rgba(239, 68, 68, 0.18)', strong: '#fca5a5' };
 export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffer }) {
   const app = useApp();
   const key = offerKey(offer);
-  const expanded = useAppState((s) => s.expandedMatches[key] === true);
+  const expanded = useAppState((s) => isExpanded(s.expandedMatches, key));
   const name = offerName(offer);
   const company = displayText(offer.company_name);
   const title = displayText(offer.title);
@@ -59,7 +59,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
         <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
         <Pressable
           role="button"
-          accessibilityLabel={expanded ? 'Ocultar análisis IA' : 'Mostrar análisis IA'}
+          accessibilityLabel={`${expanded ? 'Ocultar' : 'Mostrar'} análisis IA${name ? ` de ${name}` : ''}`}
           accessibilityState={{ expanded }}
           aria-expanded={expanded}
           onPress={toggle}
@@ -148,7 +148,13 @@ const styles = StyleSheet.create({
   section: { gap: 6 },
   heading: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
   body: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },
-  quote: { fontFamily: fonts.body, fontStyle: 'italic', fontSize: 13, lineHeight: 19, color: colors.textSoft },
+  quote: {
+    fontFamily: fonts.body,
+    fontStyle: 'italic',
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.textSoft,
+  },
   questionBox: {
     borderWidth: 1,
     borderColor: 'rgba(245, 158, 11, 0.45)',

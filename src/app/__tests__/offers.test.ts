@@ -1,0 +1,349 @@
+import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../../../test/fakePlatform';
+import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
+import * as jobsApi from '../../services/jobsApi';
+import { handleInvite, loadJobs, openCourseEnquiry, openJob, toggleExpand } from '../offers';
+
+const paths = (platform: FakePlatform) =>
+  platform.requests.map((r) => `${r.method} ${r.url.replace(TEST_ORIGIN, '').replace(/_t=\d+/, '_t=T')}`);
+
+function signedIn(state = {}) {
+  return fakeApp({ authToken: 'tok', currentUser: fakeUser(), booting: false, ...state });
+}
+
+describe('loadJobs', () => {
+  it('asks for the CV status, then the matched feed, then the daily feed, one after the other', async () => {
+    const { app, platform } = signedIn({ errorMessage: 'viejo', refreshing: true });
+    const matched = [fakeOffer({ id: 'M1' })];
+    const daily = [fakeOffer({ id: 'D1' }), fakeOffer({ id: 'D2' })];
+    serveHappyPath(platform, { matched, daily });
+    const slowMatched = deferred();
+    platform.route('GET', '/api/brivana_cv_matches.php', () => slowMatched.promise);
+    const run = loadJobs(app, 'tok');
+    expect(app.get().errorMessage).toBe('');
+    await settle();
+    expect(paths(platform)).toEqual(['GET /api/app_upload_cv.php?_t=T', 'GET /api/brivana_cv_matches.php']);
+    expect(app.get().matchesLoading).toBe(true);
+    slowMatched.release({ json: { articles: matched } });
+    await run;
+    expect(paths(platform)).toEqual([
+      'GET /api/app_upload_cv.php?_t=T',
+      'GET /api/brivana_cv_matches.php',
+      'GET /push/latest-secure.php',
+    ]);
+    expect(app.get()).toMatchObject({
+      matchedJobs: matched,
+      dailyJobs: daily,
+      dailyGeneratedAt: '2026-12-23 07:00',
+      matchesLoading: false,
+      dataLoading: false,
+      refreshing: false,
+      errorMessage: '',
+    });
+  });
+
+  it('drops a failed matched feed silently, keeping its list, and still loads the daily feed', async () => {
+    const previous = [fakeOffer({ id: 'old' })];
+    const { app, platform } = signedIn({ matchedJobs: previous });
+    serveHappyPath(platform, { daily: [fakeOffer({ id: 'D' })] });
+    platform.route('GET', '/api/brivana_cv_matches.php', { status: 500, json: {} });
+    await loadJobs(app, 'tok');
+    expect(app.get()).toMatchObject({ matchedJobs: previous, matchesLoading: false, errorMessage: '' });
+    expect(app.get().dailyJobs.map((o) => o.id)).toEqual(['D']);
+  });
+
+  it.each([
+    ['a 500', { status: 500, json: { ok: false } }, 'Error HTTP 500 al consultar ofertas'],
+    ['a bad format', { json: { articles: 'x' } }, 'Formato de ofertas no valido en la respuesta de Brivana'],
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+  ])(
+    'puts the daily feed failure (%s) on the error line and keeps the daily list',
+    async (_name, reply, message) => {
+      const previous = [fakeOffer({ id: 'kept' })];
+      const { app, platform } = signedIn({ dailyJobs: previous, dailyGeneratedAt: 'ayer', refreshing: true });
+      const matched = [fakeOffer({ id: 'new' })];
+      serveHappyPath(platform, { matched });
+      platform.route('GET', '/push/latest-secure.php', reply);
+      await loadJobs(app, 'tok');
+      expect(app.get()).toMatchObject({
+        errorMessage: message,
+        dailyJobs: previous,
+        dailyGeneratedAt: 'ayer',
+        matchedJobs: matched,
+        refreshing: false,
+        dataLoading: false,
+      });
+    },
+  );
+
+  it('falls back to its own text for a failure that carries no message', async () => {
+    const { app, platform } = signedIn();
+    serveHappyPath(platform);
+    const spy = jest.spyOn(jobsApi, 'fetchDailyJobs').mockRejectedValue({ code: 7 });
+    try {
+      await loadJobs(app, 'tok');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(app.get().errorMessage).toBe('No se pudo cargar ofertas');
+  });
+
+  it('a daily feed without generated_at empties the date', async () => {
+    const { app, platform } = signedIn({ dailyGeneratedAt: 'ayer' });
+    serveHappyPath(platform);
+    platform.route('GET', '/push/latest-secure.php', { json: { articles: [] } });
+    await loadJobs(app, 'tok');
+    expect(app.get().dailyGeneratedAt).toBe('');
+  });
+
+  it('drops replies that arrive after sign-out, but still ends its busy flags', async () => {
+    const { app, platform } = signedIn({ refreshing: true });
+    serveHappyPath(platform);
+    const slowDaily = deferred();
+    platform.route('GET', '/push/latest-secure.php', () => slowDaily.promise);
+    const run = loadJobs(app, 'tok');
+    await settle();
+    app.advanceSession();
+    app.set({ authToken: '', currentUser: null, matchedJobs: [], dailyJobs: [], errorMessage: '' });
+    slowDaily.release({ status: 500 });
+    await run;
+    expect(app.get()).toMatchObject({
+      dailyJobs: [],
+      matchedJobs: [],
+      errorMessage: '',
+      refreshing: false,
+      dataLoading: false,
+    });
+  });
+
+  it('drops a late matched list too', async () => {
+    const { app, platform } = signedIn();
+    serveHappyPath(platform);
+    const slowMatched = deferred();
+    platform.route('GET', '/api/brivana_cv_matches.php', () => slowMatched.promise);
+    const run = loadJobs(app, 'tok');
+    await settle();
+    app.advanceSession();
+    slowMatched.release({ json: { articles: [fakeOffer()] } });
+    await run;
+    expect(app.get().matchedJobs).toEqual([]);
+    expect(app.get().matchesLoading).toBe(false);
+  });
+
+  it('leaves the busy flags to the newer of two overlapping runs', async () => {
+    const { app, platform } = signedIn({ refreshing: true });
+    serveHappyPath(platform);
+    const firstMatched = deferred();
+    const secondMatched = deferred();
+    const firstDaily = deferred();
+    const secondDaily = deferred();
+    const matchedReplies = [firstMatched.promise, secondMatched.promise];
+    const dailyReplies = [firstDaily.promise, secondDaily.promise];
+    platform.route('GET', '/api/brivana_cv_matches.php', () => matchedReplies.shift()!);
+    platform.route('GET', '/push/latest-secure.php', () => dailyReplies.shift()!);
+
+    const first = loadJobs(app, 'tok');
+    await settle();
+    const second = loadJobs(app, 'tok');
+    await settle();
+    // The older matched request ends first: the newer one still shows the spinner.
+    firstMatched.release({ json: { articles: [] } });
+    await settle();
+    expect(app.get().matchesLoading).toBe(true);
+    firstDaily.release({ json: { articles: [] } });
+    await first;
+    expect(app.get()).toMatchObject({ refreshing: true, dataLoading: true });
+
+    secondMatched.release({ json: { articles: [] } });
+    await settle();
+    expect(app.get().matchesLoading).toBe(false);
+    secondDaily.release({ json: { articles: [] } });
+    await second;
+    expect(app.get()).toMatchObject({ refreshing: false, dataLoading: false });
+  });
+});
+
+describe('handleInvite', () => {
+  const message = (ref: string) =>
+    `¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ${TEST_ORIGIN}/registro-invitados?ref=${ref}`;
+
+  it.each([
+    ['the referral code', { referral_code: 'CARLOS101' }, 'CARLOS101'],
+    ['the id when the code is null', { id: 77, referral_code: null }, '77'],
+    ['the id when the code is missing', { id: 'u-9', referral_code: undefined }, 'u-9'],
+    ['an empty value for an empty code', { id: 77, referral_code: '' }, ''],
+    ['the code unchanged, not encoded', { referral_code: 'A&B ñ' }, 'A&B ñ'],
+  ])('shares a link with %s', async (_name, patch, ref) => {
+    const { app, platform } = signedIn({ currentUser: fakeUser(patch) });
+    await handleInvite(app);
+    expect(platform.shares).toEqual([{ message: message(ref), title: 'Invitación a Brivana' }]);
+  });
+
+  it('does nothing when signed out', async () => {
+    const { app, platform } = fakeApp();
+    await handleInvite(app);
+    expect(platform.shares).toEqual([]);
+  });
+
+  it('ignores a failing share sheet', async () => {
+    const { app, platform } = signedIn();
+    platform.shareFails = true;
+    const before = app.get();
+    await expect(handleInvite(app)).resolves.toBeUndefined();
+    expect(app.get()).toBe(before);
+  });
+});
+
+describe('toggleExpand', () => {
+  it('flips one offer by its id in text form and leaves the others alone', () => {
+    const { app } = fakeApp({ expandedMatches: { '9': true } });
+    toggleExpand(app, fakeOffer({ id: 57 }));
+    expect(app.get().expandedMatches).toEqual({ '9': true, '57': true });
+    toggleExpand(app, fakeOffer({ id: '57' }));
+    expect(app.get().expandedMatches).toEqual({ '9': true, '57': false });
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'expands an offer whose id is %p on the first tap',
+    (id) => {
+      const { app } = fakeApp();
+      toggleExpand(app, fakeOffer({ id }));
+      expect(Object.getOwnPropertyDescriptor(app.get().expandedMatches, id)?.value).toBe(true);
+      toggleExpand(app, fakeOffer({ id: 'otra' }));
+      toggleExpand(app, fakeOffer({ id }));
+      expect(Object.getOwnPropertyDescriptor(app.get().expandedMatches, id)?.value).toBe(false);
+      expect(app.get().expandedMatches.otra).toBe(true);
+    },
+  );
+});
+
+describe('openJob', () => {
+  const offer = fakeOffer({ id: 57, link: 'https://empleos.pe/oferta/57' });
+  const clicks = (platform: FakePlatform) =>
+    platform.requests.filter((r) => r.path === '/api/app_track_click.php');
+  const tickets = (platform: FakePlatform) =>
+    platform.requests.filter((r) => r.path === '/api/app_generate_ticket.php');
+
+  function setup(state = {}) {
+    const built = signedIn(state);
+    serveHappyPath(built.platform, { token: 'tok' });
+    built.platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+    return built;
+  }
+
+  it('opens the redirect address and then reports the click, leaving the error line alone', async () => {
+    const { app, platform } = setup({ errorMessage: 'Error HTTP 500 al consultar ofertas' });
+    await openJob(app, offer);
+    await settle();
+    expect(platform.opened).toEqual([
+      `${TEST_ORIGIN}/api/app_redirect.php?ticket=tk-1&redirect=https%3A%2F%2Fempleos.pe%2Foferta%2F57&_t=${platform.clock.now}`,
+    ]);
+    expect(clicks(platform).map((r) => r.url)).toEqual([`${TEST_ORIGIN}/api/app_track_click.php?job_id=57`]);
+    expect(clicks(platform)[0].headers.authorization).toBe('Bearer tok');
+    expect(app.get().errorMessage).toBe('Error HTTP 500 al consultar ofertas');
+  });
+
+  it('asks the signed-out user to sign in, and sends nothing', async () => {
+    const { app, platform } = setup({ authToken: '', currentUser: null });
+    await openJob(app, offer);
+    expect(platform.alerts).toEqual([{ title: 'Acceso Restringido', message: 'Debes iniciar sesión.' }]);
+    expect(platform.requests).toEqual([]);
+  });
+
+  it('ends quietly when the address cannot be opened', async () => {
+    const { app, platform } = setup();
+    platform.canOpen = () => false;
+    await openJob(app, offer);
+    await settle();
+    expect(platform.opened).toEqual([]);
+    expect(clicks(platform)).toEqual([]);
+    expect(app.get().errorMessage).toBe('');
+  });
+
+  it.each([
+    [
+      'the ticket request fails',
+      (p: FakePlatform) =>
+        p.route('POST', '/api/app_generate_ticket.php', { status: 500, json: { ok: false } }),
+    ],
+    ['the platform refuses the address', (p: FakePlatform) => void (p.openFails = true)],
+  ])('shows the error line and reports nothing when %s', async (_name, breakIt) => {
+    const { app, platform } = setup();
+    breakIt(platform);
+    await openJob(app, offer);
+    await settle();
+    expect(app.get().errorMessage).toBe('No se pudo abrir el enlace de la oferta');
+    expect(clicks(platform)).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '   '],
+    ['not a text', { href: 'https://x' }],
+  ])('with a link that is %s: no ticket, no report, the error line', async (_name, link) => {
+    const { app, platform } = setup();
+    await openJob(app, fakeOffer({ link }));
+    await settle();
+    expect(tickets(platform)).toEqual([]);
+    expect(clicks(platform)).toEqual([]);
+    expect(platform.opened).toEqual([]);
+    expect(app.get().errorMessage).toBe('No se pudo abrir el enlace de la oferta');
+  });
+
+  it('two quick taps make two openings, each with its ticket and its report', async () => {
+    const { app, platform } = setup();
+    let n = 0;
+    platform.route('POST', '/api/app_generate_ticket.php', () => ({
+      json: { ok: true, ticket: `tk-${++n}` },
+    }));
+    await Promise.all([openJob(app, offer), openJob(app, offer)]);
+    await settle();
+    expect(tickets(platform)).toHaveLength(2);
+    expect(new Set(platform.opened).size).toBe(2);
+    expect(clicks(platform)).toHaveLength(2);
+  });
+
+  it('uses the token of the moment of the tap, and drops its error after a sign-out', async () => {
+    const { app, platform } = setup();
+    const slowTicket = deferred();
+    platform.route('POST', '/api/app_generate_ticket.php', () => slowTicket.promise);
+    const opening = openJob(app, offer);
+    app.advanceSession();
+    app.set({ authToken: '', currentUser: null, errorMessage: '' });
+    slowTicket.release({ status: 401, json: { ok: false } });
+    await opening;
+    expect(tickets(platform)[0].headers.authorization).toBe('Bearer tok');
+    expect(app.get().errorMessage).toBe('');
+  });
+});
+
+describe('openCourseEnquiry', () => {
+  it('opens the WhatsApp chat directly with the encoded enquiry, without a ticket', async () => {
+    const { app, platform } = signedIn();
+    platform.canOpen = () => false;
+    openCourseEnquiry(
+      app,
+      fakeOffer({
+        title: 'Soldador 6G',
+        company_name: 'Marcobre',
+        course_recommendations: 'Soldadura & Inspección',
+      }),
+    );
+    await settle();
+    expect(platform.requests).toEqual([]);
+    expect(platform.opened).toEqual([
+      'https://wa.me/51987654321?text=' +
+        encodeURIComponent(
+          'Hola, soy usuario de Brivana y me interesa el curso recomendado para la oferta "Soldador 6G" (Marcobre): Soldadura & Inspección',
+        ),
+    ]);
+  });
+
+  it('ignores a WhatsApp link that fails to open', async () => {
+    const { app, platform } = signedIn();
+    platform.openFails = true;
+    expect(() => openCourseEnquiry(app, fakeOffer({ course_recommendations: 'Curso' }))).not.toThrow();
+    await settle();
+    expect(app.get().errorMessage).toBe('');
+  });
+});

@@ -1,0 +1,128 @@
+// What the job cards show, worked out from an offer without React: the AI debate's two parts, the
+// quote, the initials badge, the course enquiry, and a stable key per card.
+import { idText } from '../services/jobsApi';
+import { isRecord } from '../services/reply';
+import { displayText } from '../ui/format';
+
+import type { JobOffer } from './types';
+
+export interface DebateParts {
+  defender: string;
+  prosecutor: string;
+}
+
+const DEFENDER_PREFIX = 'defensor:';
+const PROSECUTOR_PREFIX = 'fiscal:';
+
+/**
+ * Splits the AI's debate into the defender's and the prosecutor's case. A prefix line starts (or
+ * restarts) its part; plain lines continue the part that is open, the prosecutor's once it has text;
+ * plain lines before any part has text are dropped. Only line feeds separate lines.
+ */
+export function splitDebate(debate: string): DebateParts {
+  let defender = '';
+  let prosecutor = '';
+  for (const line of debate.split('\n')) {
+    const lower = line.toLowerCase();
+    if (lower.startsWith(DEFENDER_PREFIX)) {
+      defender = line.slice(DEFENDER_PREFIX.length).trim();
+    } else if (lower.startsWith(PROSECUTOR_PREFIX)) {
+      prosecutor = line.slice(PROSECUTOR_PREFIX.length).trim();
+    } else if (defender !== '' && prosecutor === '') {
+      defender += `\n${line.trim()}`;
+    } else if (prosecutor !== '') {
+      prosecutor += `\n${line.trim()}`;
+    }
+  }
+  return { defender, prosecutor };
+}
+
+/** The CV quote without the "cita:" the AI sometimes leads it with (only at the very start). */
+export function quoteText(quotes: string): string {
+  return quotes.replace(/^cita:\s*/i, '');
+}
+
+/**
+ * The first two characters of the company's name, upper-cased; `fallback` when there is no name.
+ * Counted by code point, so an emoji or a rare letter is never cut in half.
+ */
+export function badgeInitials(company: unknown, fallback: string): string {
+  const name = displayText(company);
+  if (name === '') return fallback;
+  return Array.from(name).slice(0, 2).join('').toUpperCase();
+}
+
+/**
+ * The WhatsApp enquiry about an offer's recommended course. A missing title or company is left out
+ * with its quotes or brackets rather than shown as empty marks.
+ */
+export function courseEnquiry(offer: JobOffer): string {
+  const title = displayText(offer.title);
+  const company = displayText(offer.company_name);
+  const course = displayText(offer.course_recommendations);
+  let text = 'Hola, soy usuario de Brivana y me interesa el curso recomendado para la oferta';
+  if (title) text += ` "${title}"`;
+  if (company) text += ` (${company})`;
+  return `${text}: ${course}`;
+}
+
+/** The key of an offer's expanded flag: its id in text form. */
+export function offerKey(offer: JobOffer): string {
+  return idText(offer.id);
+}
+
+/**
+ * Whether the map marks the offer expanded. Only the map's own entries count: an id such as
+ * "constructor" must not read a built-in of every object.
+ */
+export function isExpanded(expandedMatches: Readonly<Record<string, boolean>>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(expandedMatches, key) && expandedMatches[key] === true;
+}
+
+/**
+ * A copy of the map with one flag set. The copy has no prototype, so that an id such as
+ * "__proto__" is stored as an entry like any other.
+ */
+export function withExpandedFlag(
+  expandedMatches: Readonly<Record<string, boolean>>,
+  key: string,
+  value: boolean,
+): Record<string, boolean> {
+  const next: Record<string, boolean> = Object.assign(Object.create(null), expandedMatches);
+  next[key] = value;
+  return next;
+}
+
+/** How a card names its offer to a screen reader: the title, or "#id" when it has none. */
+export function offerName(offer: JobOffer): string {
+  const title = displayText(offer.title);
+  if (title) return title;
+  const id = displayText(offer.id);
+  return id ? `#${id}` : '';
+}
+
+export interface CardEntry {
+  /** Unique within the list, stable while the list keeps its offers: a list key. */
+  key: string;
+  offer: JobOffer;
+}
+
+/**
+ * The offers of a feed that can be drawn as cards, each with a unique key. Items that are not
+ * objects are skipped; ids that repeat (or are missing) get a numbered key of their own.
+ */
+export function cardEntries(list: unknown): CardEntry[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const entries: CardEntry[] = [];
+  list.forEach((item, index) => {
+    if (!isRecord(item)) return;
+    const offer = item as JobOffer;
+    const id = offerKey(offer);
+    const first = !seen.has(id);
+    seen.add(id);
+    // Two families of keys, so that no id can ever spell a repeat's key.
+    entries.push({ key: first ? `o:${id}` : `r:${index}`, offer });
+  });
+  return entries;
+}

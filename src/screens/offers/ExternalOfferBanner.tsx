@@ -1,0 +1,45 @@
+// The banner that opens the external-offer form, where a pasted offer gets the CV optimisation.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../../app/context';
+import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
+
+export function ExternalOfferBanner() {
+  const app = useApp();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
+      onPress={() => app.set({ externalOfferVisible: true })}
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      testID="external-offer-banner"
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>🤖 Asistencia de Postulación IA</Text>
+        <Text style={styles.text}>
+          ¿Quieres postular a una oferta externa? Pégala aquí y optimiza tu CV para su filtro ATS.
+        </Text>
+      </View>
+      <Icon name="sparkles" size={26} color={colors.gold} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(139, 92, 246, 0.45)',
+    backgroundColor: 'rgba(139, 92, 246, 0.14)',
+    borderRadius: 18,
+    padding: 16,
+    marginBottom: 16,
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontFamily: fonts.title, fontSize: 15, color: colors.text },
+  text: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },
+});

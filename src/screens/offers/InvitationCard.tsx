@@ -1,0 +1,59 @@
+// The referral invitation: progress, invitations left, and the share button.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useAppState } from '../../app/context';
+import { handleInvite } from '../../app/offers';
+import { BusyButton } from '../../ui/BusyButton';
+import { Card } from '../../ui/Card';
+import { displayText } from '../../ui/format';
+import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
+
+/** A count from the user record, or `fallback` when it is missing or not a count at all. */
+function countText(value: unknown, fallback: string): string {
+  return displayText(value) || fallback;
+}
+
+export function InvitationCard() {
+  const app = useApp();
+  const referrals = useAppState((s) => countText(s.currentUser?.successful_referrals, '0'));
+  const left = useAppState((s) => countText(s.currentUser?.invitations_left, '20'));
+  return (
+    <Card accent="green" icon="🎁" title="INVITACIONES VIP" centredTitle testID="invitation-card">
+      <View style={styles.progress}>
+        <Text style={styles.progressText}>{`Progreso: ${referrals} / 20 invitados exitosos`}</Text>
+      </View>
+      <Text style={styles.text}>
+        {`Tienes ${left} invitaciones para personas que no son egresados de VALDORA PERÚ.`}
+      </Text>
+      <BusyButton
+        label="Invitar por WhatsApp"
+        onPress={() => void handleInvite(app)}
+        style={styles.button}
+        icon={<Icon name="logo-whatsapp" size={20} color={colors.text} />}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(38, 194, 129, 0.35)',
+    backgroundColor: 'rgba(38, 194, 129, 0.1)',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  progressText: { fontFamily: fonts.bold, fontSize: 14, color: '#6ee7b7', textAlign: 'center' },
+  text: {
+    fontFamily: fonts.body,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.textSoft,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  button: { backgroundColor: colors.whatsApp },
+});

@@ -1,0 +1,172 @@
+import { fakePlatform, TEST_ORIGIN, settle, type Reply } from '../../../test/fakePlatform';
+import { createHttp } from '../http';
+import { fetchDailyJobs, fetchMatchedJobs, idText, normalizeFeed, reportJobClick } from '../jobsApi';
+
+function setup() {
+  const platform = fakePlatform();
+  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN) };
+}
+
+const feeds = [
+  {
+    name: 'daily',
+    fetch: fetchDailyJobs,
+    path: '/push/latest-secure.php',
+    noSession: 'Sesion requerida para consultar ofertas',
+    http: (status: number) => `Error HTTP ${status} al consultar ofertas`,
+    badFormat: 'Formato de ofertas no valido en la respuesta de Brivana',
+  },
+  {
+    name: 'matched',
+    fetch: fetchMatchedJobs,
+    path: '/api/brivana_cv_matches.php',
+    noSession: 'Sesion requerida para consultar matches',
+    http: (status: number) => `Error HTTP ${status} al consultar matches`,
+    badFormat: 'Formato de ofertas no valido en la respuesta de matches',
+  },
+];
+
+describe.each(feeds)('$name feed', (feed) => {
+  it('is a GET with Accept JSON and the bearer, without any query', async () => {
+    const { platform, http } = setup();
+    platform.route('GET', feed.path, { json: { articles: [] } });
+    await feed.fetch(http, 'tok');
+    expect(platform.requests).toHaveLength(1);
+    const [request] = platform.requests;
+    expect(request.url).toBe(TEST_ORIGIN + feed.path);
+    expect(request.method).toBe('GET');
+    expect(request.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tok' });
+  });
+
+  it('fails at once without a token, sending nothing', async () => {
+    const { platform, http } = setup();
+    await expect(feed.fetch(http, '')).rejects.toThrow(feed.noSession);
+    expect(platform.requests).toHaveLength(0);
+  });
+
+  const failures: [string, Reply, string][] = [
+    ['404', { status: 404, json: { articles: [] } }, feed.http(404)],
+    ['500 with a JSON body', { status: 500, json: { ok: false, message: 'Error interno' } }, feed.http(500)],
+    ['503 with an HTML body (never read)', { status: 503, text: '<html>' }, feed.http(503)],
+    ['301', { status: 301, text: '' }, feed.http(301)],
+    ['an empty object', { json: {} }, feed.badFormat],
+    ['JSON null', { text: 'null' }, feed.badFormat],
+    ['a list', { json: [{ id: 1 }] }, feed.badFormat],
+    ['articles null', { json: { articles: null } }, feed.badFormat],
+    ['articles an object', { json: { articles: { 0: { id: 1 } } } }, feed.badFormat],
+    ['articles a text', { json: { articles: '[]' } }, feed.badFormat],
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+  ];
+  it.each(failures)('fails on %s with its message', async (_name, reply, message) => {
+    const { platform, http } = setup();
+    platform.route('GET', feed.path, reply);
+    const failure = feed.fetch(http, 'tok');
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toHaveProperty('message', message);
+  });
+
+  it("passes on the JSON reader's own message for a 200 page that is not JSON", async () => {
+    const { platform, http } = setup();
+    platform.route('GET', feed.path, { status: 200, text: '<!doctype html><p>Bad gateway</p>' });
+    let expected = '';
+    try {
+      JSON.parse('<!doctype html><p>Bad gateway</p>');
+    } catch (error) {
+      expected = (error as Error).message;
+    }
+    await expect(feed.fetch(http, 'tok')).rejects.toHaveProperty('message', expected);
+  });
+
+  it('returns the normalised feed, its articles unchanged', async () => {
+    const { platform, http } = setup();
+    const articles = [{ id: 7, title: 'Geólogo' }, 'not an offer'];
+    platform.route('GET', feed.path, {
+      json: { articles, generated_at: '2026-12-23 07:00', total_count: 40 },
+    });
+    await expect(feed.fetch(http, 'tok')).resolves.toEqual({
+      articles,
+      generated_at: '2026-12-23 07:00',
+      total_count: 40,
+    });
+  });
+});
+
+describe('normalizeFeed', () => {
+  const three = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  it.each([
+    ['empty list, nothing else', { articles: [] }, { generated_at: '', total_count: 0 }],
+    ['generated_at null', { articles: three, generated_at: null }, { generated_at: '', total_count: 3 }],
+    [
+      'total_count as the text "12"',
+      { articles: three, total_count: '12' },
+      { generated_at: '', total_count: 12 },
+    ],
+    [
+      'total_count absent, three articles',
+      { articles: three, generated_at: 'hoy' },
+      { generated_at: 'hoy', total_count: 3 },
+    ],
+    ['total_count null', { articles: three, total_count: null }, { generated_at: '', total_count: 3 }],
+    [
+      'total_count text that is no number',
+      { articles: three, total_count: 'muchas' },
+      { generated_at: '', total_count: 3 },
+    ],
+    [
+      'generated_at a number',
+      { articles: [], generated_at: 20261223 },
+      { generated_at: '20261223', total_count: 0 },
+    ],
+    [
+      'generated_at an object',
+      { articles: [], generated_at: { date: 'hoy' } },
+      { generated_at: '', total_count: 0 },
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(normalizeFeed(body)).toEqual({ ...expected, articles: body.articles });
+  });
+
+  it('keeps the very list it was given', () => {
+    const body = { articles: three };
+    expect(normalizeFeed(body)?.articles).toBe(three);
+  });
+});
+
+describe('reportJobClick', () => {
+  it('posts the id unchanged in the query, with the bearer alone, once', async () => {
+    const { platform, http } = setup();
+    platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+    reportJobClick(http, 'tok', 57);
+    await settle();
+    expect(platform.requests).toHaveLength(1);
+    const [request] = platform.requests;
+    expect(request.url).toBe(`${TEST_ORIGIN}/api/app_track_click.php?job_id=57`);
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual({ authorization: 'Bearer tok' });
+    expect(request.body).toBeUndefined();
+  });
+
+  it.each<[string, Reply]>([
+    ['no connection', { networkError: 'Network request failed' }],
+    ['a 500', { status: 500, text: 'boom' }],
+  ])('swallows %s', async (_name, reply) => {
+    const { platform, http } = setup();
+    platform.route('POST', '/api/app_track_click.php', reply);
+    expect(() => reportJobClick(http, 'tok', 'A-1')).not.toThrow();
+    await settle();
+    expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/app_track_click.php?job_id=A-1`);
+  });
+});
+
+describe('idText', () => {
+  it.each<[unknown, string]>([
+    [57, '57'],
+    ['A-1', 'A-1'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+    [{ n: 1 }, '{"n":1}'],
+  ])('%p → %p', (id, text) => {
+    expect(idText(id)).toBe(text);
+  });
+});
