@@ -5,6 +5,7 @@ module.exports = {
   transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'json'],
   transformIgnorePatterns: ['/node_modules/'],
+  setupFiles: ['<rootDir>/e2e/jestSetup.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60000,

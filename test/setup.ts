@@ -19,10 +19,15 @@ jest.mock('@microsoft/react-native-clarity', () => ({
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
+  // Every script any web view was asked to run, in order: tests read it and clear it.
+  const injectedScripts: string[] = [];
   const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), postMessage: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: jest.fn((code: string) => void injectedScripts.push(code)),
+      postMessage: jest.fn(),
+    }));
     return React.createElement(View, { ...props, testID: 'webview' });
   });
-  return { __esModule: true, default: WebView, WebView };
+  return { __esModule: true, default: WebView, WebView, injectedScripts };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,321 @@
+import vm from 'node:vm';
+
+import { fakeApp, testConfig } from '../../../test/fakePlatform';
+import { fakeUser } from '../../../test/fixtures';
+import { CHAT_REFERENCE_KEY } from '../session';
+import {
+  canLeaveChat,
+  chatIdentity,
+  chatMessages,
+  chatWidgetUrl,
+  currentChatMessages,
+  injectionScript,
+  isChatOrigin,
+  loadChatReference,
+  openSupportChat,
+  parseChatMessage,
+  receiveChatMessage,
+  routeChatRequest,
+} from '../support';
+import type { User } from '../types';
+
+const CHAT = 'https://chat.test';
+const TOKEN = testConfig.chatWebsiteToken;
+
+/** Runs an injection script in a bare page and returns what it posted, with the target origins. */
+function runInPage(script: string, pageOrigin = CHAT) {
+  const posted: [string, string][] = [];
+  const sandbox = {
+    window: {
+      location: { origin: pageOrigin },
+      postMessage: (text: string, origin: string) => posted.push([text, origin]),
+    },
+  };
+  const completion = vm.runInNewContext(script, sandbox);
+  return { posted, completion, sandbox: sandbox as Record<string, unknown> };
+}
+
+describe('chatIdentity', () => {
+  it.each<[string, Partial<User> | null, ReturnType<typeof chatIdentity>]>([
+    [
+      'a complete user',
+      fakeUser(),
+      { identifier: '101', name: 'Carlos Quispe', email: 'carlos@example.pe', identifier_hash: 'a1b2c3' },
+    ],
+    [
+      'a text id',
+      { id: 'u-7', name: 'Rosa' },
+      { identifier: 'u-7', name: 'Rosa', email: '', identifier_hash: '' },
+    ],
+    [
+      'no id, no name',
+      { email: 'x@y.pe' },
+      { identifier: 'unknown', name: 'Usuario', email: 'x@y.pe', identifier_hash: '' },
+    ],
+    [
+      'empty name and id',
+      { id: '', name: '' },
+      { identifier: 'unknown', name: 'Usuario', email: '', identifier_hash: '' },
+    ],
+    [
+      'values of odd types',
+      { id: { n: 1 }, name: null, email: 5, identifier_hash: ['h'] },
+      { identifier: 'unknown', name: 'Usuario', email: '5', identifier_hash: '' },
+    ],
+    ['no user at all', null, { identifier: 'unknown', name: 'Usuario', email: '', identifier_hash: '' }],
+  ])('%s', (_label, user, identity) => {
+    expect(chatIdentity(user as User | null)).toEqual(identity);
+  });
+});
+
+describe('chatWidgetUrl', () => {
+  it('has no conversation before the first chat', () => {
+    expect(chatWidgetUrl(testConfig, '')).toBe(`${CHAT}/widget?website_token=${TOKEN}&locale=es`);
+  });
+
+  it('resumes a stored conversation, a Chatwoot reference unchanged', () => {
+    expect(chatWidgetUrl(testConfig, 'eyJhbGci.eyJzb3Vy-Y2Vf_aWQ')).toBe(
+      `${CHAT}/widget?website_token=${TOKEN}&locale=es&cw_conversation=eyJhbGci.eyJzb3Vy-Y2Vf_aWQ`,
+    );
+  });
+
+  it('keeps an odd reference inside its one query value', () => {
+    expect(chatWidgetUrl(testConfig, 'a&website_token=x#/messages')).toBe(
+      `${CHAT}/widget?website_token=${TOKEN}&locale=es&cw_conversation=a%26website_token%3Dx%23%2Fmessages`,
+    );
+  });
+});
+
+describe('chatMessages', () => {
+  it('writes the four messages byte for byte for a complete user', () => {
+    const attributes = { motivo: 'Ayuda Postulación', job_id: 57, oferta: 'Técnico "Senior"' };
+    expect(chatMessages(chatIdentity(fakeUser()), attributes)).toEqual([
+      'chatwoot-widget:{"event":"set-user","identifier":"101","user":{"identifier":"101","name":"Carlos Quispe","email":"carlos@example.pe","identifier_hash":"a1b2c3"}}',
+      'chatwoot-widget:{"event":"set-locale","locale":"es"}',
+      'chatwoot-widget:{"event":"set-custom-attributes","customAttributes":{"motivo":"Ayuda Postulación","job_id":57,"oferta":"Técnico \\"Senior\\""}}',
+      'chatwoot-widget:{"event":"set-color-scheme","darkMode":"light"}',
+    ]);
+  });
+
+  it('writes the defaults of a bare user and sends an empty attribute set', () => {
+    expect(chatMessages(chatIdentity({}), {})).toEqual([
+      'chatwoot-widget:{"event":"set-user","identifier":"unknown","user":{"identifier":"unknown","name":"Usuario","email":"","identifier_hash":""}}',
+      'chatwoot-widget:{"event":"set-locale","locale":"es"}',
+      'chatwoot-widget:{"event":"set-custom-attributes","customAttributes":{}}',
+      'chatwoot-widget:{"event":"set-color-scheme","darkMode":"light"}',
+    ]);
+  });
+
+  it('keeps the identity keys in their order whatever order they arrive in', () => {
+    const shuffled = { identifier_hash: 'h', email: 'e', name: 'n', identifier: 'i' };
+    expect(chatMessages(shuffled, {})[0]).toBe(
+      'chatwoot-widget:{"event":"set-user","identifier":"i","user":{"identifier":"i","name":"n","email":"e","identifier_hash":"h"}}',
+    );
+  });
+});
+
+describe('openSupportChat', () => {
+  it('replaces the attribute set, so the help centre after a tracking card sends only its motivo', () => {
+    const { app } = fakeApp({ currentUser: fakeUser() });
+    openSupportChat(app, { motivo: 'Ayuda Postulación', job_id: 57, oferta: 'Técnico' });
+    openSupportChat(app, { motivo: 'Soporte VIP General' });
+    expect(app.get()).toMatchObject({ chatVisible: true, chatAttributes: { motivo: 'Soporte VIP General' } });
+    expect(Object.keys(app.get().chatAttributes)).toEqual(['motivo']);
+    expect(currentChatMessages(app)[2]).toBe(
+      'chatwoot-widget:{"event":"set-custom-attributes","customAttributes":{"motivo":"Soporte VIP General"}}',
+    );
+  });
+});
+
+describe('injectionScript', () => {
+  const vectors = [
+    'Ana "la jefa" O\'Brien',
+    'C:\\Users\\ana\\" + alert(1) + "',
+    '</script><script>globalThis.ran = true</script>',
+    'line\u2028separator\u2029paragraph',
+    '"); globalThis.ran = true; ("',
+    '`${globalThis.ran = true}`',
+  ];
+
+  it('delivers names and job titles with quotes, backslashes, "</script>", U+2028 and U+2029 intact', () => {
+    const messages = chatMessages(chatIdentity(fakeUser({ name: vectors.join(' | ') })), {
+      motivo: 'Ayuda Postulación',
+      oferta: vectors.join(' | '),
+    });
+    const script = injectionScript(messages, CHAT);
+    const { posted, completion, sandbox } = runInPage(script);
+    expect(posted).toEqual(messages.map((text) => [text, CHAT]));
+    expect(JSON.parse(posted[0][0].replace('chatwoot-widget:', '')).user.name).toBe(vectors.join(' | '));
+    expect(sandbox.ran).toBeUndefined();
+    expect(completion).toBe(true);
+  });
+
+  it('holds nothing that could end a script element or a line inside a string', () => {
+    const script = injectionScript([`chatwoot-widget:${JSON.stringify({ name: vectors.join('') })}`], CHAT);
+    expect(script).not.toMatch(/<\/?script/i);
+    expect(script).not.toMatch(/[\u2028\u2029]/);
+    expect(script).not.toContain('<');
+  });
+
+  it('posts nothing into a page of another origin', () => {
+    const { posted } = runInPage(
+      injectionScript(chatMessages(chatIdentity(fakeUser()), {}), CHAT),
+      'https://evil.pe',
+    );
+    expect(posted).toEqual([]);
+  });
+});
+
+describe('parseChatMessage', () => {
+  it.each<[string, unknown, ReturnType<typeof parseChatMessage>]>([
+    [
+      'loaded with a reference',
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":"abc.def"}}',
+      { reference: 'abc.def', close: false },
+    ],
+    [
+      'loaded without the prefix',
+      '{"event":"loaded","config":{"authToken":"abc"}}',
+      { reference: 'abc', close: false },
+    ],
+    [
+      'loaded with a number for authToken',
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":42}}',
+      null,
+    ],
+    ['loaded with an empty authToken', 'chatwoot-widget:{"event":"loaded","config":{"authToken":""}}', null],
+    ['loaded without config', 'chatwoot-widget:{"event":"loaded"}', null],
+    ['close-widget', 'chatwoot-widget:{"type":"close-widget"}', { reference: null, close: true }],
+    ['text that is not JSON', 'chatwoot-widget:{"type":"close-widget"', null],
+    ['plain text', 'hola', null],
+    ['JSON null', 'chatwoot-widget:null', null],
+    ['a JSON list', 'chatwoot-widget:[{"type":"close-widget"}]', null],
+    ['another event', 'chatwoot-widget:{"event":"unread-count","config":{"authToken":"x"}}', null],
+    [
+      'a prefix left over after the first is removed',
+      'chatwoot-widget:chatwoot-widget:{"type":"close-widget"}',
+      null,
+    ],
+    ['no text at all', { type: 'close-widget' }, null],
+  ])('%s', (_label, text, parsed) => {
+    expect(parseChatMessage(text)).toEqual(parsed);
+  });
+});
+
+describe('isChatOrigin', () => {
+  it.each([
+    ['https://chat.test/widget?website_token=x#/messages', true],
+    ['https://chat.test', true],
+    ['HTTPS://Chat.Test:443/widget', true],
+    ['http://chat.test/widget', false],
+    ['https://chat.test:8443/widget', false],
+    ['https://chat.test.evil.pe/widget', false],
+    ['https://chat.test@evil.pe/widget', false],
+    // Browsers read a backslash as the path's start: the host is still the chat's.
+    ['https://chat.test\\@evil.pe/', true],
+    ['https://evil.pe/?next=https://chat.test', false],
+    ['null', false],
+    ['about:blank', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isChatOrigin(testConfig, url)).toBe(expected);
+  });
+});
+
+describe('canLeaveChat', () => {
+  it.each([
+    ['https://www.valdora.edu.pe/cursos', true],
+    ['http://example.pe', true],
+    ['mailto:soporte@brivana.pe', true],
+    ['tel:+51987654321', true],
+    ['HTTPS://EXAMPLE.PE', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/pe.brivana/files/token', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['market://details?id=x', false],
+    ['sms:+51987654321', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(canLeaveChat(url)).toBe(expected);
+  });
+});
+
+describe('routeChatRequest', () => {
+  const page = chatWidgetUrl(testConfig, 'ref-1');
+  const messages = `${page}#/messages`;
+
+  it.each([
+    ['outside the conversation view, a foreign page loads inside', page, 'https://evil.pe/', 'load'],
+    ['in the conversation view, the page itself stays', messages, `${page}#/`, 'load'],
+    ['in the conversation view, the page without its query stays', messages, `${CHAT}/widget`, 'load'],
+    [
+      'in the conversation view, an outside page opens in the browser',
+      messages,
+      'https://www.valdora.edu.pe/cursos',
+      'open',
+    ],
+    ['in the conversation view, a mail link opens', messages, 'mailto:soporte@brivana.pe', 'open'],
+    ['in the conversation view, another chat page opens outside', messages, `${CHAT}/help`, 'open'],
+    ['in the conversation view, an intent link is dropped', messages, 'intent://x#Intent;end', 'drop'],
+    ['in the conversation view, a script link is dropped', messages, 'javascript:alert(1)', 'drop'],
+  ])('%s', (_label, lastUrl, requestUrl, route) => {
+    expect(routeChatRequest(testConfig, page, lastUrl, requestUrl)).toBe(route);
+  });
+});
+
+describe('the conversation reference', () => {
+  it('is read as "" when none is stored or the store fails', async () => {
+    const { app, platform } = fakeApp();
+    expect(await loadChatReference(app)).toBe('');
+    platform.secure.values.set(CHAT_REFERENCE_KEY, 'ref-1');
+    expect(await loadChatReference(app)).toBe('ref-1');
+    platform.secure.failing = true;
+    expect(await loadChatReference(app)).toBe('');
+  });
+
+  it('is replaced by the one a "loaded" message reports, and kept when the message has none', async () => {
+    const { app, platform } = fakeApp();
+    platform.secure.values.set(CHAT_REFERENCE_KEY, 'old');
+    await receiveChatMessage(
+      app,
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":null}}',
+      app.session(),
+    );
+    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('old');
+    await receiveChatMessage(
+      app,
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":"new"}}',
+      app.session(),
+    );
+    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('new');
+  });
+
+  it('is not stored for a session that has ended', async () => {
+    const { app, platform } = fakeApp({ chatVisible: true });
+    const session = app.session();
+    app.advanceSession();
+    await receiveChatMessage(
+      app,
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":"late"}}',
+      session,
+    );
+    await receiveChatMessage(app, 'chatwoot-widget:{"type":"close-widget"}', session);
+    expect(platform.secure.values.has(CHAT_REFERENCE_KEY)).toBe(false);
+    expect(app.get().chatVisible).toBe(true);
+  });
+
+  it('closes the chat on "close-widget" and survives a store that cannot be written', async () => {
+    const { app, platform } = fakeApp({ chatVisible: true, chatAttributes: { motivo: 'x' } });
+    platform.secure.failing = true;
+    await receiveChatMessage(
+      app,
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":"r"}}',
+      app.session(),
+    );
+    await receiveChatMessage(app, 'chatwoot-widget:{"type":"close-widget"}', app.session());
+    expect(app.get()).toMatchObject({ chatVisible: false, chatAttributes: { motivo: 'x' } });
+  });
+});

@@ -1,0 +1,63 @@
+// The support chat overlay in the browser: the same white sheet, with the widget page in a frame.
+// The page talks to the window that frames it, so messages go to the frame's window and come back
+// as window messages of ours. react-native-web draws DOM elements given as such.
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { App } from '../app/app';
+import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../app/support';
+import { colors } from '../ui/theme';
+
+import { useSupportChat } from './useSupportChat';
+
+export function SupportChat() {
+  const { app, visible, session, address } = useSupportChat();
+  if (!visible) return null;
+  return (
+    <View style={styles.sheet} aria-modal accessibilityLabel="Chat de soporte" testID="support-chat">
+      {address ? (
+        <ChatFrame app={app} address={address} session={session} />
+      ) : (
+        <ActivityIndicator style={styles.waiting} color={colors.accent} accessibilityLabel="Cargando chat" />
+      )}
+    </View>
+  );
+}
+
+function ChatFrame({ app, address, session }: { app: App; address: string; session: number }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      // Only our frame, and only while it still shows the chat server's page.
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page || !isChatOrigin(app.config, event.origin)) return;
+      void receiveChatMessage(app, event.data, session);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [app, session]);
+
+  const onLoad = useCallback(() => {
+    const page = frame.current?.contentWindow;
+    if (!page) return;
+    // Addressed to the chat server's origin: a frame that has wandered elsewhere receives nothing.
+    const origin = chatOrigin(app.config);
+    for (const text of currentChatMessages(app)) page.postMessage(text, origin);
+  }, [app]);
+
+  return <iframe ref={frame} src={address} title="Chat de soporte" onLoad={onLoad} style={frameStyle} />;
+}
+
+const frameStyle: CSSProperties = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  backgroundColor: '#ffffff',
+};
+
+const styles = StyleSheet.create({
+  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  waiting: { flex: 1 },
+});
