@@ -54,6 +54,39 @@ async function countOf(locator: Locator, expected: (n: number) => boolean): Prom
   return waitFor(() => locator.count(), expected);
 }
 
+/**
+ * The main list is virtualised: rows far from the screen do not exist. Scrolls it from top to bottom
+ * and collects the "Oferta #" lines of the cards met on the way.
+ */
+async function offerNumbersWhileScrolling(
+  page: import('playwright-core').Page,
+  section: string,
+): Promise<string[]> {
+  const seen = new Set<string>();
+  const list = page.getByTestId('main-scroll');
+  for (let step = 0; step < 60; step += 1) {
+    for (const text of await page
+      .locator(`[data-testid^="${section}"]`)
+      .getByText(/^Oferta #/)
+      .allTextContents())
+      seen.add(text);
+    const atEnd = await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(120);
+    if (atEnd && step > 0) {
+      for (const text of await page
+        .locator(`[data-testid^="${section}"]`)
+        .getByText(/^Oferta #/)
+        .allTextContents())
+        seen.add(text);
+      break;
+    }
+  }
+  return [...seen];
+}
+
 describe('offers tab', () => {
   it('shows both radars with their cards and the update label after sign-in', async () => {
     const token = await giveDemoACv();
@@ -64,8 +97,8 @@ describe('offers tab', () => {
     const { page } = await openApp();
     await signIn(page);
 
-    const matchRadar = page.getByTestId('match-radar');
-    const dailyRadar = page.getByTestId('daily-radar');
+    const matchRadar = page.locator('[data-testid^="match-radar"]');
+    const dailyRadar = page.locator('[data-testid^="daily-radar"]');
     await matchRadar.getByText('TU RADAR IA: MATCH CON CV').waitFor();
     await matchRadar.getByText('Actualizado: 2026-12-23 07:00').waitFor();
     await dailyRadar.getByText('RADAR LABORAL DIARIO').waitFor();
@@ -73,11 +106,11 @@ describe('offers tab', () => {
     expect(
       await countOf(matchRadar.getByRole('button', { name: /^Postular a / }), (n) => n === matched.length),
     ).toBe(matched.length);
-    expect(
-      await countOf(dailyRadar.getByRole('button', { name: /^Ver detalle de / }), (n) => n === daily.length),
-    ).toBe(daily.length);
     await matchRadar.getByText(`Oferta #${matched[0].id}`).waitFor();
-    await dailyRadar.getByText(`Oferta #${daily[daily.length - 1].id}`).waitFor();
+    // The daily radar holds more cards than fit on a phone screen: every one appears while scrolling.
+    expect((await offerNumbersWhileScrolling(page, 'daily-radar')).sort()).toEqual(
+      daily.map((offer) => `Oferta #${offer.id}`).sort(),
+    );
     await page.getByText('INVITACIONES VIP').waitFor();
     await page.getByText('AVISO DE SEGURIDAD').waitFor();
   });
@@ -174,11 +207,11 @@ describe('offers tab', () => {
     await signIn(page);
 
     await page.getByTestId('error-line').getByText('Error HTTP 500 al consultar ofertas').waitFor();
-    await page.getByTestId('daily-radar').getByText('No hay ofertas nuevas hoy.').waitFor();
-    await page.getByTestId('daily-radar').getByText('Sin fecha de actualizacion').waitFor();
+    await page.locator('[data-testid^="daily-radar"]').getByText('No hay ofertas nuevas hoy.').waitFor();
+    await page.locator('[data-testid^="daily-radar"]').getByText('Sin fecha de actualizacion').waitFor();
     expect(
       await countOf(
-        page.getByTestId('match-radar').getByRole('button', { name: /^Postular a / }),
+        page.locator('[data-testid^="match-radar"]').getByRole('button', { name: /^Postular a / }),
         (n) => n > 0,
       ),
     ).toBeGreaterThan(0);

@@ -1,7 +1,17 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
 // the error line, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../app/context';
@@ -13,7 +23,7 @@ import { displayText } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 
-import { OffersTab } from './offers/OffersTab';
+import { OffersRowView, useOffersRows, type OffersRow } from './offers/offersRows';
 import { ProfileTab } from './profile/ProfileTab';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
@@ -22,9 +32,6 @@ import { SupportChat } from './SupportChat';
 const logo = require('../../assets/brivana-logo.png');
 
 export function MainScreen() {
-  const app = useApp();
-  const activeTab = useAppState((s) => s.activeTab);
-  const refreshing = useAppState((s) => s.refreshing);
   // While an overlay covers the screen, TalkBack must not reach the controls beneath it.
   const covered = useAppState((s) => s.chatVisible || s.externalOfferVisible || s.optimizationVisible);
 
@@ -39,28 +46,67 @@ export function MainScreen() {
       >
         <MainHeader />
         <TabBar />
-        <ScrollView
-          style={styles.content}
-          contentContainerStyle={styles.contentInner}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => refreshAll(app)}
-              tintColor={colors.accent}
-              colors={[colors.accent]}
-            />
-          }
-          testID="main-scroll"
-        >
-          {activeTab === 'perfil' ? <ProfileTab /> : <OffersTab />}
-          <ErrorLine />
-        </ScrollView>
+        <ContentList />
       </SafeAreaView>
       <SupportChat />
       <ExternalOfferSheet />
       <OptimizationSheet />
     </Background>
+  );
+}
+
+type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' };
+
+const PROFILE_ROWS: ContentRow[] = [{ key: 'profile', kind: 'profile' }];
+
+const renderRow: ListRenderItem<ContentRow> = ({ item }) =>
+  item.kind === 'profile' ? <ProfileTab /> : <OffersRowView row={item} />;
+
+const rowKey = (row: ContentRow) => row.key;
+
+/**
+ * The one scrolling area of both tabs, with pull-to-refresh. A virtualised list: only the rows near
+ * the screen exist, so a long feed costs no more to draw than a short one.
+ */
+function ContentList() {
+  const app = useApp();
+  const refreshing = useAppState((s) => s.refreshing);
+  const activeTab = useAppState((s) => s.activeTab);
+  const offersRows = useOffersRows();
+  const rows = useMemo<ContentRow[]>(
+    () => (activeTab === 'perfil' ? PROFILE_ROWS : offersRows),
+    [activeTab, offersRows],
+  );
+  const refresh = useCallback(() => refreshAll(app), [app]);
+  const list = useRef<FlatList<ContentRow>>(null);
+  // Each tab opens at its top, not at the other tab's scroll position.
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [activeTab]);
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      ListFooterComponent={ErrorLine}
+      style={styles.content}
+      contentContainerStyle={styles.contentInner}
+      keyboardShouldPersistTaps="handled"
+      // Small batches keep each frame's work short on mid-range phones while the list fills in.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
+      windowSize={7}
+      removeClippedSubviews
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={colors.accent}
+          colors={[colors.accent]}
+        />
+      }
+      testID="main-scroll"
+    />
   );
 }
 
@@ -138,7 +184,12 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logoBox: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  logoBox: {
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   logo: { width: 112, height: 28 },
   signOut: {
     backgroundColor: 'rgba(255, 255, 255, 0.08)',

@@ -1,11 +1,15 @@
 // The card frame of every section of both tabs: translucent fill, the section's accent border,
 // a title row, an optional subheading and a divider.
+//
+// A section whose items scroll in a virtualised list is drawn in slices instead: CardHead (top
+// border and title), one CardSlice around each item (side borders), CardFoot (bottom border).
+// Stacked, the slices draw the same frame, and only the visible items need to exist.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { accents, colors, fonts, type Accent } from './theme';
 
-interface CardProps {
+interface HeadProps {
   accent: Accent;
   /** An emoji or a glyph before the title. */
   icon?: ReactNode;
@@ -14,39 +18,102 @@ interface CardProps {
   titleColor?: string;
   subtitle?: ReactNode;
   centredTitle?: boolean;
+}
+
+interface CardProps extends HeadProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-export function Card({ accent, icon, title, titleColor, subtitle, centredTitle, children, style, testID }: CardProps) {
-  const tone = accents[accent];
+function tone(accent: Accent) {
+  const { border, fill } = accents[accent];
+  return { borderColor: border, backgroundColor: fill };
+}
+
+function TitleBlock({ accent, icon, title, titleColor, subtitle, centredTitle }: HeadProps) {
   return (
-    <View testID={testID} style={[styles.card, { borderColor: tone.border, backgroundColor: tone.fill }, style]}>
+    <>
       <View style={[styles.titleRow, centredTitle && styles.centred]}>
         {typeof icon === 'string' ? <Text style={styles.emoji}>{icon}</Text> : icon}
-        <Text role="heading" style={[styles.title, { color: titleColor ?? tone.title }]}>
+        <Text role="heading" style={[styles.title, { color: titleColor ?? accents[accent].title }]}>
           {title.toUpperCase()}
         </Text>
       </View>
       {typeof subtitle === 'string' ? <Text style={styles.subtitle}>{subtitle}</Text> : subtitle}
       <View style={styles.divider} />
+    </>
+  );
+}
+
+export function Card({ children, style, testID, ...head }: CardProps) {
+  return (
+    <View testID={testID} style={[styles.card, tone(head.accent), style]}>
+      <TitleBlock {...head} />
       {children}
     </View>
   );
 }
 
+export function CardHead({ testID, ...head }: HeadProps & { testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.head, tone(head.accent)]}>
+      <TitleBlock {...head} />
+    </View>
+  );
+}
+
+interface SliceProps {
+  accent: Accent;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function CardSlice({ accent, children, testID }: SliceProps) {
+  return (
+    <View testID={testID} style={[styles.slice, tone(accent)]}>
+      {children}
+    </View>
+  );
+}
+
+export function CardFoot({ accent, testID }: SliceProps) {
+  return <View testID={testID} style={[styles.foot, tone(accent)]} />;
+}
+
+const RADIUS = 18;
+const PAD = 16;
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: RADIUS,
+    padding: PAD,
     marginBottom: 16,
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
+  },
+  head: {
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    paddingTop: PAD,
+    paddingHorizontal: PAD,
+  },
+  slice: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: PAD },
+  foot: {
+    borderBottomWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    height: PAD,
+    marginBottom: 16,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centred: { justifyContent: 'center' },

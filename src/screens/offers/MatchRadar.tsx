@@ -1,44 +1,48 @@
 // The match radar: the offers the AI matched to the user's CV, a spinner while the matched feed
-// loads, or a box that says why there is nothing to show.
-import { useMemo } from 'react';
+// loads, or a box that says why there is nothing to show. Its cards are rows of the main list.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../app/context';
-import { cardEntries } from '../../app/jobCards';
 import { updatedLabel } from '../../app/state';
-import { Card } from '../../ui/Card';
+import { CardHead } from '../../ui/Card';
 import { colors, fonts } from '../../ui/theme';
 
-import { MatchedCard } from './MatchedCard';
-
-export function MatchRadar() {
+/** The radar's title row with the feed's date. */
+export function MatchRadarHead() {
   const label = useAppState(updatedLabel);
-  const loading = useAppState((s) => s.matchesLoading);
-  const matchedJobs = useAppState((s) => s.matchedJobs);
-  const hasCv = useAppState((s) => s.hasCv);
-  const entries = useMemo(() => cardEntries(matchedJobs), [matchedJobs]);
-
   return (
-    <Card accent="amber" icon="⚡" title="TU RADAR IA: MATCH CON CV" subtitle={label} testID="match-radar">
-      {loading ? (
-        <ActivityIndicator
-          color={colors.gold}
-          style={styles.spinner}
-          accessibilityLabel="Cargando ofertas compatibles"
-        />
-      ) : entries.length > 0 ? (
-        entries.map(({ key, offer }) => <MatchedCard key={key} offer={offer} />)
-      ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyIcon}>🎯</Text>
-          <Text style={styles.emptyText}>
-            {hasCv
-              ? 'Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'
-              : 'Aún no hemos procesado tu CV.'}
-          </Text>
-        </View>
-      )}
-    </Card>
+    <CardHead
+      accent="amber"
+      icon="⚡"
+      title="TU RADAR IA: MATCH CON CV"
+      subtitle={label}
+      testID="match-radar"
+    />
+  );
+}
+
+/** Shown in place of the cards: a spinner while the matched feed loads, else why there are none. */
+export function MatchRadarStatus() {
+  const loading = useAppState((s) => s.matchesLoading);
+  const hasCv = useAppState((s) => s.hasCv);
+  if (loading) {
+    return (
+      <ActivityIndicator
+        color={colors.gold}
+        style={styles.spinner}
+        accessibilityLabel="Cargando ofertas compatibles"
+      />
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyIcon}>🎯</Text>
+      <Text style={styles.emptyText}>
+        {hasCv
+          ? 'Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'
+          : 'Aún no hemos procesado tu CV.'}
+      </Text>
+    </View>
   );
 }
 

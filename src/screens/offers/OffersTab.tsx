@@ -1,26 +1,15 @@
 // The offers tab: match radar, external-offer banner, daily radar, and for Valdora graduates the
-// referral invitation and the safety notice.
-import { useAppState } from '../../app/context';
-
-import { DailyRadar } from './DailyRadar';
-import { ExternalOfferBanner } from './ExternalOfferBanner';
-import { InvitationCard } from './InvitationCard';
-import { MatchRadar } from './MatchRadar';
-import { SafetyNotice } from './SafetyNotice';
+// referral invitation and the safety notice. The main screen draws these rows in its virtualised
+// list; this plain column of the same rows serves where no list is wanted.
+import { OffersRowView, useOffersRows } from './offersRows';
 
 export function OffersTab() {
-  const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
+  const rows = useOffersRows();
   return (
     <>
-      <MatchRadar />
-      <ExternalOfferBanner />
-      <DailyRadar />
-      {!isPublic && (
-        <>
-          <InvitationCard />
-          <SafetyNotice />
-        </>
-      )}
+      {rows.map((row) => (
+        <OffersRowView key={row.key} row={row} />
+      ))}
     </>
   );
 }

@@ -61,15 +61,15 @@ describe('match radar', () => {
     [false, 'Aún no hemos procesado tu CV.'],
   ])('without offers and hasCv %p says %p', (hasCv, text) => {
     renderTab({ hasCv });
-    expect(within(screen.getByTestId('match-radar')).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('match-radar-status')).getByText(text)).toBeTruthy();
     expect(screen.getByText('🎯')).toBeTruthy();
   });
 
   it('draws one card per offer in the feed order, skipping items that are not offers', () => {
     const offers = [fakeOffer({ title: 'Primera' }), 'basura', null, fakeOffer({ title: 'Segunda' })];
     renderTab({ matchedJobs: offers as JobOffer[] });
-    const radar = within(screen.getByTestId('match-radar'));
-    expect(radar.getAllByText(/^(Primera|Segunda)$/).map((t) => t.props.children)).toEqual([
+    const cards = screen.getAllByTestId('match-radar-row');
+    expect(cards.map((card) => within(card).getByText(/^(Primera|Segunda)$/).props.children)).toEqual([
       'Primera',
       'Segunda',
     ]);
@@ -108,7 +108,9 @@ describe('daily radar', () => {
         fakeOffer({ title: 'Normal', company_name: undefined, category_name: '' }),
       ],
     });
-    const radar = within(screen.getByTestId('daily-radar'));
+    // Nothing else on the tab draws offer fields: the match radar shows its empty box.
+    const radar = screen;
+    expect(screen.getAllByTestId('daily-radar-row')).toHaveLength(2);
     expect(radar.getByText('4321')).toBeTruthy();
     expect(radar.getByText('43', { includeHiddenElements: true })).toBeTruthy();
     expect(radar.getByText('Oferta #')).toBeTruthy();

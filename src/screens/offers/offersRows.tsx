@@ -1,0 +1,114 @@
+// The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
+// costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
+// around their rows (see ui/Card).
+import { memo, useMemo } from 'react';
+
+import { useAppState } from '../../app/context';
+import { cardEntries } from '../../app/jobCards';
+import type { JobOffer } from '../../app/types';
+import { CardFoot, CardSlice } from '../../ui/Card';
+
+import { DailyCard } from './DailyCard';
+import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
+import { ExternalOfferBanner } from './ExternalOfferBanner';
+import { InvitationCard } from './InvitationCard';
+import { MatchedCard } from './MatchedCard';
+import { MatchRadarHead, MatchRadarStatus } from './MatchRadar';
+import { SafetyNotice } from './SafetyNotice';
+
+type FixedKind =
+  | 'match-head'
+  | 'match-status'
+  | 'match-foot'
+  | 'banner'
+  | 'daily-head'
+  | 'daily-empty'
+  | 'daily-foot'
+  | 'invitation'
+  | 'safety';
+
+export type OffersRow =
+  { key: string; kind: FixedKind } | { key: string; kind: 'matched' | 'daily'; offer: JobOffer };
+
+const fixed = (kind: FixedKind): OffersRow => ({ key: kind, kind });
+
+/** The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it changes. */
+export function useOffersRows(): OffersRow[] {
+  const matchesLoading = useAppState((s) => s.matchesLoading);
+  const matchedJobs = useAppState((s) => s.matchedJobs);
+  const dailyJobs = useAppState((s) => s.dailyJobs);
+  const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
+
+  const matchedRows = useMemo(
+    () =>
+      cardEntries(matchedJobs).map(({ key, offer }): OffersRow => ({
+        key: `m${key}`,
+        kind: 'matched',
+        offer,
+      })),
+    [matchedJobs],
+  );
+  const dailyRows = useMemo(
+    () =>
+      cardEntries(dailyJobs).map(({ key, offer }): OffersRow => ({ key: `d${key}`, kind: 'daily', offer })),
+    [dailyJobs],
+  );
+
+  return useMemo(() => {
+    const rows: OffersRow[] = [fixed('match-head')];
+    if (matchesLoading || matchedRows.length === 0) rows.push(fixed('match-status'));
+    else rows.push(...matchedRows);
+    rows.push(fixed('match-foot'), fixed('banner'), fixed('daily-head'));
+    if (dailyRows.length === 0) rows.push(fixed('daily-empty'));
+    else rows.push(...dailyRows);
+    rows.push(fixed('daily-foot'));
+    if (!isPublic) rows.push(fixed('invitation'), fixed('safety'));
+    return rows;
+  }, [matchesLoading, matchedRows, dailyRows, isPublic]);
+}
+
+// Every slice of a radar carries a test id that starts with the radar's, so a test can look inside
+// the whole section: [data-testid^="match-radar"].
+/** Draws one row. Memoised on the row, which keeps its identity while its offer does. */
+export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersRow }) {
+  switch (row.kind) {
+    case 'match-head':
+      return <MatchRadarHead />;
+    case 'match-status':
+      return (
+        <CardSlice accent="amber" testID="match-radar-status">
+          <MatchRadarStatus />
+        </CardSlice>
+      );
+    case 'matched':
+      return (
+        <CardSlice accent="amber" testID="match-radar-row">
+          <MatchedCard offer={row.offer} />
+        </CardSlice>
+      );
+    case 'match-foot':
+      return <CardFoot accent="amber" testID="match-radar-end" />;
+    case 'banner':
+      return <ExternalOfferBanner />;
+    case 'daily-head':
+      return <DailyRadarHead />;
+    case 'daily-empty':
+      return (
+        <CardSlice accent="blue" testID="daily-radar-empty">
+          <DailyRadarEmpty />
+        </CardSlice>
+      );
+    case 'daily':
+      return (
+        <CardSlice accent="blue" testID="daily-radar-row">
+          <DailyCard offer={row.offer} />
+        </CardSlice>
+      );
+    case 'daily-foot':
+      return <CardFoot accent="blue" testID="daily-radar-end" />;
+    case 'invitation':
+      return <InvitationCard />;
+    case 'safety':
+      return <SafetyNotice />;
+  }
+});
