@@ -77,6 +77,18 @@ export const cardStyles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
 });
 
+/** "🤖 Optimizar", the same on both cards: the CV optimisation for this offer. */
+export function OptimizeButton({ name, onPress }: { name: string; onPress: () => void }) {
+  return (
+    <CardButton
+      label="🤖 Optimizar"
+      accessibilityLabel={name ? `Optimizar CV para ${name}` : 'Optimizar CV'}
+      color={colors.violet}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontFamily: fonts.title, fontSize: 16 },

@@ -11,7 +11,14 @@ import type { JobOffer } from '../../app/types';
 import { displayText } from '../../ui/format';
 import { colors } from '../../ui/theme';
 
-import { CardButton, CategoryPill, InitialsBadge, cardStyles, type CardTint } from './CardParts';
+import {
+  CardButton,
+  OptimizeButton,
+  CategoryPill,
+  InitialsBadge,
+  cardStyles,
+  type CardTint,
+} from './CardParts';
 
 const TINT: CardTint = { soft: 'rgba(51, 164, 223, 0.2)', strong: '#7dd3fc' };
 
@@ -47,12 +54,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
       <View style={cardStyles.divider} />
       <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
       <View style={cardStyles.buttons}>
-        <CardButton
-          label="🤖 Optimizar"
-          accessibilityLabel={name ? `Optimizar CV para ${name}` : 'Optimizar CV'}
-          color={colors.violet}
-          onPress={optimize}
-        />
+        <OptimizeButton name={name} onPress={optimize} />
         <CardButton
           label="Ver detalle"
           accessibilityLabel={name ? `Ver detalle de ${name}` : 'Ver detalle'}

@@ -12,7 +12,14 @@ import type { JobOffer } from '../../app/types';
 import { displayText } from '../../ui/format';
 import { colors, fonts } from '../../ui/theme';
 
-import { CardButton, CategoryPill, InitialsBadge, cardStyles, type CardTint } from './CardParts';
+import {
+  CardButton,
+  OptimizeButton,
+  CategoryPill,
+  InitialsBadge,
+  cardStyles,
+  type CardTint,
+} from './CardParts';
 import { renderDebateText } from './DebateText';
 
 const TINT: CardTint = { soft: 'rgba(239, 68, 68, 0.18)', strong: '#fca5a5' };
@@ -69,12 +76,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
         </Pressable>
       </View>
       <View style={cardStyles.buttons}>
-        <CardButton
-          label="🤖 Optimizar"
-          accessibilityLabel={name ? `Optimizar CV para ${name}` : 'Optimizar CV'}
-          color={colors.violet}
-          onPress={optimize}
-        />
+        <OptimizeButton name={name} onPress={optimize} />
         <CardButton
           label="Postular"
           accessibilityLabel={name ? `Postular a ${name}` : 'Postular'}
