@@ -34,6 +34,18 @@ const ACCOUNTS = [
     successful_referrals: 0,
     invitations_left: 0,
   },
+  {
+    // Starts with a processed CV, so the demo shows the match radar and its AI analysis at once.
+    id: 103,
+    username: 'minero',
+    name: 'Jorge Condori',
+    email: 'minero@brivana.pe',
+    user_type: 'egresado',
+    referral_code: 'JORGE103',
+    successful_referrals: 8,
+    invitations_left: 12,
+    cvOnFile: true,
+  },
 ];
 
 /** The account whose user name (exact) or e-mail (any case) is `identifier`. */
@@ -45,6 +57,17 @@ export function findAccount(identifier) {
 
 export function accountById(id) {
   return ACCOUNTS.find((a) => String(a.id) === String(id)) ?? null;
+}
+
+/** The smallest valid PDF, standing in for the CV of the accounts that start with one. */
+const SAMPLE_CV = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+
+/** The CVs kept for the accounts that start with one, as [userId, cv] pairs. */
+export function initialCvs() {
+  return ACCOUNTS.filter((a) => a.cvOnFile).map((a) => [
+    a.id,
+    { bytes: SAMPLE_CV, filename: 'cv.pdf', contentType: 'application/pdf', uploadedAt: '2026-12-01T12:00:00.000Z' },
+  ]);
 }
 
 export function allAccounts() {

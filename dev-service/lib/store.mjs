@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { defaultScenario } from './scenario.mjs';
 import { initialTracking } from '../data/tracking.mjs';
+import { initialCvs } from '../data/users.mjs';
 
 const LOG_LIMIT = 2000; // long benchmark runs must not grow the logs forever
 
@@ -79,7 +80,7 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
     reset() {
       store.scenario = defaultScenario();
       tickets = new Map();
-      cvs = new Map();
+      cvs = new Map(initialCvs());
       tracking = new Map();
       followUps = new Map();
       store.requests.length = 0;

@@ -7,8 +7,9 @@ import { DEMO_PASSWORD, findAccount, identifierHash } from '../data/users.mjs';
 
 /** The user record as the app receives it, with the CV status of the moment. */
 export function userRecord(account, store, origin) {
+  const { cvOnFile: _cvOnFile, ...fields } = account;
   return {
-    ...account,
+    ...fields,
     identifier_hash: identifierHash(account.id),
     ...cvStatus(store, account.id, origin),
   };

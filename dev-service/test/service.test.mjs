@@ -460,3 +460,25 @@ describe('tracking answers', () => {
     assert.deepEqual(await trackingOf(client), before);
   });
 });
+
+describe('the account that starts with a CV', () => {
+  test('reports its CV and gets matched offers, and keeps them after a reset', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const client = await svc.signedIn('minero');
+      const status = await (await client.get('/api/app_upload_cv.php?_t=1')).json();
+      assert.equal(status.has_cv, true);
+      assert.match(status.cv_url, /\/cv\/103\/editor$/);
+      const matched = await (await client.get('/api/brivana_cv_matches.php')).json();
+      assert.ok(matched.articles.length > 0);
+      const pdf = await client.get('/cv/103/cv.pdf');
+      assert.equal((await pdf.text()).slice(0, 5), '%PDF-');
+      await svc.control('/__dev/reset');
+    }
+  });
+
+  test('its user record does not carry the service-side flag', async () => {
+    const { body } = await svc.login('minero');
+    assert.equal('cvOnFile' in body.user, false);
+    assert.equal(body.user.name, 'Jorge Condori');
+  });
+});
