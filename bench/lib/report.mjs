@@ -1,0 +1,137 @@
+// The goals, each figure beside its goal, and the table printed at the end.
+import { ratio } from './stats.mjs';
+
+const ms = (v) => (typeof v === 'number' ? `${Math.round(v)} ms` : 'n/a');
+const mb = (v) => (typeof v === 'number' ? `${(v / 1e6).toFixed(2)} MB` : 'n/a');
+const kb = (v) => (typeof v === 'number' ? `${(v / 1024).toFixed(1)} KB` : 'n/a');
+const times = (v) => (typeof v === 'number' ? `${v.toFixed(2)}×` : 'n/a');
+
+/** pass / FAIL / n/a (a figure that could not be measured fails no goal but passes none). */
+function verdict(ok) {
+  if (ok === null || ok === undefined) return 'n/a';
+  return ok ? 'pass' : 'FAIL';
+}
+
+/** The rows of the table: [figure, value, goal, verdict]; also the goals' outcome for the JSON. */
+export function buildRows(results) {
+  const rows = [];
+  const goals = [];
+  const row = (figure, value, goal = '', ok) => {
+    rows.push([figure, value, goal, goal ? verdict(ok) : '']);
+    if (goal) goals.push({ figure, value, goal, pass: ok ?? null });
+  };
+
+  const { sizes, startup, blank, offers, expand, slowdown } = results;
+  if (slowdown) row('CPU slowdown (checked in the page)', times(slowdown.factor), '');
+
+  const t0 = startup?.results?.find((r) => r.delayMs === 0);
+  const t200 = startup?.results?.find((r) => r.delayMs === 200);
+  if (startup?.error) row('start-up', `error: ${startup.error}`, 'measured', false);
+  if (t0 && t200) {
+    row('start-up T(0), median', `${ms(t0.medianMs)}  [${t0.runsMs.join(', ')}]`);
+    row('start-up T(200), median', `${ms(t200.medianMs)}  [${t200.runsMs.join(', ')}]`);
+    const startRatio = ratio(t200.medianMs - t0.medianMs, 4 * 200);
+    row(
+      'start-up ratio (T(200) − T(0)) / (4 × 200 ms)',
+      times(startRatio),
+      '≤ 1.05',
+      startRatio !== null && startRatio <= 1.05,
+    );
+    const problems = [...new Set([...t0.problems, ...t200.problems])];
+    row(
+      'start-up requests (at the main screen; all)',
+      `${t200.requestsAtMainScreen}; ${t200.requests.join(' → ')}`,
+      'the road + follow-ups',
+      problems.length === 0,
+    );
+    if (problems.length) row('  start-up request problems', problems.join('; '));
+  }
+
+  if (blank?.error) row('blank app', `error: ${blank.error}`, 'measured', false);
+  if (blank?.medianMs !== undefined) {
+    row('blank app: first text, median', `${ms(blank.medianMs)}  [${blank.runsMs.join(', ')}]`);
+    const vsBlank = ratio(t0?.medianMs, blank.medianMs);
+    row('T(0) / blank app', times(vsBlank), '≤ 1.5', vsBlank !== null && vsBlank <= 1.5);
+  }
+
+  if (sizes?.error) row('bundle sizes', `error: ${sizes.error}`, 'measured', false);
+  if (sizes?.web) {
+    row('web JS raw / gzip', `${kb(sizes.web.raw)} / ${kb(sizes.web.gzip)}`);
+    if (sizes.blankWeb) {
+      row('blank app web JS raw / gzip', `${kb(sizes.blankWeb.raw)} / ${kb(sizes.blankWeb.gzip)}`);
+      row(
+        'web JS / blank app (raw; gzip)',
+        `${times(ratio(sizes.web.raw, sizes.blankWeb.raw))}; ${times(ratio(sizes.web.gzip, sizes.blankWeb.gzip))}`,
+      );
+    }
+  }
+  if (sizes?.android) row('Android Hermes bundle (.hbc)', kb(sizes.android.raw));
+
+  const base = offers?.find((o) => o.size === 20 && !o.error);
+  for (const o of offers ?? []) {
+    const label = `offers ×${o.size}`;
+    if (o.error) {
+      row(label, `error: ${o.error}`, 'measured', false);
+      continue;
+    }
+    const timeRatio = ratio(o.mainThreadMs, base?.mainThreadMs);
+    const heapRatio = ratio(o.jsHeapUsed, base?.jsHeapUsed);
+    const isLong = o.size >= 2000;
+    row(
+      `${label}: main thread, reply → tab drawn`,
+      `${ms(o.mainThreadMs)} (${times(timeRatio)}; to DOM ${ms(o.mainThreadToDomMs)}, wall ${ms(o.wallMs)})`,
+      isLong ? '≤ 2× of 20' : '',
+      timeRatio !== null && timeRatio <= 2,
+    );
+    const fillRatio = ratio(o.mainThreadWithFillInMs, base?.mainThreadWithFillInMs);
+    row(
+      `${label}: main thread, reply → drawn + 3 s`,
+      `${ms(o.mainThreadWithFillInMs)} (${times(fillRatio)}; longest task ${ms(o.longestTaskWithFillInMs)})`,
+      isLong ? '≤ 2× of 20' : '',
+      fillRatio !== null && fillRatio <= 2,
+    );
+    row(
+      `${label}: JS heap after drawing`,
+      `${mb(o.jsHeapUsed)} (${times(heapRatio)}; ${o.domNodes} DOM nodes)`,
+      isLong ? '≤ 2× of 20' : '',
+      heapRatio !== null && heapRatio <= 2,
+    );
+    const s = o.scroll;
+    if (s?.error) row(`${label}: scrolling`, `error: ${s.error}`, 'no task > 50 ms', false);
+    else if (s)
+      row(
+        `${label}: longest task while scrolling`,
+        `${s.longTasks ? ms(s.longestTaskMs) : 'none ≥ 50 ms'} (${s.longTasks} long tasks; ${s.steps} steps of ${s.screenPx}–${s.largestStepPx} px to ${s.scrollHeight} px${s.reachedEnd ? '' : ', end not reached'})`,
+        'no task > 50 ms',
+        s.longTasks === 0 && s.reachedEnd,
+      );
+  }
+
+  if (expand?.error) row('expand one matched card', `error: ${expand.error}`, '1 card', false);
+  else if (expand) {
+    row(
+      `expand one matched card (${expand.size} + ${expand.size} offers): cards rendered`,
+      `${expand.renderedCards ?? 'n/a'} of ${expand.cards.cards} in the DOM (${expand.mountedCards} drawn anew; ${expand.domChangedCards} changed in the DOM; ${expand.commits} commits)`,
+      '1 card',
+      expand.renderedCards === null ? null : expand.renderedCards === 1,
+    );
+  }
+  const outside = [...(startup?.outside ?? []), ...(offers ?? []).flatMap((o) => o.outside ?? [])];
+  row(
+    'page requests to other hosts (refused)',
+    outside.length ? `${outside.length}: ${[...new Set(outside)].slice(0, 3).join(', ')}` : 'none',
+  );
+  return { rows, goals };
+}
+
+export function formatTable(rows) {
+  const header = ['figure', 'value', 'goal', ''];
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => String(r[i]).length)));
+  const line = (r) =>
+    r
+      .map((cell, i) => String(cell).padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}

@@ -1,0 +1,174 @@
+// The bench's own reading of its raw data: the start-up road check, the trace's busy time and the
+// goals' verdicts. A wrong reading here would print a wrong figure beside a goal.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { buildRows } from '../lib/report.mjs';
+import { checkStartupRequests } from '../lib/requests.mjs';
+import { median } from '../lib/stats.mjs';
+import { busyTime, findMark, replyFinished } from '../lib/trace.mjs';
+
+const req = (path, query = '', method = 'GET') => ({ method, path, query });
+const ME = req('/api/brivana_auth.php', 'action=me&_t=1');
+const CV = req('/api/app_upload_cv.php', '_t=2');
+const MATCHED = req('/api/brivana_cv_matches.php');
+const DAILY = req('/push/latest-secure.php');
+const TRACKING = req('/api/app_seguimiento.php');
+const VERSION = req('/api/check_version.php', 't=3');
+
+describe('start-up requests against the road', () => {
+  const cases = [
+    ['the road alone', [ME, CV, MATCHED, DAILY], []],
+    ['the road, the version check and both follow-ups', [VERSION, ME, CV, MATCHED, DAILY, TRACKING, CV], []],
+    ['follow-ups in either order', [ME, CV, MATCHED, DAILY, CV, TRACKING], []],
+    ['feeds swapped', [ME, CV, DAILY, MATCHED], ['daily feed before matched feed', 'missing daily feed']],
+    [
+      'the tracking list before the road ends',
+      [ME, CV, TRACKING, MATCHED, DAILY],
+      ['tracking list before matched feed'],
+    ],
+    ['a third CV status', [ME, CV, MATCHED, DAILY, CV, CV], ['extra CV status']],
+    ['the daily feed missing', [ME, CV, MATCHED], ['missing daily feed']],
+    [
+      'a request off the road',
+      [ME, CV, MATCHED, DAILY, req('/api/app_gap_analysis.php', '', 'POST')],
+      ['extra POST /api/app_gap_analysis.php'],
+    ],
+    [
+      'no user record',
+      [CV, MATCHED, DAILY],
+      [
+        'CV status before user',
+        'matched feed before user',
+        'daily feed before user',
+        'missing user, CV status, matched feed, daily feed',
+      ],
+    ],
+  ];
+  for (const [name, requests, problems] of cases) {
+    test(name, () => assert.deepEqual(checkStartupRequests(requests).problems, problems));
+  }
+
+  test('labels keep the order the service received them in', () => {
+    assert.deepEqual(checkStartupRequests([VERSION, ME, CV]).labels, ['version check', 'user', 'CV status']);
+  });
+});
+
+describe('main-thread busy time from a trace', () => {
+  const thread = { pid: 1, tid: 1 };
+  const task = (ts, dur, extra = {}) => ({
+    ph: 'X',
+    cat: 'toplevel',
+    name: 'RunTask',
+    pid: 1,
+    tid: 1,
+    ts,
+    dur,
+    ...extra,
+  });
+
+  test('counts only the part of each task inside the span, nested and overlapping work once', () => {
+    const events = [
+      task(0, 100), // ends at the span's start: 50 of it inside
+      task(60, 20, { name: 'BlinkScheduler_PerformMicrotaskCheckpoint' }), // nested in the first
+      task(200, 300), // cut by the span's end
+      task(150, 10, { pid: 2 }), // another process
+      task(170, 10, { cat: 'devtools.timeline' }), // not top-level work
+    ];
+    const { busyMs, longestTaskMs } = busyTime(events, thread, 50, 400);
+    assert.equal(busyMs, (50 + 200) / 1000);
+    assert.equal(longestTaskMs, 0.3);
+  });
+
+  test('finds the reply by its request and the page mark by name', () => {
+    const events = [
+      {
+        name: 'ResourceSendRequest',
+        ts: 10,
+        args: { data: { requestId: 'a', url: 'http://127.0.0.1:8806/push/latest-secure.php' } },
+      },
+      {
+        name: 'ResourceSendRequest',
+        ts: 11,
+        args: { data: { requestId: 'b', url: 'http://127.0.0.1:8806/api/brivana_cv_matches.php' } },
+      },
+      { name: 'ResourceFinish', ts: 40, args: { data: { requestId: 'b', didFail: false } } },
+      { name: 'ResourceFinish', ts: 50, args: { data: { requestId: 'a', didFail: false } } },
+      { name: 'bench:tabDrawn', cat: 'blink.user_timing', ts: 90, args: { data: { startTime: 1 } } },
+    ];
+    assert.equal(replyFinished(events, '/push/latest-secure.php').ts, 50);
+    assert.equal(findMark(events, 'bench:tabDrawn').ts, 90);
+    assert.equal(replyFinished(events, '/api/app_seguimiento.php'), null);
+  });
+});
+
+describe('goals', () => {
+  const offer = (size, mainThreadMs, jsHeapUsed, longTasks = 0) => ({
+    size,
+    mainThreadMs,
+    mainThreadWithFillInMs: mainThreadMs,
+    jsHeapUsed,
+    scroll: {
+      longTasks,
+      longestTaskMs: longTasks ? 80 : 0,
+      reachedEnd: true,
+      steps: 10,
+      screenPx: 700,
+      largestStepPx: 700,
+      scrollHeight: 7000,
+    },
+  });
+  const verdicts = (results) => Object.fromEntries(buildRows(results).goals.map((g) => [g.figure, g.pass]));
+
+  test('ratios are taken against the 20-offer run and the 200 ms floor', () => {
+    const goals = verdicts({
+      startup: {
+        results: [
+          { delayMs: 0, medianMs: 1000, runsMs: [1000], requestsAtMainScreen: 4, requests: [], problems: [] },
+          {
+            delayMs: 200,
+            medianMs: 1850,
+            runsMs: [1850],
+            requestsAtMainScreen: 4,
+            requests: [],
+            problems: [],
+          },
+        ],
+      },
+      blank: { medianMs: 600, runsMs: [600] },
+      offers: [offer(20, 100, 10e6), offer(2000, 201, 19e6, 1)],
+      expand: {
+        size: 5,
+        cards: { cards: 10, matched: 5, daily: 5 },
+        renderedCards: 2,
+        mountedCards: 0,
+        domChangedCards: 1,
+        commits: 1,
+      },
+    });
+    assert.equal(goals['start-up ratio (T(200) − T(0)) / (4 × 200 ms)'], false); // 850 / 800
+    assert.equal(goals['T(0) / blank app'], false); // 1.67
+    assert.equal(goals['offers ×2000: main thread, reply → tab drawn'], false); // 2.01
+    assert.equal(goals['offers ×2000: JS heap after drawing'], true); // 1.9
+    assert.equal(goals['offers ×20: longest task while scrolling'], true);
+    assert.equal(goals['offers ×2000: longest task while scrolling'], false);
+    assert.equal(goals['expand one matched card (5 + 5 offers): cards rendered'], false);
+  });
+
+  test('a figure that could not be measured passes no goal', () => {
+    const goals = buildRows({
+      offers: [{ size: 20, error: 'no card' }],
+      expand: { error: 'no toggle' },
+    }).goals;
+    assert.deepEqual(
+      goals.map((g) => g.pass),
+      [false, false],
+    );
+  });
+});
+
+test('median of an odd and an even count, ignoring missing runs', () => {
+  assert.equal(median([5, 1, 3]), 3);
+  assert.equal(median([4, 1, 3, 2, null]), 2.5);
+  assert.equal(median([]), null);
+});
