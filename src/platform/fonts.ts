@@ -9,5 +9,10 @@ import * as Font from 'expo-font';
 import type { FontsPort } from './types';
 
 export const fonts: FontsPort = {
-  load: () => Font.loadAsync({ Manrope_500Medium, Manrope_700Bold, Manrope_800ExtraBold, ...Ionicons.font }),
+  load() {
+    // The glyph font (390 KB) loads alongside and does not hold the loading screen: a glyph drawn
+    // before it arrives appears as soon as it does.
+    Font.loadAsync(Ionicons.font).catch(() => {});
+    return Font.loadAsync({ Manrope_500Medium, Manrope_700Bold, Manrope_800ExtraBold });
+  },
 };

@@ -91,11 +91,12 @@ function ContentList() {
       style={styles.content}
       contentContainerStyle={styles.contentInner}
       keyboardShouldPersistTaps="handled"
-      // Small batches keep each frame's work short on mid-range phones while the list fills in.
-      initialNumToRender={6}
-      maxToRenderPerBatch={4}
+      // The first screen needs about four rows (a radar's title and its first cards); small batches
+      // keep each frame's work short on mid-range phones while the list fills in.
+      initialNumToRender={4}
+      maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={30}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews
       refreshControl={
         <RefreshControl
