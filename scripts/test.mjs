@@ -72,6 +72,7 @@ check('type-check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jestRun('unit and screen tests', []);
 nodeTests('local service tests', 'dev-service/test/');
+nodeTests('benchmark analysis tests', 'bench/test/');
 const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
 check('android bundle and manifest', 'npm', ['run', '--silent', 'check:android']);
 const chromiumPath = findChromium();
