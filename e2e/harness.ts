@@ -30,6 +30,10 @@ export interface OpenedApp {
   context: BrowserContext;
   /** Every address the page asked the browser to open in a new window (window.open). */
   opened: string[];
+  /** Every address the page requested (documents, scripts, fonts, service calls), in order. */
+  requested: string[];
+  /** Every console message of the page, and every uncaught error. */
+  consoleLines: string[];
 }
 
 /** Opens the app in a new context, phone-sized, and waits for the login or main screen. */
@@ -38,6 +42,11 @@ export async function openApp({ context }: { context?: BrowserContext } = {}): P
   if (!context) contexts.push(ctx);
   const page = await ctx.newPage();
   const opened: string[] = [];
+  const requested: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('request', (request) => void requested.push(request.url()));
+  page.on('console', (message) => void consoleLines.push(message.text()));
+  page.on('pageerror', (error) => void consoleLines.push(String(error)));
   // Links open with window.open; record them instead of loading outside pages.
   await page.exposeFunction('__recordOpen', (url: string) => void opened.push(url));
   await page.addInitScript(() => {
@@ -48,7 +57,7 @@ export async function openApp({ context }: { context?: BrowserContext } = {}): P
   });
   await page.goto(APP_URL);
   await page.getByText(/Acceso exclusivo Brivana|Bienvenido,/).first().waitFor({ timeout: 20000 });
-  return { page, context: ctx, opened };
+  return { page, context: ctx, opened, requested, consoleLines };
 }
 
 /** Signs in through the login form and waits for the main screen. */

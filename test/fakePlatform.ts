@@ -1,5 +1,12 @@
 // The fake platform of the tests: in-memory stores, a scripted fetch, recorded openings, alerts,
 // shares and push/analytics calls. `fakeApp()` builds an App on it.
+//
+// It also records everything the app hands to the outside (addresses asked for or opened, log lines,
+// values given to the push and analytics SDKs, alerts, shares, plain-store writes) and learns the
+// secrets it sees pass (bearer tokens, passwords, tickets): after every test, `findLeaks` checks
+// that no secret turned up where it does not belong.
+import { appendFileSync } from 'node:fs';
+
 import { createApp, type App } from '../src/app/app';
 import type { AppState } from '../src/app/state';
 import { config as realConfig, type ServiceConfig } from '../src/config';
@@ -39,12 +46,15 @@ type Route = (request: RecordedRequest) => Reply | undefined;
 export class MemoryStore implements KeyValueStore {
   values = new Map<string, string>();
   failing = false;
+  /** Told of every write, for the leak record. */
+  onSet?: (key: string, value: string) => void;
   async get(key: string) {
     if (this.failing) throw new Error('Almacén no disponible');
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
     if (this.failing) throw new Error('Almacén no disponible');
+    this.onSet?.(key, value);
     this.values.set(key, value);
   }
   async remove(key: string) {
@@ -53,8 +63,38 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/** Where a value left the app. */
+export type LeakKind =
+  | 'request'
+  | 'header'
+  | 'body'
+  | 'opened'
+  | 'log'
+  | 'push'
+  | 'analytics'
+  | 'alert'
+  | 'share'
+  | 'plainStore'
+  | 'console';
+
+export interface RecordedValue {
+  kind: LeakKind;
+  value: string;
+}
+
+/** The secrets seen during a test: tokens and passwords as sent, tickets with how often each was issued. */
+export interface Secrets {
+  tokens: Set<string>;
+  passwords: Set<string>;
+  tickets: Map<string, number>;
+}
+
 export interface FakePlatform {
   ports: Ports;
+  /** Every value the app handed to the outside, in order. */
+  recorded: RecordedValue[];
+  secrets: Secrets;
+  record(kind: LeakKind, value: unknown): void;
   secure: MemoryStore;
   plain: MemoryStore;
   requests: RecordedRequest[];
@@ -85,6 +125,11 @@ export interface FakePlatform {
 export function fakePlatform(): FakePlatform {
   const routes: { method: string; path: string; handler: Route }[] = [];
   const platform: FakePlatform = {
+    recorded: [],
+    secrets: { tokens: new Set(), passwords: new Set(), tickets: new Map() },
+    record(kind, value) {
+      platform.recorded.push({ kind, value: typeof value === 'string' ? value : safeJson(value) });
+    },
     secure: new MemoryStore(),
     plain: new MemoryStore(),
     requests: [],
@@ -140,6 +185,7 @@ export function fakePlatform(): FakePlatform {
       body,
     };
     platform.requests.push(request);
+    noteRequest(platform, request, init.body);
     const match = routes.find(
       (r) =>
         r.method === request.method &&
@@ -148,11 +194,19 @@ export function fakePlatform(): FakePlatform {
     const reply = await ((match?.handler(request) ?? platform.fallback(request)) as Reply);
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     const text = reply.text ?? JSON.stringify(reply.json ?? null);
-    return new Response(text, { status: reply.status ?? 200 });
+    noteReply(platform, request, text);
+    const status = reply.status ?? 200;
+    // These statuses carry no body on the wire; a client reads them as empty.
+    return new Response(NULL_BODY_STATUSES.has(status) ? null : text, { status });
   }
 
   const record = (list: { name: string; args: unknown[] }[], name: string) => (...args: unknown[]) => {
     list.push({ name, args });
+    platform.record(list === platform.pushCalls ? 'push' : 'analytics', [name, ...args]);
+  };
+  platform.plain.onSet = (key, value) => platform.record('plainStore', `${key}=${value}`);
+  platform.secure.onSet = (key, value) => {
+    if (key === TOKEN_STORE_KEY && value) platform.secrets.tokens.add(value);
   };
 
   platform.ports = {
@@ -162,13 +216,20 @@ export function fakePlatform(): FakePlatform {
       canOpen: async (url) => platform.canOpen(url),
       open: async (url) => {
         if (platform.openFails) throw new Error('No se puede abrir la dirección');
+        platform.record('opened', url);
         platform.opened.push(url);
       },
     },
-    alerts: { show: (alert) => void platform.alerts.push(alert) },
+    alerts: {
+      show: (alert) => {
+        platform.record('alert', [alert.title, alert.message, alert.buttons?.map((b) => b.text)]);
+        platform.alerts.push(alert);
+      },
+    },
     share: {
       share: async (message, title) => {
         if (platform.shareFails) throw new Error('Compartir no disponible');
+        platform.record('share', [message, title]);
         platform.shares.push({ message, title });
       },
     },
@@ -187,15 +248,22 @@ export function fakePlatform(): FakePlatform {
         };
       },
     },
-    log: { line: (text) => void platform.logs.push(text) },
+    log: {
+      line: (text) => {
+        platform.record('log', text);
+        platform.logs.push(text);
+      },
+    },
     push: {
       initialize: record(platform.pushCalls, 'initialize'),
       requestPermission: async (fallback) => {
         platform.pushCalls.push({ name: 'requestPermission', args: [fallback] });
+        platform.record('push', ['requestPermission', fallback]);
         return true;
       },
       onClick: (listener) => {
         platform.pushCalls.push({ name: 'onClick', args: [] });
+        platform.record('push', ['onClick']);
         platform.pushClick = listener;
       },
       login: record(platform.pushCalls, 'login'),
@@ -214,6 +282,7 @@ export function fakePlatform(): FakePlatform {
       return platform.timers.length;
     },
   };
+  livePlatforms.push(platform);
   return platform;
 }
 
@@ -234,4 +303,154 @@ export function deferred<T = { status?: number; json?: unknown; text?: string }>
     release = resolve;
   });
   return { promise, release };
+}
+
+// ---- The leak record ----------------------------------------------------------------------------
+
+const AUTH_PATH = '/api/brivana_auth.php';
+const TICKET_PATH = '/api/app_generate_ticket.php';
+const REDIRECT_PATH = '/api/app_redirect.php';
+const TOKEN_STORE_KEY = 'brivana.auth.token';
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+/**
+ * Shorter secrets are ordinary text (a test's "tok" or "tk-1" turns up inside any address), so they
+ * cannot be told apart from a leak; every secret of the leak-checked suites is longer.
+ */
+export const MIN_SECRET_LENGTH = 6;
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function fieldOf(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+const isLogin = (request: RecordedRequest) =>
+  request.path === AUTH_PATH && new URL(request.url).searchParams.get('action') === 'login';
+
+/** Records what a request hands out, and learns the token and the password it carries. */
+function noteRequest(platform: FakePlatform, request: RecordedRequest, rawBody: unknown): void {
+  platform.record('request', request.url);
+  for (const [key, value] of Object.entries(request.headers)) {
+    if (key === 'authorization') {
+      const token = /^Bearer (.+)$/s.exec(value)?.[1];
+      if (token) platform.secrets.tokens.add(token);
+    } else {
+      platform.record('header', `${key}: ${value}`);
+    }
+  }
+  if (isLogin(request)) {
+    // The one place the password may go.
+    const password = fieldOf(request.body, 'password');
+    if (typeof password === 'string' && password) platform.secrets.passwords.add(password);
+  } else if (typeof rawBody === 'string') {
+    platform.record('body', rawBody);
+  }
+}
+
+/** Learns the tokens and tickets the service hands out. */
+function noteReply(platform: FakePlatform, request: RecordedRequest, text: string): void {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (request.path === TICKET_PATH) {
+    const ticket = fieldOf(body, 'ticket');
+    if (typeof ticket === 'string' || typeof ticket === 'number') {
+      const key = String(ticket);
+      platform.secrets.tickets.set(key, (platform.secrets.tickets.get(key) ?? 0) + 1);
+    }
+  }
+  if (isLogin(request)) {
+    const token = fieldOf(body, 'token');
+    if (typeof token === 'string' && token) platform.secrets.tokens.add(token);
+  }
+}
+
+const clip = (text: string) => (text.length > 300 ? `${text.slice(0, 300)}…` : text);
+
+/**
+ * Every place a secret turned up where it does not belong: the bearer token or the password in any
+ * recorded value, a ticket anywhere but in its redirect address, or in more openings than it was
+ * issued. Empty when nothing leaked.
+ */
+export function findLeaks(platform: FakePlatform): string[] {
+  const problems: string[] = [];
+  const tokens = new Set(platform.secrets.tokens);
+  const stored = platform.secure.values.get(TOKEN_STORE_KEY);
+  if (stored) tokens.add(stored);
+  const long = (secret: string) => secret.length >= MIN_SECRET_LENGTH;
+  const lookFor = (secret: string, what: string) => {
+    for (const { kind, value } of platform.recorded) {
+      if (value.includes(secret)) problems.push(`${what} ${clip(JSON.stringify(secret))} in ${kind}: ${clip(value)}`);
+    }
+  };
+  [...tokens].filter(long).forEach((token) => lookFor(token, 'bearer token'));
+  [...platform.secrets.passwords].filter(long).forEach((password) => lookFor(password, 'password'));
+  for (const [ticket, issued] of platform.secrets.tickets) {
+    if (!long(ticket)) continue;
+    const ownAddress = (value: string) => {
+      try {
+        const url = new URL(value);
+        return url.pathname === REDIRECT_PATH && value.includes(`?ticket=${ticket}&`);
+      } catch {
+        return false;
+      }
+    };
+    let openings = 0;
+    for (const { kind, value } of platform.recorded) {
+      if (!value.includes(ticket)) continue;
+      if (kind === 'opened' && ownAddress(value)) openings += 1;
+      else problems.push(`ticket ${clip(JSON.stringify(ticket))} in ${kind}: ${clip(value)}`);
+    }
+    if (openings > issued) problems.push(`ticket ${clip(JSON.stringify(ticket))} opened ${openings} times, issued ${issued}`);
+  }
+  return problems;
+}
+
+/** What the leak checks of this test file looked at. */
+export const leakTally = { platforms: 0, values: 0 };
+
+const livePlatforms: FakePlatform[] = [];
+
+/** Checks one platform now (a property test checks each case) and leaves it out of the end-of-test check. */
+export function takeLeaks(platform: FakePlatform): string[] {
+  const index = livePlatforms.indexOf(platform);
+  if (index !== -1) livePlatforms.splice(index, 1);
+  leakTally.platforms += 1;
+  leakTally.values += platform.recorded.length;
+  return findLeaks(platform);
+}
+
+function checkLivePlatforms(): void {
+  const leaks = livePlatforms.splice(0).flatMap((platform) => {
+    leakTally.platforms += 1;
+    leakTally.values += platform.recorded.length;
+    return findLeaks(platform);
+  });
+  if (leaks.length > 0) throw new Error(`Secrets left the app:\n${leaks.join('\n')}`);
+}
+
+// Every test that builds a fake platform gets the leak check when it ends. BRIVANA_LEAK_REPORT names
+// a file that collects each test file's tally.
+try {
+  afterEach(checkLivePlatforms);
+  afterAll(() => {
+    const report = process.env.BRIVANA_LEAK_REPORT;
+    if (report) {
+      appendFileSync(report, `${JSON.stringify({ file: expect.getState().testPath, ...leakTally })}\n`);
+    }
+  });
+} catch {
+  // Loaded outside a test file's top level (inside a test): the caller checks for itself.
 }

@@ -41,7 +41,11 @@ export async function loadJobs(app: App, token: string): Promise<void> {
       if (current()) app.set({ errorMessage: describeError(error) || 'No se pudo cargar ofertas' });
     }
   } finally {
-    if (app.isLatestRun('loadJobs', run)) app.set({ dataLoading: false, refreshing: false });
+    // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
+    // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
+    if (app.isLatestRun('loadJobs', run)) {
+      app.set(app.get().signingIn ? { refreshing: false } : { dataLoading: false, refreshing: false });
+    }
   }
 }
 

@@ -34,7 +34,12 @@ export function normalizeFeed(body: unknown): FeedResult | null {
   const articles = body.articles as JobOffer[];
   const generatedAt = body.generated_at;
   const totalCount = body.total_count;
-  const count = totalCount === undefined || totalCount === null ? articles.length : Number(totalCount);
+  // An object or a list is no count; converting one can even throw (a "toString" member that is
+  // not a function), which would turn a good feed into a failed one.
+  const count =
+    totalCount === undefined || totalCount === null || typeof totalCount === 'object'
+      ? articles.length
+      : Number(totalCount);
   return {
     // Shown verbatim under both radars: a number reads as text, an object or a list as nothing.
     generated_at:

@@ -1,0 +1,634 @@
+// One row per request of the service: the action that makes it, the state it starts from, the
+// screens that read what it writes, and what must hold for that request in particular.
+import vm from 'node:vm';
+
+import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
+
+import type { App } from '../../src/app/app';
+import { downloadCv, handleUploadCV, viewCv } from '../../src/app/cv';
+import { refreshCvStatus } from '../../src/app/cvStatus';
+import { fetchGapAnalysis } from '../../src/app/gaps';
+import { offerKey } from '../../src/app/jobCards';
+import { loadJobs, openJob } from '../../src/app/offers';
+import { optimizeForJob } from '../../src/app/optimization';
+import { openPushLink } from '../../src/app/push';
+import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut } from '../../src/app/session';
+import { selectScreen, type AppState } from '../../src/app/state';
+import { currentChatMessages, injectionScript } from '../../src/app/support';
+import {
+  answerTrackingQuestion,
+  fetchTracking,
+  reportApplicationProblem,
+  type AnswerCode,
+} from '../../src/app/tracking';
+import type { JobOffer, TrackingEntry } from '../../src/app/types';
+import { checkAppVersion } from '../../src/app/version';
+import { LoadingScreen } from '../../src/screens/LoadingScreen';
+import { LoginScreen } from '../../src/screens/LoginScreen';
+import { MainScreen } from '../../src/screens/MainScreen';
+import { OffersTab } from '../../src/screens/offers/OffersTab';
+import { ProfileTab } from '../../src/screens/profile/ProfileTab';
+import { SupportChat } from '../../src/screens/SupportChat';
+import { idText } from '../../src/services/jobsApi';
+import { isRecord, isSet } from '../../src/services/reply';
+import { TOKEN_KEY } from '../../src/services/tokenStore';
+import type { FakePlatform, Reply } from '../fakePlatform';
+
+import * as arb from './arbitraries';
+import { ACCOUNT_A, cvLinks, offersOf, trackingOf } from './service';
+
+export interface Case<E> {
+  app: App;
+  platform: FakePlatform;
+  reply: Reply;
+  extra: E;
+  /** The state before the action. */
+  before: AppState;
+}
+
+export interface Driver<E = unknown> {
+  /** The request's name in the service's table. */
+  request: string;
+  method: 'GET' | 'POST';
+  /** The route the drawn reply answers; "?" in it matches the query too. */
+  path: string;
+  reply: fc.Arbitrary<Reply>;
+  extra: fc.Arbitrary<E>;
+  start: Partial<AppState>;
+  prepare?(c: Case<E>): void;
+  act(c: Case<E>): Promise<void> | void;
+  /** The screens that read what the action wrote, given the settled state. */
+  views(state: AppState): ReactElement | null;
+  /** Problems particular to this request. */
+  check?(c: Case<E>): string[];
+}
+
+// ---- Reading a drawn reply the way the service conventions do -----------------------------------
+
+type Parsed = { arrived: false } | { arrived: true; status: number; json: boolean; body: unknown };
+
+export function parsed(reply: Reply): Parsed {
+  if ('networkError' in reply) return { arrived: false };
+  const { status = 200, text } = reply as { status?: number; text?: string };
+  // Bodiless statuses reach the client empty, whatever was sent.
+  const raw = [204, 205, 304].includes(status) ? '' : (text ?? '');
+  try {
+    return { arrived: true, status, json: true, body: JSON.parse(raw) };
+  } catch {
+    return { arrived: true, status, json: false, body: undefined };
+  }
+}
+
+const inRange = (status: number) => status >= 200 && status <= 299;
+const okFlag = (body: unknown) => isRecord(body) && isSet(body.ok);
+
+/** A JSON reply whose ok flag is set, whatever its status (the screens' own requests). */
+function okReply(reply: Reply): Record<string, unknown> | null {
+  const p = parsed(reply);
+  return p.arrived && p.json && okFlag(p.body) ? (p.body as Record<string, unknown>) : null;
+}
+
+/** A reply the account service accepts: a status in the 200 range and the ok flag. */
+function accountOk(reply: Reply): Record<string, unknown> | null {
+  const p = parsed(reply);
+  return p.arrived && inRange(p.status) && p.json && okFlag(p.body)
+    ? (p.body as Record<string, unknown>)
+    : null;
+}
+
+function feedArticles(reply: Reply): unknown[] | null {
+  const p = parsed(reply);
+  if (!p.arrived || !inRange(p.status) || !p.json || !isRecord(p.body)) return null;
+  return Array.isArray(p.body.articles) ? p.body.articles : null;
+}
+
+/** A text as it survives UTF-8: a lone surrogate becomes U+FFFD. */
+const wellFormed = (text: string) =>
+  text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const problem = (holds: boolean, text: string) => (holds ? [] : [text]);
+
+// ---- Start states and screens ---------------------------------------------------------------------
+
+const A = ACCOUNT_A;
+const started: Partial<AppState> = { fontsLoaded: true, booting: false, dataLoading: false };
+
+const signedOut: Partial<AppState> = {
+  ...started,
+  loginIdentifier: A.identifier,
+  loginPassword: A.password,
+};
+
+const signedIn: Partial<AppState> = {
+  ...started,
+  authToken: A.token,
+  currentUser: A.user,
+  matchesLoading: false,
+  matchedJobs: offersOf(A, 'matched'),
+  dailyJobs: offersOf(A, 'daily'),
+  dailyGeneratedAt: '2026-12-23 07:00 AAA',
+  trackingItems: trackingOf(A),
+};
+
+const withCv: Partial<AppState> = {
+  ...signedIn,
+  hasCv: true,
+  cvUrl: cvLinks(A).cv_url,
+  cvDownloadUrl: cvLinks(A).cv_download_url,
+};
+
+const pulse = new Animated.Value(1);
+
+/** The screen the app selects; for a signed-in user every row of both tabs beside it. */
+function selected(state: AppState): ReactElement {
+  const screen = selectScreen(state);
+  if (screen === 'loading') return <LoadingScreen pulse={pulse} />;
+  if (screen === 'login') return <LoginScreen />;
+  return (
+    <>
+      <MainScreen />
+      <OffersTab />
+      <ProfileTab />
+    </>
+  );
+}
+
+/**
+ * The main screen draws its rows in a virtualised list, which in a test renders only the first few:
+ * the offers tab's plain column beside it draws every card.
+ */
+const main = () => (
+  <>
+    <MainScreen />
+    <OffersTab />
+  </>
+);
+const profile = () => <ProfileTab />;
+
+/** The matched cards show their analysis only when expanded: open them all before drawing. */
+export function expandAll(app: App): void {
+  const expanded: Record<string, boolean> = Object.create(null);
+  for (const offer of app.get().matchedJobs)
+    if (isRecord(offer)) expanded[offerKey(offer as JobOffer)] = true;
+  app.set({ expandedMatches: expanded });
+}
+
+const PDF = {
+  uri: 'file:///cache/DocumentPicker/hoja.pdf',
+  name: 'hoja.pdf',
+  mimeType: 'application/pdf',
+  size: 2048,
+};
+
+// ---- The table ------------------------------------------------------------------------------------
+
+const loginReply = arb.shape({
+  ok: arb.flag,
+  // Odd tokens too; those long enough to be looked for by the leak check carry a prefix no other
+  // field has, so a user id that happens to read the same is not taken for the token.
+  token: fc.oneof(
+    { weight: 3, arbitrary: arb.secret('tok') },
+    { weight: 1, arbitrary: arb.text.map((text) => (text.length < 6 ? text : `tok ${text}`)) },
+  ),
+  user: arb.userRecord,
+  message: arb.text,
+});
+
+const meReply = arb.shape({ ok: arb.flag, user: arb.userRecord, message: arb.text });
+
+const anyReply = arb.replyOf(arb.shape({ ok: arb.flag, message: arb.text }));
+
+type TicketAction = 'openJob' | 'viewCv' | 'downloadCv' | 'openPushLink';
+
+const ticketActions: Record<TicketAction, (app: App) => Promise<unknown>> = {
+  openJob: (app) => openJob(app, offersOf(A, 'daily')[0]),
+  viewCv,
+  downloadCv,
+  openPushLink: (app) => openPushLink(app, 'https://brivana.pe/oferta/57'),
+};
+
+/** A tracking entry with the drawn offer id and title, and a question to answer. */
+const answerable = ({ jobId, jobTitle }: { jobId: unknown; jobTitle: unknown }): TrackingEntry => ({
+  id: 2,
+  job_id: jobId,
+  job_title: jobTitle,
+  status: 'Notificado',
+  pending_question: 'entrevista',
+});
+
+/**
+ * The chat opened about an application: the page gets the drawn values as they are, through the
+ * injected script, and nothing else.
+ */
+function chatProblems(app: App): string[] {
+  const { chatVisible, chatAttributes } = app.get();
+  const messages = currentChatMessages(app);
+  const posted: string[] = [];
+  const page = {
+    window: { location: { origin: 'https://chat.test' }, postMessage: (text: string) => posted.push(text) },
+  };
+  vm.runInNewContext(injectionScript(messages, 'https://chat.test'), page);
+  const attributes = posted.map((text) => JSON.parse(text.slice('chatwoot-widget:'.length)))[2]
+    ?.customAttributes;
+  return [
+    ...problem(chatVisible, 'the chat did not open'),
+    ...problem(same(posted, messages), 'the page got other messages than the app built'),
+    ...problem(same(attributes, chatAttributes), 'the attributes changed on the way into the page'),
+  ];
+}
+
+const answerCodes: AnswerCode[] = [
+  'yes',
+  'no',
+  'expired',
+  'entrevista_yes',
+  'entrevista_wait',
+  'hired_yes',
+  'hired_no',
+];
+
+export const DRIVERS: Driver<any>[] = [
+  {
+    request: 'login',
+    method: 'POST',
+    path: '/api/brivana_auth.php?action=login',
+    reply: arb.replyOf(loginReply),
+    extra: fc.constant(null),
+    start: signedOut,
+    act: ({ app }) => signIn(app),
+    views: selected,
+    check({ app, platform, reply }) {
+      const body = accountOk(reply);
+      const token = body && typeof body.token === 'string' ? body.token : '';
+      const accepted = body !== null && token !== '' && isRecord(body.user);
+      const state = app.get();
+      if (accepted) {
+        return [
+          ...problem(state.authToken === token, 'the session does not hold the token the service gave'),
+          ...problem(state.loginPassword === '', 'the password stays in the form after sign-in'),
+          ...problem(platform.secure.values.get(TOKEN_KEY) === token, 'the token is not stored'),
+        ];
+      }
+      return [
+        ...problem(state.currentUser === null, 'signed in on a refused reply'),
+        ...problem(state.errorMessage !== '', 'a refused sign-in shows no message'),
+        ...problem(state.loginPassword === A.password, 'a refused sign-in loses the password field'),
+        ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused sign-in stored a token'),
+      ];
+    },
+  },
+  {
+    request: 'me',
+    method: 'GET',
+    path: '/api/brivana_auth.php',
+    reply: arb.replyOf(meReply),
+    extra: fc.constant(null),
+    start: { fontsLoaded: true, booting: true, dataLoading: true },
+    prepare: ({ platform }) => void platform.secure.values.set(TOKEN_KEY, A.token),
+    act: ({ app }) => bootstrap(app),
+    views: selected,
+    check({ app, platform, reply }) {
+      const body = accountOk(reply);
+      const restored = body !== null && isRecord(body.user);
+      const state = app.get();
+      return restored
+        ? problem(
+            state.authToken === A.token && state.currentUser !== null,
+            'a valid session was not restored',
+          )
+        : [
+            ...problem(state.currentUser === null, 'restored on a refused reply'),
+            ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
+            ...problem(state.errorMessage === '', 'a failed restore shows a message'),
+          ];
+    },
+  },
+  {
+    request: 'logout',
+    method: 'POST',
+    path: '/api/brivana_auth.php?action=logout',
+    reply: anyReply,
+    extra: fc.constant(null),
+    start: withCv,
+    prepare: ({ platform }) => {
+      platform.secure.values.set(TOKEN_KEY, A.token);
+      platform.secure.values.set(CHAT_REFERENCE_KEY, 'conversacion-AAA');
+    },
+    act: ({ app }) => signOut(app),
+    views: selected,
+    check({ app, platform, reply }) {
+      const state = app.get();
+      const loggedOutOfPush = platform.pushCalls.some((call) => call.name === 'logout');
+      return [
+        ...problem(state.currentUser === null && state.authToken === '', 'still signed in'),
+        ...problem(!platform.secure.values.has(TOKEN_KEY), 'the token stays stored'),
+        ...problem(!platform.secure.values.has(CHAT_REFERENCE_KEY), 'the chat reference stays stored'),
+        ...problem(loggedOutOfPush === parsed(reply).arrived, 'push logout does not follow the server reply'),
+        ...problem(
+          state.matchedJobs.length + state.dailyJobs.length + state.trackingItems.length === 0,
+          'data left',
+        ),
+      ];
+    },
+  },
+  {
+    request: 'ticket',
+    method: 'POST',
+    path: '/api/app_generate_ticket.php',
+    reply: arb.replyOf(
+      arb.shape({
+        ok: arb.flag,
+        ticket: fc.oneof(
+          arb.secret('tk'),
+          arb.text.map((text) => (text.length < 6 ? text : `tk ${text}`)),
+          fc.integer({ min: -9999, max: 99999 }),
+        ),
+        message: arb.text,
+      }),
+    ),
+    extra: fc.constantFrom<TicketAction>('openJob', 'viewCv', 'downloadCv', 'openPushLink'),
+    start: withCv,
+    prepare: ({ platform }) => void platform.secure.values.set(TOKEN_KEY, A.token),
+    act: async ({ app, extra }) => void (await ticketActions[extra as TicketAction](app)),
+    views: (state) => (
+      <>
+        <MainScreen />
+        {state.activeTab === 'ofertas' ? <ProfileTab /> : null}
+      </>
+    ),
+    check({ app, platform, reply, extra }) {
+      const issued = accountOk(reply) !== null;
+      const redirects = platform.opened.filter((url) =>
+        url.startsWith('https://api.test/api/app_redirect.php?ticket='),
+      );
+      const failed =
+        extra === 'openJob'
+          ? app.get().errorMessage === 'No se pudo abrir el enlace de la oferta'
+          : platform.alerts.length === 1;
+      return [
+        ...problem(platform.opened.length === (issued ? 1 : 0), `opened ${platform.opened.length} addresses`),
+        ...problem(redirects.length === platform.opened.length, 'opened an address that is not the hand-off'),
+        ...problem(
+          failed === !issued,
+          issued ? 'a hand-off that worked reported a failure' : 'a failed hand-off was not told',
+        ),
+      ];
+    },
+  },
+  {
+    request: 'matched feed',
+    method: 'GET',
+    path: '/api/brivana_cv_matches.php',
+    reply: arb.replyOf(arb.feedReply),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => loadJobs(app, A.token),
+    views: main,
+    check({ app, reply, before }) {
+      const articles = feedArticles(reply);
+      const state = app.get();
+      return [
+        ...problem(
+          same(state.matchedJobs, articles ?? before.matchedJobs),
+          'the matched list is not what the reply decides',
+        ),
+        ...problem(state.errorMessage === '', 'a matched feed failure reached the error line'),
+      ];
+    },
+  },
+  {
+    request: 'daily feed',
+    method: 'GET',
+    path: '/push/latest-secure.php',
+    reply: arb.replyOf(arb.feedReply),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => loadJobs(app, A.token),
+    views: main,
+    check({ app, reply, before }) {
+      const articles = feedArticles(reply);
+      const state = app.get();
+      return [
+        ...problem(
+          same(state.dailyJobs, articles ?? before.dailyJobs),
+          'the daily list is not what the reply decides',
+        ),
+        ...problem(
+          (state.errorMessage === '') === (articles !== null),
+          'the error line does not follow the daily feed',
+        ),
+      ];
+    },
+  },
+  {
+    request: 'click report',
+    method: 'POST',
+    path: '/api/app_track_click.php',
+    reply: anyReply,
+    extra: arb.idValue,
+    start: signedIn,
+    act: ({ app, extra }) => openJob(app, { ...offersOf(A, 'daily')[0], id: extra }),
+    views: () => <MainScreen />,
+    check({ app, platform, extra }) {
+      const clicks = platform.requests.filter((request) => request.path === '/api/app_track_click.php');
+      return [
+        ...problem(clicks.length === 1, `${clicks.length} click reports`),
+        ...problem(
+          clicks[0]?.url.endsWith(`?job_id=${idText(extra)}`) ?? false,
+          'the click names another offer',
+        ),
+        ...problem(app.get().errorMessage === '', 'a click report reached the error line'),
+      ];
+    },
+  },
+  {
+    request: 'CV status GET',
+    method: 'GET',
+    path: '/api/app_upload_cv.php',
+    reply: arb.replyOf(arb.shape(arb.cvStatusFields)),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => refreshCvStatus(app, A.token),
+    views: profile,
+    check({ app, reply, before }) {
+      const state = app.get();
+      const cv = (s: AppState) => [s.hasCv, s.cvUrl, s.cvDownloadUrl];
+      return okReply(reply)
+        ? []
+        : problem(same(cv(state), cv(before)), 'a reply without ok changed the CV fields');
+    },
+  },
+  {
+    request: 'CV upload POST',
+    method: 'POST',
+    path: '/api/app_upload_cv.php',
+    reply: arb.replyOf(arb.shape(arb.cvStatusFields)),
+    extra: fc.constant(null),
+    start: signedIn,
+    prepare: ({ platform }) => {
+      platform.pick = async () => ({ canceled: false, file: PDF });
+    },
+    act: ({ app }) => handleUploadCV(app),
+    views: profile,
+    check({ app, platform, reply }) {
+      const accepted = okReply(reply) !== null;
+      const [alert] = platform.alerts;
+      return accepted
+        ? [
+            ...problem(platform.alerts.length === 0, 'an accepted upload showed an alert'),
+            ...problem(app.get().hasCv, 'an accepted upload left the card without a CV'),
+          ]
+        : [
+            ...problem(platform.alerts.length === 1, `${platform.alerts.length} alerts for a failed upload`),
+            ...problem(
+              alert?.title === undefined && Boolean(alert?.message),
+              'the failure is not a plain alert with a message',
+            ),
+          ];
+    },
+  },
+  {
+    request: 'optimisation',
+    method: 'POST',
+    path: '/api/brivana_cv_optimize.php',
+    reply: arb.replyOf(arb.optimizationReply),
+    extra: fc.oneof(
+      arb.offerRecord.map((offer) => ({ jobId: offer.id, title: offer.title, company: offer.company_name })),
+      fc
+        .record({ title: arb.text, company: arb.text, description: arb.text })
+        .map((form) => ({ jobId: 0, ...form })),
+    ),
+    start: signedIn,
+    act: ({ app, extra }) => optimizeForJob(app, extra),
+    views: main,
+    check({ app, platform, reply }) {
+      const body = okReply(reply);
+      const state = app.get();
+      return body
+        ? [
+            ...problem(
+              state.optimizationVisible && same(state.optimizationResult, body),
+              'the report is not shown',
+            ),
+            ...problem(platform.alerts.length === 0, 'a report came with an alert'),
+          ]
+        : [
+            ...problem(!state.optimizationVisible, 'the sheet stays open after a failure'),
+            ...problem(
+              platform.alerts.length === 1,
+              `${platform.alerts.length} alerts for a failed optimisation`,
+            ),
+          ];
+    },
+  },
+  {
+    request: 'tracking list',
+    method: 'GET',
+    path: '/api/app_seguimiento.php',
+    reply: arb.replyOf(arb.trackingReply),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => fetchTracking(app, A.token),
+    views: profile,
+    check({ app, reply, before }) {
+      const body = okReply(reply);
+      const list = body && Array.isArray(body.tracking) ? body.tracking.filter(isRecord) : null;
+      return problem(
+        same(app.get().trackingItems, list ?? before.trackingItems),
+        'the list is not what the reply decides',
+      );
+    },
+  },
+  {
+    request: 'tracking answer',
+    method: 'POST',
+    path: '/api/app_track_response.php',
+    reply: anyReply,
+    extra: fc.record({ jobId: arb.idValue, jobTitle: arb.text, answer: fc.constantFrom(...answerCodes) }),
+    start: signedIn,
+    prepare: ({ app, extra }) => {
+      app.set({ trackingItems: [...trackingOf(A), answerable(extra)] });
+    },
+    // "❌ Tuve problemas" answers "no" and opens the support chat about the application.
+    act: ({ app, extra }) =>
+      extra.answer === 'no'
+        ? reportApplicationProblem(app, answerable(extra))
+        : answerTrackingQuestion(app, extra.jobId, extra.answer),
+    views: (state) => (
+      <>
+        <ProfileTab />
+        {state.chatVisible ? <SupportChat /> : null}
+      </>
+    ),
+    check({ app, platform, extra }) {
+      const [answer] = platform.requests.filter((request) => request.path === '/api/app_track_response.php');
+      const query = answer ? new URL(answer.url).searchParams : null;
+      const answered = app.get().trackingItems.filter((entry) => entry.job_id === extra.jobId);
+      return [
+        ...problem(
+          query?.get('job_id') === wellFormed(idText(extra.jobId)),
+          'the answer names another offer',
+        ),
+        ...problem(
+          query?.get('answer') === extra.answer && [...(query?.keys() ?? [])].length === 2,
+          'the query was rewritten',
+        ),
+        ...problem(
+          answered.length > 0 && answered.every((entry) => entry.pending_question === null),
+          'the question stays',
+        ),
+        ...(extra.answer === 'no' ? chatProblems(app) : []),
+      ];
+    },
+  },
+  {
+    request: 'gap analysis',
+    method: 'POST',
+    path: '/api/app_gap_analysis.php',
+    reply: arb.replyOf(arb.gapReply),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => fetchGapAnalysis(app),
+    views: profile,
+    check({ app, platform, reply }) {
+      const body = okReply(reply);
+      const state = app.get();
+      return body
+        ? problem(same(state.gapAnalysis, body) && platform.alerts.length === 0, 'the analysis is not shown')
+        : problem(
+            state.gapAnalysis === null && platform.alerts.length === 1,
+            'a failed analysis is not told once',
+          );
+    },
+  },
+  {
+    request: 'version check',
+    method: 'GET',
+    path: '/api/check_version.php',
+    reply: arb.replyOf(arb.versionReply),
+    extra: fc.constant(null),
+    start: signedOut,
+    act: async ({ app, platform }) => {
+      await checkAppVersion(app);
+      // The update button opens the download page and asks again later.
+      platform.alerts[0]?.buttons?.[0]?.onPress?.();
+    },
+    views: () => null,
+    check({ platform, reply }) {
+      const p = parsed(reply);
+      const failed = !p.arrived || !p.json;
+      return [
+        ...problem(platform.alerts.length <= 1, `${platform.alerts.length} update alerts`),
+        ...problem(platform.logs.length === (failed ? 1 : 0), `${platform.logs.length} log lines`),
+        ...problem(
+          platform.logs.every((line) => line.startsWith('[Version Check] Error: ')),
+          'another log line',
+        ),
+        ...problem(platform.opened.length <= 1, 'opened more than the download page'),
+      ];
+    },
+  },
+];

@@ -1,0 +1,70 @@
+// Faults the fuzz and race suites found, each kept as a plain test with the case that showed it
+// (and the seed that drew it first).
+import { selectScreen } from '../../src/app/state';
+import { watchForeground } from '../../src/app/refresh';
+import { signIn } from '../../src/app/session';
+import { normalizeFeed } from '../../src/services/jobsApi';
+import { deferred, fakeApp, settle } from '../fakePlatform';
+
+import { watchConsoleAndRejections } from './checks';
+import { DRIVERS } from './drivers';
+import { runCase } from './fuzz';
+import { ACCOUNT_B, serveAccounts } from './service';
+
+watchConsoleAndRejections();
+
+const row = (request: string) => DRIVERS.find((driver) => driver.request === request)!;
+
+describe('a feed whose total_count cannot be turned into a number (seed -652397954)', () => {
+  // Number() of an object whose "toString" is not a function throws: the whole feed failed.
+  const reply = { status: 200, text: '{"articles":[],"total_count":{"toString":[]}}' };
+
+  it('is still a feed, counted by its list', () => {
+    expect(normalizeFeed(JSON.parse(reply.text))).toEqual({ generated_at: '', total_count: 0, articles: [] });
+  });
+
+  it.each(['matched feed', 'daily feed'])('the %s replaces its list and shows no error', (request) =>
+    runCase(row(request), reply, null),
+  );
+});
+
+describe('a return to the foreground during a sign-in (race seed -1747266146)', () => {
+  function signingInB() {
+    const built = fakeApp({
+      fontsLoaded: true,
+      booting: false,
+      dataLoading: false,
+      loginIdentifier: ACCOUNT_B.identifier,
+      loginPassword: ACCOUNT_B.password,
+    });
+    serveAccounts(built.platform, [ACCOUNT_B]);
+    // The sign-in's own load starts with the CV status: hold that one reply back.
+    const held = deferred();
+    let first = true;
+    built.platform.route('GET', '/api/app_upload_cv.php', () => {
+      if (!first) return { json: { ok: true } };
+      first = false;
+      return held.promise;
+    });
+    return { ...built, held };
+  }
+
+  it("keeps the loading screen until the sign-in's own load has ended", async () => {
+    const { app, platform, held } = signingInB();
+    const stop = watchForeground(app);
+    const signingIn = signIn(app);
+    await settle();
+    expect(selectScreen(app.get())).toBe('loading');
+
+    // The reload the foreground starts runs to its end first.
+    platform.setAppState('active');
+    await settle();
+    expect(platform.requests.filter((request) => request.path === '/push/latest-secure.php')).toHaveLength(1);
+    expect(selectScreen(app.get())).toBe('loading');
+
+    held.release({ json: { ok: true } });
+    await signingIn;
+    expect(selectScreen(app.get())).toBe('main');
+    stop();
+  });
+});
