@@ -102,7 +102,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           disableLocation: true,
         },
       ],
-      'expo-font',
+      // The theme's faces and the glyph font ship inside the Android build, so the loading screen
+      // does not wait for them to be read at start.
+      [
+        'expo-font',
+        {
+          fonts: [
+            './node_modules/@expo-google-fonts/manrope/500Medium/Manrope_500Medium.ttf',
+            './node_modules/@expo-google-fonts/manrope/700Bold/Manrope_700Bold.ttf',
+            './node_modules/@expo-google-fonts/manrope/800ExtraBold/Manrope_800ExtraBold.ttf',
+            './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+          ],
+        },
+      ],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-status-bar',
       ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: DARK, imageWidth: 200 }],
