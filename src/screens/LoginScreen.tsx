@@ -1,6 +1,16 @@
 // The login screen: identifier, password with its eye button, the error line and the login button.
 import { StatusBar } from 'expo-status-bar';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../app/context';
@@ -9,7 +19,7 @@ import { signIn } from '../app/session';
 import { Background } from '../ui/Background';
 import { BusyButton } from '../ui/BusyButton';
 import { Icon } from '../ui/Icon';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textField } from '../ui/theme';
 
 const logo = require('../../assets/brivana-logo.png');
 
@@ -126,19 +136,15 @@ const styles = StyleSheet.create({
   },
   logo: { width: 180, height: 45 },
   title: { fontFamily: fonts.title, fontSize: 22, color: colors.text, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  input: {
+  subtitle: {
     fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 12,
+    fontSize: 14,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 20,
   },
+  input: { ...textField, fontSize: 16, marginBottom: 12 },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { flex: 1, paddingRight: 48 },
   eye: { position: 'absolute', right: 12, top: 12, padding: 2 },

@@ -44,3 +44,15 @@ export const accents: Record<Accent, { border: string; fill: string; title: stri
   teal: { border: 'rgba(45, 212, 191, 0.3)', fill: 'rgba(15, 23, 42, 0.8)', title: colors.profileTitle },
   cyan: { border: 'rgba(6, 182, 212, 0.3)', fill: colors.cardFill, title: colors.profileTitle },
 };
+
+/** The look of every text field: a light translucent box on the dark background. */
+export const textField = {
+  fontFamily: fonts.body,
+  color: colors.text,
+  backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  borderColor: 'rgba(255, 255, 255, 0.15)',
+  borderWidth: 1,
+  borderRadius: 12,
+  paddingHorizontal: 14,
+  paddingVertical: 12,
+} as const;

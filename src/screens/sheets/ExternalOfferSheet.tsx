@@ -7,7 +7,7 @@ import { onBackPress } from '../../app/back';
 import { useApp, useAppState } from '../../app/context';
 import { closeExternalOffer, submitExternalOffer } from '../../app/optimization';
 import { Sheet } from '../../ui/Sheet';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, textField } from '../../ui/theme';
 
 export function ExternalOfferSheet() {
   const visible = useAppState((s) => s.externalOfferVisible);
@@ -103,20 +103,21 @@ function ExternalOfferForm() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
   label: { fontFamily: fonts.bold, fontSize: 14, color: colors.textSoft, marginTop: 14, marginBottom: 6 },
-  input: {
-    fontFamily: fonts.body,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  input: { ...textField, fontSize: 15 },
   description: { height: 160 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingVertical: 13, minHeight: 48 },
-  cancel: { backgroundColor: 'rgba(255, 255, 255, 0.08)', borderColor: 'rgba(255, 255, 255, 0.2)', borderWidth: 1 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 13,
+    minHeight: 48,
+  },
+  cancel: {
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderWidth: 1,
+  },
   submit: { backgroundColor: colors.violet },
   pressed: { opacity: 0.85 },
   cancelText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textSoft },
