@@ -3,7 +3,6 @@
 // start-up restore of user A, refreshes, uploads, tracking answers, optimisation and gap requests,
 // then A signs out and B signs in while A's requests are still on their way.
 import * as fc from 'fast-check';
-import { Animated } from 'react-native';
 
 import type { App } from '../src/app/app';
 import * as offers from '../src/app/offers';
@@ -15,11 +14,6 @@ import { bootstrap, signIn, signOut } from '../src/app/session';
 import { selectScreen, type AppState } from '../src/app/state';
 import { answerTrackingQuestion, questionOf, reportApplicationProblem } from '../src/app/tracking';
 import type { JobOffer } from '../src/app/types';
-import { LoadingScreen } from '../src/screens/LoadingScreen';
-import { LoginScreen } from '../src/screens/LoginScreen';
-import { MainScreen } from '../src/screens/MainScreen';
-import { OffersTab } from '../src/screens/offers/OffersTab';
-import { ProfileTab } from '../src/screens/profile/ProfileTab';
 import type { Http } from '../src/services/http';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
@@ -34,7 +28,7 @@ import {
   takeComplaints,
   watchConsoleAndRejections,
 } from './robustness/checks';
-import { expandAll } from './robustness/drivers';
+import { expandAll, selected } from './robustness/drivers';
 import { ACCOUNT_A, ACCOUNT_B, serveAccounts } from './robustness/service';
 
 watchConsoleAndRejections();
@@ -192,21 +186,6 @@ function aDataShown(state: AppState): string[] {
     .map(([key, value]) => `${key} holds A's data: ${JSON.stringify(value).slice(0, 200)}`);
 }
 
-const pulse = new Animated.Value(1);
-
-function screensOf(state: AppState) {
-  const screen = selectScreen(state);
-  if (screen === 'loading') return <LoadingScreen pulse={pulse} />;
-  if (screen === 'login') return <LoginScreen />;
-  return (
-    <>
-      <MainScreen />
-      <OffersTab />
-      <ProfileTab />
-    </>
-  );
-}
-
 async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
   takeComplaints();
   const bFirstLoad = watchFirstLoad(B.token);
@@ -276,7 +255,7 @@ async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
     if (state.hasCv && !bUploaded) problems.push("hasCv holds A's CV");
   }
   expandAll(app);
-  const texts = await drawTexts(app, screensOf(app.get()));
+  const texts = await drawTexts(app, selected(app.get()));
   if (bSignInTapped) {
     problems.push(
       ...texts.filter((text) => text.includes(A.marker)).map((text) => `shows ${JSON.stringify(text)}`),

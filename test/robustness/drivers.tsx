@@ -143,7 +143,7 @@ const withCv: Partial<AppState> = {
 const pulse = new Animated.Value(1);
 
 /** The screen the app selects; for a signed-in user every row of both tabs beside it. */
-function selected(state: AppState): ReactElement {
+export function selected(state: AppState): ReactElement {
   const screen = selectScreen(state);
   if (screen === 'loading') return <LoadingScreen pulse={pulse} />;
   if (screen === 'login') return <LoginScreen />;
