@@ -79,8 +79,15 @@ function ContentList() {
   );
   const refresh = useCallback(() => refreshAll(app), [app]);
   const list = useRef<FlatList<ContentRow>>(null);
-  // Each tab opens at its top, not at the other tab's scroll position.
-  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [activeTab]);
+  // Each tab opens at its top, not at the other tab's scroll position. The list starts at its top,
+  // so only a change of tab scrolls: a scroll at the first drawing would make the browser lay the
+  // whole new screen out before it is even shown.
+  const shownTab = useRef(activeTab);
+  useEffect(() => {
+    if (shownTab.current === activeTab) return;
+    shownTab.current = activeTab;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [activeTab]);
   return (
     <FlatList
       ref={list}

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
@@ -32,6 +33,22 @@ describe('main screen frame', () => {
     expect(screen.getByRole('tab', { name: 'Mi CV y Perfil' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('tab', { name: 'Ofertas Laborales' }).props.accessibilityState).toMatchObject({ selected: false });
     expect(platform.requests.length).toBe(before);
+  });
+
+  it('opens each tab at its top, and does not scroll when the screen is first drawn', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      const { user } = await restoredApp();
+      expect(scrolls).not.toHaveBeenCalled();
+      await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+      await user.press(screen.getByRole('tab', { name: 'Ofertas Laborales' }));
+      expect(scrolls.mock.calls).toEqual([
+        [{ offset: 0, animated: false }],
+        [{ offset: 0, animated: false }],
+      ]);
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   it('shows a failed offers load on the error line of the profile tab too', async () => {
