@@ -2,6 +2,7 @@
 // all through `expo export` with the same settings, and the sizes of what they ship.
 import { spawn } from 'node:child_process';
 import {
+  copyFileSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -75,7 +76,8 @@ export function expoExport({ cwd, platform, outDir, env, timeoutMs = 180000 }) {
 
 /**
  * Writes the blank app: index.js, app.json with the app's web settings, a package.json that only
- * names the entry (Expo refuses a folder without one) and node_modules linked to the project's own.
+ * names the entry (Expo refuses a folder without one), the project's metro.config.js and node_modules
+ * linked to the project's own.
  */
 export function writeBlankApp(dir, projectRoot) {
   mkdirSync(dir, { recursive: true });
@@ -92,6 +94,8 @@ export function writeBlankApp(dir, projectRoot) {
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'bench-blank', private: true, main: 'index.js' }, null, 2),
   );
+  // The app's own Metro settings, so that both bundles are built alike.
+  copyFileSync(path.join(projectRoot, 'metro.config.js'), path.join(dir, 'metro.config.js'));
   const link = path.join(dir, 'node_modules');
   try {
     lstatSync(link);

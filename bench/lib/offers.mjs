@@ -43,7 +43,7 @@ function findScroller() {
 /** At most this many steps to the end: a longer list is scrolled in larger steps. */
 const MAX_SCROLL_STEPS = 150;
 /** Scrolling stops after this long even short of the end (the table says so). */
-const SCROLL_LIMIT_MS = 90000;
+const SCROLL_LIMIT_MS = 180000;
 
 async function scrollToEnd(page) {
   const size = await page.evaluate(findScroller);
