@@ -1,13 +1,18 @@
 // Metro: Expo's settings, with requires made lazy. A module then runs when its first export is used,
 // not when the bundle starts, so the loading screen does not wait for the code of screens that come
 // later (or never: the login form for a stored session, the sheets, the chat).
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  // The entry file keeps its imports in their written order: Expo's runtime set-up first, then the
+  // root view, then analytics before anything is drawn.
+  const blockList = { [path.join(__dirname, 'index.ts')]: true };
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;
