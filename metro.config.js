@@ -1,6 +1,7 @@
-// Metro: Expo's settings, with requires made lazy. A module then runs when its first export is used,
-// not when the bundle starts, so the loading screen does not wait for the code of screens that come
-// later (or never: the login form for a stored session, the sheets, the chat).
+// Metro: Expo's settings, with requires made lazy. A module imported by name then runs when that
+// name is first used, not when the bundle starts, so the loading screen does not wait for the code of
+// screens that come later (or never: the login form for a stored session, the sheets, the chat).
+// Default and namespace imports stay eager: Metro does not inline a require wrapped in its helpers.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
