@@ -25,7 +25,7 @@ import { inflateSync } from 'node:zlib';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const keep = process.argv.includes('--keep');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const PACKAGE = 'pe.brivana.app';
 
 /** What the release may ask for: the network, and push delivery through OneSignal and FCM. */
