@@ -36,22 +36,34 @@ function check(name, cmd, args, extraEnv) {
 }
 
 /** A Jest run whose counts come from its JSON report. */
-function jestRun(name, args) {
+function jestRun(name, args, { byPlatform = false } = {}) {
   console.log(`\n=== ${name}`);
   const out = path.join(reports, `${name.replace(/\W+/g, '-')}.json`);
   const { ok, seconds } = run('npx', ['jest', ...args, '--json', `--outputFile=${out}`]);
   let passed = 0;
   let failed = ok ? 0 : 1;
+  let platforms = '';
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed = report.numPassedTests;
     failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) + (ok || report.numFailedTests ? 0 : 1);
+    if (byPlatform) platforms = ` [${platformCounts(report)}]`;
   } catch {
     // No report: the run itself failed.
   }
   totals.passed += passed;
   totals.failed += failed;
-  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${seconds.toFixed(1)} s)`);
+  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed${platforms} (${seconds.toFixed(1)} s)`);
+}
+
+/** Passed tests per Jest project: `.web.test.*` files run on the web platform, the rest on Android. */
+function platformCounts(report) {
+  const counts = { android: 0, web: 0 };
+  for (const file of report.testResults) {
+    const platform = /\.web\.test\.[jt]sx?$/.test(file.name) ? 'web' : 'android';
+    counts[platform] += file.assertionResults.filter((test) => test.status === 'passed').length;
+  }
+  return `android ${counts.android}, web ${counts.web}`;
 }
 
 /** node:test files, counted from the TAP summary. */
@@ -70,7 +82,7 @@ function nodeTests(name, dir) {
 
 check('type-check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-jestRun('unit and screen tests', []);
+jestRun('unit and screen tests', [], { byPlatform: true });
 nodeTests('local service tests', 'dev-service/test/');
 nodeTests('benchmark analysis tests', 'bench/test/');
 const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
