@@ -1,5 +1,5 @@
 // The registered root view: shows MainApp and nothing else.
-import { MainApp } from './src/app/MainApp';
+import { MainApp } from './src/state/MainApp';
 
 export default function App() {
   return <MainApp />;

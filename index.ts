@@ -2,7 +2,7 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
-import { startAnalytics } from './src/app/analytics';
+import { startAnalytics } from './src/state/analytics';
 import { config } from './src/config';
 import { analytics } from './src/platform/analytics';
 

@@ -7,8 +7,8 @@
 // that no secret turned up where it does not belong.
 import { appendFileSync } from 'node:fs';
 
-import { createApp, type App } from '../src/app/app';
-import type { AppState } from '../src/app/state';
+import { createApp, type App } from '../src/state/app';
+import type { AppState } from '../src/state/state';
 import { config as realConfig, type ServiceConfig } from '../src/config';
 import type {
   AlertRequest,

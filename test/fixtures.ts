@@ -1,5 +1,5 @@
 // Fixture makers: records shaped as the service sends them.
-import type { JobOffer, TrackingEntry, User } from '../src/app/types';
+import type { JobOffer, TrackingEntry, User } from '../src/state/types';
 
 import type { FakePlatform } from './fakePlatform';
 

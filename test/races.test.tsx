@@ -4,16 +4,16 @@
 // then A signs out and B signs in while A's requests are still on their way.
 import * as fc from 'fast-check';
 
-import type { App } from '../src/app/app';
-import * as offers from '../src/app/offers';
-import { viewCv, handleUploadCV } from '../src/app/cv';
-import { fetchGapAnalysis } from '../src/app/gaps';
-import { closeOptimization, optimizeForJob } from '../src/app/optimization';
-import { refreshAll, watchForeground } from '../src/app/refresh';
-import { bootstrap, signIn, signOut } from '../src/app/session';
-import { selectScreen, type AppState } from '../src/app/state';
-import { answerTrackingQuestion, questionOf, reportApplicationProblem } from '../src/app/tracking';
-import type { JobOffer } from '../src/app/types';
+import type { App } from '../src/state/app';
+import * as offers from '../src/state/offers';
+import { viewCv, handleUploadCV } from '../src/state/cv';
+import { fetchGapAnalysis } from '../src/state/gaps';
+import { closeOptimization, optimizeForJob } from '../src/state/optimization';
+import { refreshAll, watchForeground } from '../src/state/refresh';
+import { bootstrap, signIn, signOut } from '../src/state/session';
+import { selectScreen, type AppState } from '../src/state/state';
+import { answerTrackingQuestion, questionOf, reportApplicationProblem } from '../src/state/tracking';
+import type { JobOffer } from '../src/state/types';
 import type { Http } from '../src/services/http';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 

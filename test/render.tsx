@@ -2,9 +2,9 @@
 import { act, render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { App } from '../src/app/app';
-import { AppContext } from '../src/app/context';
-import { MainApp } from '../src/app/MainApp';
+import type { App } from '../src/state/app';
+import { AppContext } from '../src/state/context';
+import { MainApp } from '../src/state/MainApp';
 
 import { fakeApp, settle, type FakePlatform } from './fakePlatform';
 

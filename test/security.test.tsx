@@ -6,19 +6,19 @@ import vm from 'node:vm';
 
 import { act, screen } from '@testing-library/react-native';
 
-import type { App } from '../src/app/app';
-import { downloadCv, handleUploadCV, viewCv } from '../src/app/cv';
-import { refreshCvStatus } from '../src/app/cvStatus';
-import { fetchGapAnalysis } from '../src/app/gaps';
-import { loadJobs, openJob } from '../src/app/offers';
-import { optimizeForJob } from '../src/app/optimization';
+import type { App } from '../src/state/app';
+import { downloadCv, handleUploadCV, viewCv } from '../src/state/cv';
+import { refreshCvStatus } from '../src/state/cvStatus';
+import { fetchGapAnalysis } from '../src/state/gaps';
+import { loadJobs, openJob } from '../src/state/offers';
+import { optimizeForJob } from '../src/state/optimization';
 import {
   initializeOneSignal,
   isAllowedPushLink,
   openPushLink,
   resetPushSetupForTests,
-} from '../src/app/push';
-import { refreshAll } from '../src/app/refresh';
+} from '../src/state/push';
+import { refreshAll } from '../src/state/refresh';
 import {
   bootstrap,
   cachedUserRecord,
@@ -26,8 +26,8 @@ import {
   signIn,
   signOut,
   USER_DATA_KEY,
-} from '../src/app/session';
-import type { AppState } from '../src/app/state';
+} from '../src/state/session';
+import type { AppState } from '../src/state/state';
 import {
   canLeaveChat,
   chatIdentity,
@@ -38,10 +38,10 @@ import {
   leaveChat,
   loadChatReference,
   receiveChatMessage,
-} from '../src/app/support';
-import { answerTrackingQuestion, fetchTracking } from '../src/app/tracking';
-import type { User } from '../src/app/types';
-import { checkAppVersion } from '../src/app/version';
+} from '../src/state/support';
+import { answerTrackingQuestion, fetchTracking } from '../src/state/tracking';
+import type { User } from '../src/state/types';
+import { checkAppVersion } from '../src/state/version';
 import { SupportChat } from '../src/screens/SupportChat';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 

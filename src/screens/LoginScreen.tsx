@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApp, useAppState } from '../app/context';
-import { openPrivacyPolicy } from '../app/links';
-import { signIn } from '../app/session';
+import { useApp, useAppState } from '../state/context';
+import { openPrivacyPolicy } from '../state/links';
+import { signIn } from '../state/session';
 import { Background } from '../ui/Background';
 import { BusyButton } from '../ui/BusyButton';
 import { Icon } from '../ui/Icon';

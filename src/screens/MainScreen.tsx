@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useApp, useAppState } from '../app/context';
-import { refreshAll } from '../app/refresh';
-import { signOut } from '../app/session';
-import type { Tab } from '../app/state';
+import { useApp, useAppState } from '../state/context';
+import { refreshAll } from '../state/refresh';
+import { signOut } from '../state/session';
+import type { Tab } from '../state/state';
 import { Background } from '../ui/Background';
 import { displayText } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';

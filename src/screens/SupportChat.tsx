@@ -9,7 +9,7 @@ import WebView, {
   type WebViewProps,
 } from 'react-native-webview';
 
-import type { App } from '../app/app';
+import type { App } from '../state/app';
 import {
   chatOrigin,
   currentChatMessages,
@@ -18,7 +18,7 @@ import {
   leaveChat,
   receiveChatMessage,
   routeChatRequest,
-} from '../app/support';
+} from '../state/support';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';

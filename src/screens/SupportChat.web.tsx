@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { App } from '../app/app';
-import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../app/support';
+import type { App } from '../state/app';
+import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../state/support';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';

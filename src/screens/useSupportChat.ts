@@ -2,9 +2,9 @@
 // main screen is built, and the back-button handler that closes the chat while it shows.
 import { useEffect, useState } from 'react';
 
-import { onBackPress } from '../app/back';
-import { useApp, useAppState } from '../app/context';
-import { chatWidgetUrl, closeSupportChat, loadChatReference } from '../app/support';
+import { onBackPress } from '../state/back';
+import { useApp, useAppState } from '../state/context';
+import { chatWidgetUrl, closeSupportChat, loadChatReference } from '../state/support';
 
 export function useSupportChat() {
   const app = useApp();

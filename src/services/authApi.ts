@@ -1,5 +1,5 @@
 // The account service: sign-in, the signed-in user, sign-out on the server, and one-time tickets.
-import type { User } from '../app/types';
+import type { User } from '../state/types';
 
 import { ServiceError, type Http } from './http';
 import { field, isRecord, isSet, presentText } from './reply';

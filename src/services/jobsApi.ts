@@ -1,5 +1,5 @@
 // The two offer feeds and the click report.
-import type { JobOffer } from '../app/types';
+import type { JobOffer } from '../state/types';
 
 import { ServiceError, type Http } from './http';
 import { isRecord } from './reply';

@@ -6,9 +6,9 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { format } from 'node:util';
 
-import type { App } from '../../src/app/app';
-import { AppContext } from '../../src/app/context';
-import { initialState, type AppState } from '../../src/app/state';
+import type { App } from '../../src/state/app';
+import { AppContext } from '../../src/state/context';
+import { initialState, type AppState } from '../../src/state/state';
 import { settle, type FakePlatform } from '../fakePlatform';
 
 // ---- AppState keeps its declared types -------------------------------------------------------------

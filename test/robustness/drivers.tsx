@@ -6,25 +6,25 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 
-import type { App } from '../../src/app/app';
-import { downloadCv, handleUploadCV, viewCv } from '../../src/app/cv';
-import { refreshCvStatus } from '../../src/app/cvStatus';
-import { fetchGapAnalysis } from '../../src/app/gaps';
-import { offerKey } from '../../src/app/jobCards';
-import { loadJobs, openJob } from '../../src/app/offers';
-import { optimizeForJob } from '../../src/app/optimization';
-import { openPushLink } from '../../src/app/push';
-import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut } from '../../src/app/session';
-import { selectScreen, type AppState } from '../../src/app/state';
-import { currentChatMessages, injectionScript } from '../../src/app/support';
+import type { App } from '../../src/state/app';
+import { downloadCv, handleUploadCV, viewCv } from '../../src/state/cv';
+import { refreshCvStatus } from '../../src/state/cvStatus';
+import { fetchGapAnalysis } from '../../src/state/gaps';
+import { offerKey } from '../../src/state/jobCards';
+import { loadJobs, openJob } from '../../src/state/offers';
+import { optimizeForJob } from '../../src/state/optimization';
+import { openPushLink } from '../../src/state/push';
+import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut } from '../../src/state/session';
+import { selectScreen, type AppState } from '../../src/state/state';
+import { currentChatMessages, injectionScript } from '../../src/state/support';
 import {
   answerTrackingQuestion,
   fetchTracking,
   reportApplicationProblem,
   type AnswerCode,
-} from '../../src/app/tracking';
-import type { JobOffer, TrackingEntry } from '../../src/app/types';
-import { checkAppVersion } from '../../src/app/version';
+} from '../../src/state/tracking';
+import type { JobOffer, TrackingEntry } from '../../src/state/types';
+import { checkAppVersion } from '../../src/state/version';
 import { LoadingScreen } from '../../src/screens/LoadingScreen';
 import { LoginScreen } from '../../src/screens/LoginScreen';
 import { MainScreen } from '../../src/screens/MainScreen';

@@ -1,8 +1,8 @@
 // Faults the fuzz and race suites found, each kept as a plain test with the case that showed it
 // (and the seed that drew it first).
-import { selectScreen } from '../../src/app/state';
-import { watchForeground } from '../../src/app/refresh';
-import { signIn } from '../../src/app/session';
+import { selectScreen } from '../../src/state/state';
+import { watchForeground } from '../../src/state/refresh';
+import { signIn } from '../../src/state/session';
 import { normalizeFeed } from '../../src/services/jobsApi';
 import { deferred, fakeApp, settle } from '../fakePlatform';
 

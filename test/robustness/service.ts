@@ -1,7 +1,7 @@
 // A stand-in Brivana service for the fuzz and race suites: it answers every request of the app,
 // each with the data of the account whose bearer token came with it. Every text of an account's
 // data carries its marker ("AAA", "BBB"), so a test can tell whose data a screen shows.
-import type { User } from '../../src/app/types';
+import type { User } from '../../src/state/types';
 import type { FakePlatform, RecordedRequest, Reply } from '../fakePlatform';
 import { fakeUser } from '../fixtures';
 

@@ -3,11 +3,11 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/context';
-import { badgeInitials, offerKey, offerName } from '../../app/jobCards';
-import { openJob } from '../../app/offers';
-import { optimizeForJob } from '../../app/optimization';
-import type { JobOffer } from '../../app/types';
+import { useApp } from '../../state/context';
+import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
+import { openJob } from '../../state/offers';
+import { optimizeForJob } from '../../state/optimization';
+import type { JobOffer } from '../../state/types';
 import { displayText } from '../../ui/format';
 import { colors } from '../../ui/theme';
 

@@ -2,8 +2,8 @@
 // Its cards are rows of the main list.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../app/context';
-import { updatedLabel } from '../../app/state';
+import { useAppState } from '../../state/context';
+import { updatedLabel } from '../../state/state';
 import { CardHead } from '../../ui/Card';
 import { colors, fonts } from '../../ui/theme';
 

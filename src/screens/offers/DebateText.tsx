@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { splitDebate } from '../../app/jobCards';
+import { splitDebate } from '../../state/jobCards';
 import { colors, fonts } from '../../ui/theme';
 
 const DEFENDER = '#4ade80';

@@ -1,7 +1,7 @@
 // The banner that opens the external-offer form, where a pasted offer gets the CV optimisation.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/context';
+import { useApp } from '../../state/context';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 

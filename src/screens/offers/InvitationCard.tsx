@@ -1,8 +1,8 @@
 // The referral invitation: progress, invitations left, and the share button.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useAppState } from '../../app/context';
-import { handleInvite } from '../../app/offers';
+import { useApp, useAppState } from '../../state/context';
+import { handleInvite } from '../../state/offers';
 import { BusyButton } from '../../ui/BusyButton';
 import { Card } from '../../ui/Card';
 import { displayText } from '../../ui/format';

@@ -4,11 +4,11 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useAppState } from '../../app/context';
-import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../app/jobCards';
-import { openCourseEnquiry, openJob, toggleExpand } from '../../app/offers';
-import { optimizeForJob } from '../../app/optimization';
-import type { JobOffer } from '../../app/types';
+import { useApp, useAppState } from '../../state/context';
+import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
+import { openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
+import { optimizeForJob } from '../../state/optimization';
+import type { JobOffer } from '../../state/types';
 import { displayText } from '../../ui/format';
 import { colors, fonts } from '../../ui/theme';
 

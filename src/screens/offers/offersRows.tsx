@@ -3,9 +3,9 @@
 // around their rows (see ui/Card).
 import { memo, useMemo } from 'react';
 
-import { useAppState } from '../../app/context';
-import { cardEntries } from '../../app/jobCards';
-import type { JobOffer } from '../../app/types';
+import { useAppState } from '../../state/context';
+import { cardEntries } from '../../state/jobCards';
+import type { JobOffer } from '../../state/types';
 import { CardFoot, CardSlice } from '../../ui/Card';
 
 import { DailyCard } from './DailyCard';

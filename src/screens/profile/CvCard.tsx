@@ -1,9 +1,9 @@
 // The CV card: upload a PDF for the AI, then view, download or replace the processed CV.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useAppState } from '../../app/context';
-import { downloadCv, handleUploadCV, viewCv } from '../../app/cv';
-import { cvReady } from '../../app/cvStatus';
+import { useApp, useAppState } from '../../state/context';
+import { downloadCv, handleUploadCV, viewCv } from '../../state/cv';
+import { cvReady } from '../../state/cvStatus';
 import { BusyButton } from '../../ui/BusyButton';
 import { Card } from '../../ui/Card';
 import { colors, fonts } from '../../ui/theme';

@@ -2,9 +2,9 @@
 // recommended certification.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApp, useAppState } from '../../app/context';
-import { enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../../app/gaps';
-import type { MissingCertification } from '../../app/types';
+import { useApp, useAppState } from '../../state/context';
+import { enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../../state/gaps';
+import type { MissingCertification } from '../../state/types';
 import { BusyButton } from '../../ui/BusyButton';
 import { Card } from '../../ui/Card';
 import { displayText } from '../../ui/format';

@@ -1,8 +1,8 @@
 // The help centre card: opens the support chat for general help.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useApp } from '../../app/context';
-import { openSupportChat } from '../../app/support';
+import { useApp } from '../../state/context';
+import { openSupportChat } from '../../state/support';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';

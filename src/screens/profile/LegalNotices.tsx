@@ -1,7 +1,7 @@
 // The legal notices at the foot of the profile tab: plain text, outside any card.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/context';
+import { useApp } from '../../state/context';
 import { colors, fonts } from '../../ui/theme';
 
 export function LegalNotices() {

@@ -3,8 +3,8 @@
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { App } from '../../app/app';
-import { useApp, useAppState } from '../../app/context';
+import type { App } from '../../state/app';
+import { useApp, useAppState } from '../../state/context';
 import {
   answerTrackingQuestion,
   datePart,
@@ -18,8 +18,8 @@ import {
   type AnswerCode,
   type QuestionKind,
   type StepState,
-} from '../../app/tracking';
-import type { TrackingEntry } from '../../app/types';
+} from '../../state/tracking';
+import type { TrackingEntry } from '../../state/types';
 import { Card } from '../../ui/Card';
 import { displayText } from '../../ui/format';
 import { Icon } from '../../ui/Icon';

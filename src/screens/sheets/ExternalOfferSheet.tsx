@@ -3,9 +3,9 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { onBackPress } from '../../app/back';
-import { useApp, useAppState } from '../../app/context';
-import { closeExternalOffer, submitExternalOffer } from '../../app/optimization';
+import { onBackPress } from '../../state/back';
+import { useApp, useAppState } from '../../state/context';
+import { closeExternalOffer, submitExternalOffer } from '../../state/optimization';
 import { Sheet } from '../../ui/Sheet';
 import { colors, fonts, textField } from '../../ui/theme';
 

@@ -3,10 +3,10 @@
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { onBackPress } from '../../app/back';
-import { useApp, useAppState } from '../../app/context';
-import { closeOptimization, openPartnerSite } from '../../app/optimization';
-import type { OptimizationResult } from '../../app/types';
+import { onBackPress } from '../../state/back';
+import { useApp, useAppState } from '../../state/context';
+import { closeOptimization, openPartnerSite } from '../../state/optimization';
+import type { OptimizationResult } from '../../state/types';
 import { displayText } from '../../ui/format';
 import { scoreColor, scoreText } from '../../ui/score';
 import { Sheet } from '../../ui/Sheet';

@@ -3,12 +3,12 @@ import { Profiler } from 'react';
 
 import { fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../../test/fixtures';
-import type { App } from '../../../app/app';
-import { AppContext } from '../../../app/context';
-import { toggleExpand } from '../../../app/offers';
-import * as optimization from '../../../app/optimization';
-import type { AppState } from '../../../app/state';
-import type { JobOffer } from '../../../app/types';
+import type { App } from '../../../state/app';
+import { AppContext } from '../../../state/context';
+import { toggleExpand } from '../../../state/offers';
+import * as optimization from '../../../state/optimization';
+import type { AppState } from '../../../state/state';
+import type { JobOffer } from '../../../state/types';
 import { MatchedCard } from '../MatchedCard';
 import { OffersTab } from '../OffersTab';
 

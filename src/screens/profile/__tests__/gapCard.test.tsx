@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { deferred, fakeApp, settle, testConfig } from '../../../../test/fakePlatform';
 import { fakeUser } from '../../../../test/fixtures';
 import { renderInApp } from '../../../../test/render';
-import { certificationLink } from '../../../app/gaps';
+import { certificationLink } from '../../../state/gaps';
 import { GapCard } from '../GapCard';
 
 const ANALYSIS = {

@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { fakeApp, settle } from '../../../../test/fakePlatform';
 import { fakeTrackingEntry, fakeUser } from '../../../../test/fixtures';
 import { renderInApp } from '../../../../test/render';
-import type { TrackingEntry } from '../../../app/types';
+import type { TrackingEntry } from '../../../state/types';
 import { TrackingSection } from '../TrackingSection';
 
 function withEntries(trackingItems: TrackingEntry[], trackingLoading = false) {

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { OPTIMIZE_PATH, openExternalOffer } from '../../../app/optimization';
-import type { AppState } from '../../../app/state';
+import { OPTIMIZE_PATH, openExternalOffer } from '../../../state/optimization';
+import type { AppState } from '../../../state/state';
 import { scoreColor, scoreText } from '../../../ui/score';
 import { deferred, fakeApp, settle } from '../../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../../test/fixtures';
