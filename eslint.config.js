@@ -24,7 +24,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/services/*', '**/platform/*'], message: 'Screens go through src/state actions.' }] },
+        {
+          patterns: [
+            { group: ['**/services/*', '**/platform/*'], message: 'Screens go through src/state actions.' },
+          ],
+        },
       ],
     },
   },

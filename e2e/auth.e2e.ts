@@ -33,7 +33,9 @@ describe('sign-in journey', () => {
     await page.reload();
     await page.getByText('Bienvenido, Carlos Quispe').waitFor({ timeout: 20000 });
     const requests = await service.requests();
-    expect(requests.filter((r) => r.path === '/api/brivana_auth.php' && r.query.includes('action=me'))).toHaveLength(1);
+    expect(
+      requests.filter((r) => r.path === '/api/brivana_auth.php' && r.query.includes('action=me')),
+    ).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByText('Acceso exclusivo Brivana').waitFor();

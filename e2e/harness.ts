@@ -56,7 +56,10 @@ export async function openApp({ context }: { context?: BrowserContext } = {}): P
     }) as typeof window.open;
   });
   await page.goto(APP_URL);
-  await page.getByText(/Acceso exclusivo Brivana|Bienvenido,/).first().waitFor({ timeout: 20000 });
+  await page
+    .getByText(/Acceso exclusivo Brivana|Bienvenido,/)
+    .first()
+    .waitFor({ timeout: 20000 });
   return { page, context: ctx, opened, requested, consoleLines };
 }
 

@@ -48,7 +48,8 @@ describe('external-offer form', () => {
   it('sends the pasted offer, waits without a way out, then shows the report until "Listo, entiendo"', async () => {
     const { page } = await signedIn();
     await service.scenario({ optimize: 'slow', slowMs: 1500 });
-    const description = 'Operación de camión Caterpillar 793F en tajo abierto, IPERC, licencia A-IIIb y turnos 14x7.';
+    const description =
+      'Operación de camión Caterpillar 793F en tajo abierto, IPERC, licencia A-IIIb y turnos 14x7.';
     await page.getByRole('button', { name: /Asistencia de Postulación IA/ }).click();
     const form = page.getByTestId('external-offer-sheet');
     await form.getByLabel('Título del Puesto').fill('Operador de Acarreo');
@@ -69,7 +70,12 @@ describe('external-offer form', () => {
     await sheet.getByText('Empresa Externa', { exact: true }).waitFor();
     await sheet.getByText('Diagnóstico ATS (Keywords)').waitFor();
     expect(await optimizeBodies()).toEqual([
-      { job_id: 0, job_title: 'Operador de Acarreo', company: 'Empresa Externa', job_description: description },
+      {
+        job_id: 0,
+        job_title: 'Operador de Acarreo',
+        company: 'Empresa Externa',
+        job_description: description,
+      },
     ]);
 
     await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
@@ -110,7 +116,12 @@ describe('"🤖 Optimizar" on an offer card', () => {
     await sheet.getByText('Operador de Camión Minero 793F', { exact: true }).waitFor();
     await sheet.getByText('Minera Las Bambas', { exact: true }).waitFor();
     expect(await optimizeBodies()).toEqual([
-      { job_id: 5801, job_title: 'Operador de Camión Minero 793F', company: 'Minera Las Bambas', job_description: '' },
+      {
+        job_id: 5801,
+        job_title: 'Operador de Camión Minero 793F',
+        company: 'Minera Las Bambas',
+        job_description: '',
+      },
     ]);
     // Starting the optimisation does not open the offer.
     expect(opened).toEqual([]);
@@ -123,7 +134,10 @@ describe('"🤖 Optimizar" on an offer card', () => {
     await sheet.waitFor({ state: 'detached' });
 
     // Another card, another report: the ring follows its score.
-    await page.getByTestId('daily-card-5802').getByRole('button', { name: /^Optimizar CV para/ }).click();
+    await page
+      .getByTestId('daily-card-5802')
+      .getByRole('button', { name: /^Optimizar CV para/ })
+      .click();
     await sheet.getByText('Técnico Mecánico de Equipo Pesado', { exact: true }).waitFor({ timeout: 15000 });
     await sheet.getByText('64%').waitFor();
     expect(await ringColour(page)).toBe(AMBER);

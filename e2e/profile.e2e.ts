@@ -19,14 +19,20 @@ async function openProfile(): Promise<OpenedApp> {
   return opened;
 }
 
-async function chooseFile(page: Page, button: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function chooseFile(
+  page: Page,
+  button: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(file);
 }
 
 async function recordedUploads() {
-  return (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php') as {
+  return (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php',
+  ) as {
     contentType?: string;
     upload?: { parts: string[]; filename: string | null; contentType: string | null; size: number | null };
   }[];
@@ -53,12 +59,21 @@ describe('CV card', () => {
   it('uploads a small PDF as one cv_file part and switches to the processed CV', async () => {
     const { page, opened } = await openProfile();
     await page.getByText('Analizar y estructurar CV').waitFor();
-    await chooseFile(page, '📤 Subir PDF de mi CV', { name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+    await chooseFile(page, '📤 Subir PDF de mi CV', {
+      name: 'mi-cv.pdf',
+      mimeType: 'application/pdf',
+      buffer: SMALL_PDF,
+    });
     await page.getByText('¡CV Optimizado Exitosamente!').waitFor();
 
     const [upload] = await recordedUploads();
     expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(upload.upload).toEqual({ parts: ['cv_file'], filename: 'mi-cv.pdf', contentType: 'application/pdf', size: SMALL_PDF.length });
+    expect(upload.upload).toEqual({
+      parts: ['cv_file'],
+      filename: 'mi-cv.pdf',
+      contentType: 'application/pdf',
+      size: SMALL_PDF.length,
+    });
 
     // The editor opens through the hand-off with the link the service reported.
     await page.getByRole('button', { name: '✏️ Ver / Editar CV' }).click();
@@ -86,7 +101,11 @@ describe('CV card', () => {
   it('ends a file larger than the service accepts in the plain alert and gives the button back', async () => {
     const { page } = await openProfile();
     const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * 1024 * 1024, 0x20)]);
-    await chooseFile(page, '📤 Subir PDF de mi CV', { name: 'grande.pdf', mimeType: 'application/pdf', buffer: big });
+    await chooseFile(page, '📤 Subir PDF de mi CV', {
+      name: 'grande.pdf',
+      mimeType: 'application/pdf',
+      buffer: big,
+    });
     const alert = page.getByRole('alertdialog');
     await alert.getByText('El archivo supera el límite de 5 MB.').waitFor();
     await alert.getByRole('button', { name: 'Aceptar' }).click();
@@ -163,7 +182,9 @@ describe('gap analysis', () => {
     expect(await page.getByText(/% Empleabilidad$/).count()).toBe(3);
     expect(await page.getByRole('button', { name: /Evaluar mi Potencial/ }).count()).toBe(0);
 
-    await page.getByRole('button', { name: '💬 Inscribirme con un Asesor: Licencia A-IIIb & Manejo Defensivo' }).click();
+    await page
+      .getByRole('button', { name: '💬 Inscribirme con un Asesor: Licencia A-IIIb & Manejo Defensivo' })
+      .click();
     await waitForOpening(page, opened);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^https:\/\/wa\.me\/\d{11}\?text=/);

@@ -1,4 +1,4 @@
-// Every check of the project, in order: type-check, lint, unit and screen tests, the local service's
+// Every check of the project, in order: type-check, lint, format, unit and screen tests, the local service's
 // tests, the web build and the browser tests against the local service. Prints "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -46,14 +46,17 @@ function jestRun(name, args, { byPlatform = false } = {}) {
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed = report.numPassedTests;
-    failed = report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) + (ok || report.numFailedTests ? 0 : 1);
+    failed =
+      report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) + (ok || report.numFailedTests ? 0 : 1);
     if (byPlatform) platforms = ` [${platformCounts(report)}]`;
   } catch {
     // No report: the run itself failed.
   }
   totals.passed += passed;
   totals.failed += failed;
-  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed${platforms} (${seconds.toFixed(1)} s)`);
+  steps.push(
+    `${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed${platforms} (${seconds.toFixed(1)} s)`,
+  );
 }
 
 /** Passed tests per Jest project: `.web.test.*` files run on the web platform, the rest on Android. */
@@ -70,18 +73,38 @@ function platformCounts(report) {
 function nodeTests(name, dir) {
   console.log(`\n=== ${name}`);
   const started = Date.now();
-  const result = spawnSync(process.execPath, ['--test', '--test-reporter=tap', dir], { cwd: root, env, encoding: 'utf8' });
-  process.stdout.write(result.stdout.split('\n').filter((l) => /^(not ok|# )/.test(l.trim())).join('\n') + '\n');
-  const count = (key) => Number(/^# (\w+) (\d+)$/m.exec(result.stdout.split('\n').filter((l) => l.startsWith(`# ${key} `)).pop() ?? '')?.[2] ?? 0);
+  const result = spawnSync(process.execPath, ['--test', '--test-reporter=tap', dir], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  process.stdout.write(
+    result.stdout
+      .split('\n')
+      .filter((l) => /^(not ok|# )/.test(l.trim()))
+      .join('\n') + '\n',
+  );
+  const count = (key) =>
+    Number(
+      /^# (\w+) (\d+)$/m.exec(
+        result.stdout
+          .split('\n')
+          .filter((l) => l.startsWith(`# ${key} `))
+          .pop() ?? '',
+      )?.[2] ?? 0,
+    );
   const passed = count('pass');
   const failed = count('fail') + (result.status === 0 || count('fail') ? 0 : 1);
   totals.passed += passed;
   totals.failed += failed;
-  steps.push(`${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  steps.push(
+    `${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
 }
 
 check('type-check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 jestRun('unit and screen tests', [], { byPlatform: true });
 nodeTests('local service tests', 'dev-service/test/');
 nodeTests('benchmark analysis tests', 'bench/test/');
@@ -89,7 +112,9 @@ const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
 check('android bundle and manifest', 'npm', ['run', '--silent', 'check:android']);
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  console.error('\nChromium not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
+  console.error(
+    '\nChromium not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
   totals.failed += 1;
   steps.push('FAIL browser tests: no Chromium');
 } else if (built) {

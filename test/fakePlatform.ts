@@ -200,10 +200,12 @@ export function fakePlatform(): FakePlatform {
     return new Response(NULL_BODY_STATUSES.has(status) ? null : text, { status });
   }
 
-  const record = (list: { name: string; args: unknown[] }[], name: string) => (...args: unknown[]) => {
-    list.push({ name, args });
-    platform.record(list === platform.pushCalls ? 'push' : 'analytics', [name, ...args]);
-  };
+  const record =
+    (list: { name: string; args: unknown[] }[], name: string) =>
+    (...args: unknown[]) => {
+      list.push({ name, args });
+      platform.record(list === platform.pushCalls ? 'push' : 'analytics', [name, ...args]);
+    };
   platform.plain.onSet = (key, value) => platform.record('plainStore', `${key}=${value}`);
   platform.secure.onSet = (key, value) => {
     if (key === TOKEN_STORE_KEY && value) platform.secrets.tokens.add(value);
@@ -392,7 +394,8 @@ export function findLeaks(platform: FakePlatform): string[] {
   const long = (secret: string) => secret.length >= MIN_SECRET_LENGTH;
   const lookFor = (secret: string, what: string) => {
     for (const { kind, value } of platform.recorded) {
-      if (value.includes(secret)) problems.push(`${what} ${clip(JSON.stringify(secret))} in ${kind}: ${clip(value)}`);
+      if (value.includes(secret))
+        problems.push(`${what} ${clip(JSON.stringify(secret))} in ${kind}: ${clip(value)}`);
     }
   };
   [...tokens].filter(long).forEach((token) => lookFor(token, 'bearer token'));
@@ -413,7 +416,8 @@ export function findLeaks(platform: FakePlatform): string[] {
       if (kind === 'opened' && ownAddress(value)) openings += 1;
       else problems.push(`ticket ${clip(JSON.stringify(ticket))} in ${kind}: ${clip(value)}`);
     }
-    if (openings > issued) problems.push(`ticket ${clip(JSON.stringify(ticket))} opened ${openings} times, issued ${issued}`);
+    if (openings > issued)
+      problems.push(`ticket ${clip(JSON.stringify(ticket))} opened ${openings} times, issued ${issued}`);
   }
   return problems;
 }

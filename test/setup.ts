@@ -30,7 +30,10 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, injectedScripts };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 // Fonts count as loaded: the glyph font would otherwise finish loading after a test's last act().
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -60,13 +60,20 @@ export function accountById(id) {
 }
 
 /** The smallest valid PDF, standing in for the CV of the accounts that start with one. */
-const SAMPLE_CV = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+const SAMPLE_CV = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** The CVs kept for the accounts that start with one, as [userId, cv] pairs. */
 export function initialCvs() {
   return ACCOUNTS.filter((a) => a.cvOnFile).map((a) => [
     a.id,
-    { bytes: SAMPLE_CV, filename: 'cv.pdf', contentType: 'application/pdf', uploadedAt: '2026-12-01T12:00:00.000Z' },
+    {
+      bytes: SAMPLE_CV,
+      filename: 'cv.pdf',
+      contentType: 'application/pdf',
+      uploadedAt: '2026-12-01T12:00:00.000Z',
+    },
   ]);
 }
 

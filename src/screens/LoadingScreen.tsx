@@ -14,7 +14,12 @@ export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
       <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
         <Image source={logo} accessibilityLabel="Brivana" resizeMode="contain" style={styles.logo} />
       </Animated.View>
-      <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} accessibilityLabel="Cargando" />
+      <ActivityIndicator
+        size="large"
+        color={colors.gold}
+        style={styles.spinner}
+        accessibilityLabel="Cargando"
+      />
       {/* The fonts may still be loading here, so the text keeps the system face. */}
       <Text style={styles.text}>Conectando con la matriz minera...</Text>
     </LinearGradient>

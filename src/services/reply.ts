@@ -9,7 +9,14 @@ export function isRecord(value: unknown): value is JsonObject {
 
 /** A reply flag counts as set unless it is absent, null, false, 0 or empty text. */
 export function isSet(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '' || Number.isNaN(value));
+  return !(
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    Number.isNaN(value)
+  );
 }
 
 /** A text field counts only when it is a non-empty text; anything else reads as "". */

@@ -29,7 +29,11 @@ export interface App {
   isLatestRun(key: string, run: number): boolean;
 }
 
-export function createApp(ports: Ports, config: ServiceConfig = defaultConfig, state?: Partial<AppState>): App {
+export function createApp(
+  ports: Ports,
+  config: ServiceConfig = defaultConfig,
+  state?: Partial<AppState>,
+): App {
   const store = createStore<AppState>()(() => ({ ...initialState, ...state }));
   let session = 0;
   const runs = new Map<string, number>();

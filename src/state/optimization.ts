@@ -29,7 +29,12 @@ export interface OptimizationRequest {
  * The request body, members in the service's order. Values go as the feed gave them: a member the
  * offer lacks is left out, one it sent as null goes as null.
  */
-export function optimizeBody({ jobId, title, company, description }: OptimizationRequest): Record<string, unknown> {
+export function optimizeBody({
+  jobId,
+  title,
+  company,
+  description,
+}: OptimizationRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {};
   if (jobId !== undefined) body.job_id = jobId;
   if (title !== undefined) body.job_title = title;
@@ -59,7 +64,11 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   });
   let outcome: { result: OptimizationResult } | { title: string; message: string };
   try {
-    const { body } = await app.http.getJson(OPTIMIZE_PATH, { method: 'POST', token, json: optimizeBody(request) });
+    const { body } = await app.http.getJson(OPTIMIZE_PATH, {
+      method: 'POST',
+      token,
+      json: optimizeBody(request),
+    });
     outcome = isSet(field(body, 'ok'))
       ? { result: body as OptimizationResult }
       : { title: 'Aviso', message: displayText(field(body, 'message')) || NOT_OK_MESSAGE };

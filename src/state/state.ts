@@ -1,12 +1,5 @@
 // AppState: the one record every screen is drawn from, and its initial value.
-import type {
-  ChatAttributes,
-  GapAnalysis,
-  JobOffer,
-  OptimizationResult,
-  TrackingEntry,
-  User,
-} from './types';
+import type { ChatAttributes, GapAnalysis, JobOffer, OptimizationResult, TrackingEntry, User } from './types';
 
 export type Tab = 'ofertas' | 'perfil';
 

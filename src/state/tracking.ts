@@ -82,7 +82,8 @@ export function datePart(updatedAt: unknown): string {
   return blank === -1 ? updatedAt : updatedAt.slice(0, blank);
 }
 
-export type AnswerCode = 'yes' | 'no' | 'expired' | 'entrevista_yes' | 'entrevista_wait' | 'hired_yes' | 'hired_no';
+export type AnswerCode =
+  'yes' | 'no' | 'expired' | 'entrevista_yes' | 'entrevista_wait' | 'hired_yes' | 'hired_no';
 
 /** The status each answer sets on the phone; null leaves the status as it was. */
 export const ANSWER_STATUS: Readonly<Record<AnswerCode, string | null>> = {
@@ -110,9 +111,13 @@ export function questionOf(entry: TrackingEntry): QuestionKind | null {
 export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerCode): void {
   const status = ANSWER_STATUS[answer];
   app.set({
-    trackingItems: app.get().trackingItems.map((entry) =>
-      entry.job_id === jobId ? { ...entry, pending_question: null, ...(status === null ? {} : { status }) } : entry,
-    ),
+    trackingItems: app
+      .get()
+      .trackingItems.map((entry) =>
+        entry.job_id === jobId
+          ? { ...entry, pending_question: null, ...(status === null ? {} : { status }) }
+          : entry,
+      ),
   });
   const token = app.get().authToken;
   // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.

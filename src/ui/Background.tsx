@@ -8,7 +8,12 @@ import { backgroundGradient, colors } from './theme';
 export function Background({ children }: { children: ReactNode }) {
   return (
     <View style={styles.base}>
-      <LinearGradient colors={backgroundGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={backgroundGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
       {children}
     </View>
   );

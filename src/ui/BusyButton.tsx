@@ -1,7 +1,15 @@
 // A button with the busy look: while its action is in flight it shows a small spinner and a busy
 // text in place of its label, ignores taps and is drawn at 60 % opacity.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts } from './theme';
 

@@ -85,7 +85,13 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
             {title}
           </Text>
           {onClose ? (
-            <Pressable role="button" accessibilityLabel="Cerrar" hitSlop={12} onPress={onClose} style={styles.close}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Cerrar"
+              hitSlop={12}
+              onPress={onClose}
+              style={styles.close}
+            >
               <Icon name="close" size={24} color={colors.muted} />
             </Pressable>
           ) : null}
@@ -106,7 +112,9 @@ function useKeyboardHeight(): number {
   useEffect(() => {
     const shown = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hidden = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const onShow = Keyboard.addListener(shown, (event: KeyboardEvent) => setHeight(event.endCoordinates.height));
+    const onShow = Keyboard.addListener(shown, (event: KeyboardEvent) =>
+      setHeight(event.endCoordinates.height),
+    );
     const onHide = Keyboard.addListener(hidden, () => setHeight(0));
     return () => {
       onShow.remove();

@@ -5,7 +5,8 @@ import { colors } from './theme';
 
 /** The number a score holds (a number, or a text holding one), or NaN. */
 export function scoreNumber(score: unknown): number {
-  const value = typeof score === 'number' ? score : typeof score === 'string' && score.trim() ? Number(score) : NaN;
+  const value =
+    typeof score === 'number' ? score : typeof score === 'string' && score.trim() ? Number(score) : NaN;
   return Number.isFinite(value) ? value : NaN;
 }
 

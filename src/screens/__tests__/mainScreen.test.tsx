@@ -30,8 +30,12 @@ describe('main screen frame', () => {
     const { user, platform } = await restoredApp();
     const before = platform.requests.length;
     await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
-    expect(screen.getByRole('tab', { name: 'Mi CV y Perfil' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByRole('tab', { name: 'Ofertas Laborales' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('tab', { name: 'Mi CV y Perfil' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'Ofertas Laborales' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(platform.requests.length).toBe(before);
   });
 

@@ -11,7 +11,13 @@ import { colors, fonts } from '../../ui/theme';
 export function CvCard() {
   const ready = useAppState(cvReady);
   return (
-    <Card accent="blue" icon="📄" title="MEJORA TU CV CON IA" subtitle="Analizamos y optimizamos tu currículum" testID="cv-card">
+    <Card
+      accent="blue"
+      icon="📄"
+      title="MEJORA TU CV CON IA"
+      subtitle="Analizamos y optimizamos tu currículum"
+      testID="cv-card"
+    >
       <View style={styles.box}>{ready ? <ProcessedCv /> : <NoCvYet />}</View>
     </Card>
   );
@@ -39,7 +45,9 @@ function ProcessedCv() {
       <Text style={styles.heading} role="heading">
         ¡CV Optimizado Exitosamente!
       </Text>
-      <Text style={styles.text}>Tu CV ha sido procesado por nuestra IA. Ya puedes visualizarlo o descargarlo.</Text>
+      <Text style={styles.text}>
+        Tu CV ha sido procesado por nuestra IA. Ya puedes visualizarlo o descargarlo.
+      </Text>
       <Pressable
         role="button"
         accessibilityLabel="✏️ Ver / Editar CV"

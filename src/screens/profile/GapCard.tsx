@@ -36,8 +36,8 @@ export function GapCard() {
       ) : (
         <>
           <Text style={styles.paragraph}>
-            Descubre qué certificaciones o licencias te faltan para convertirte en un perfil altamente competitivo en el
-            sector minero.
+            Descubre qué certificaciones o licencias te faltan para convertirte en un perfil altamente
+            competitivo en el sector minero.
           </Text>
           <BusyButton
             label="🔍 Evaluar mi Potencial (Gratis)"
@@ -82,7 +82,13 @@ function CertificationItem({ item }: { item: MissingCertification }) {
 
 const styles = StyleSheet.create({
   heading: { fontFamily: fonts.title, fontSize: 16, color: colors.text, marginBottom: 8 },
-  paragraph: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.textSoft, marginBottom: 12 },
+  paragraph: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textSoft,
+    marginBottom: 12,
+  },
   evaluate: { backgroundColor: colors.teal },
   evaluateText: { color: colors.dark },
   item: {

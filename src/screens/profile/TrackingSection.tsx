@@ -37,7 +37,11 @@ export function TrackingSection() {
       testID="tracking-section"
     >
       {loading ? (
-        <ActivityIndicator color={colors.teal} style={styles.spinner} accessibilityLabel="Cargando postulaciones" />
+        <ActivityIndicator
+          color={colors.teal}
+          style={styles.spinner}
+          accessibilityLabel="Cargando postulaciones"
+        />
       ) : items.length > 0 ? (
         items.map((entry, index) => <TrackingCard key={`${index}-${displayText(entry.id)}`} entry={entry} />)
       ) : (
@@ -60,7 +64,9 @@ export function TrackingCard({ entry }: { entry: TrackingEntry }) {
       <View style={styles.statusRow}>
         <Text style={styles.statusLabel}>
           {'Estado: '}
-          <Text style={[styles.status, { color: isClosedStatus(entry.status) ? colors.error : colors.teal }]}>{status}</Text>
+          <Text style={[styles.status, { color: isClosedStatus(entry.status) ? colors.error : colors.teal }]}>
+            {status}
+          </Text>
         </Text>
         {date ? <Text style={styles.date}>{date}</Text> : null}
       </View>
@@ -88,7 +94,13 @@ function Progress({ steps }: { steps: readonly [StepState, StepState, StepState]
 function Step({ label, number, state }: { label: string; number: number; state: StepState }) {
   return (
     <View style={styles.step} accessible accessibilityLabel={`${label}: ${STATE_WORDS[state]}`}>
-      <View style={[styles.circle, state === DONE && styles.circleDone, state === DISCARDED && styles.circleDiscarded]}>
+      <View
+        style={[
+          styles.circle,
+          state === DONE && styles.circleDone,
+          state === DISCARDED && styles.circleDiscarded,
+        ]}
+      >
         {state === DONE ? (
           <Icon name="checkmark" size={16} color={colors.dark} />
         ) : state === DISCARDED ? (
@@ -161,7 +173,12 @@ function QuestionBox({ entry }: { entry: TrackingEntry }) {
       <Text style={styles.questionText}>{question.text}</Text>
       <View style={styles.answers}>
         {question.buttons.map((button) => {
-          const tint = button.tone === 'positive' ? question.colour : button.tone === 'pink' ? colors.error : colors.text;
+          const tint =
+            button.tone === 'positive'
+              ? question.colour
+              : button.tone === 'pink'
+                ? colors.error
+                : colors.text;
           return (
             <Pressable
               key={button.answer}

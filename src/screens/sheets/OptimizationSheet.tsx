@@ -155,7 +155,13 @@ const RING = 132;
 
 const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingHorizontal: 28, paddingVertical: 44, gap: 14 },
-  waitingText: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center', marginTop: 8 },
+  waitingText: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   waitingHint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
   report: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   jobBox: {

@@ -54,12 +54,28 @@ describe('failures', () => {
   type Case = [string, Reply, string];
 
   const loginCases: Case[] = [
-    ['401 with the service message', { status: 401, json: { ok: false, message: 'Clave incorrecta' } }, 'Clave incorrecta'],
+    [
+      '401 with the service message',
+      { status: 401, json: { ok: false, message: 'Clave incorrecta' } },
+      'Clave incorrecta',
+    ],
     ['200, ok, user, empty token', { json: { ok: true, token: '', user } }, 'No se pudo iniciar sesion'],
-    ['200, ok, token, no user', { json: { ok: true, token: 't', message: 'Falta usuario' } }, 'Falta usuario'],
+    [
+      '200, ok, token, no user',
+      { json: { ok: true, token: 't', message: 'Falta usuario' } },
+      'Falta usuario',
+    ],
     ['200 without ok', { json: { token: 't', user } }, 'No se pudo iniciar sesion'],
-    ['500 with ok and token', { status: 500, json: { ok: true, token: 't', user } }, 'No se pudo iniciar sesion'],
-    ['ok given as "0" text counts as set, user a list is no user', { json: { ok: '0', token: 't', user: [] } }, 'No se pudo iniciar sesion'],
+    [
+      '500 with ok and token',
+      { status: 500, json: { ok: true, token: 't', user } },
+      'No se pudo iniciar sesion',
+    ],
+    [
+      'ok given as "0" text counts as set, user a list is no user',
+      { json: { ok: '0', token: 't', user: [] } },
+      'No se pudo iniciar sesion',
+    ],
     ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
   ];
   it.each(loginCases)('sign-in: %s', async (_name, reply, message) => {

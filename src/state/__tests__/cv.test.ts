@@ -11,7 +11,12 @@ const RNFormData = require('react-native/Libraries/Network/FormData').default;
 type RNPart = { fieldName: string; uri?: string; name?: string; type?: string };
 
 const TOKEN = 'tok-123';
-const PDF: PickedFile = { uri: 'file:///cache/DocumentPicker/hoja.pdf', name: 'hoja.pdf', mimeType: 'application/pdf', size: 2048 };
+const PDF: PickedFile = {
+  uri: 'file:///cache/DocumentPicker/hoja.pdf',
+  name: 'hoja.pdf',
+  mimeType: 'application/pdf',
+  size: 2048,
+};
 
 function signedIn(platform?: FakePlatform) {
   const built = fakeApp({ authToken: TOKEN, currentUser: fakeUser() }, platform);
@@ -91,12 +96,28 @@ describe('handleUploadCV', () => {
   });
 
   it.each([
-    ['ok false with the service message, whatever the status', { status: 500, json: { ok: false, message: 'La IA no pudo procesar tu CV.' } }, 'La IA no pudo procesar tu CV.'],
-    ['a file larger than the service accepts', { status: 413, json: { ok: false, message: 'El archivo supera el límite de 5 MB.' } }, 'El archivo supera el límite de 5 MB.'],
+    [
+      'ok false with the service message, whatever the status',
+      { status: 500, json: { ok: false, message: 'La IA no pudo procesar tu CV.' } },
+      'La IA no pudo procesar tu CV.',
+    ],
+    [
+      'a file larger than the service accepts',
+      { status: 413, json: { ok: false, message: 'El archivo supera el límite de 5 MB.' } },
+      'El archivo supera el límite de 5 MB.',
+    ],
     ['ok absent and no message', { json: { message: '' } }, 'Error al procesar el CV.'],
     ['a JSON body that is not an object', { json: ['ok'] }, 'Error al procesar el CV.'],
-    ['an HTML error page', { status: 502, text: '<html>Bad Gateway</html>' }, /^Error de conexión al subir el CV: .*JSON/],
-    ['no reply (an unreadable cache copy fails the same way)', { networkError: 'Network request failed' }, 'Error de conexión al subir el CV: Network request failed'],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      /^Error de conexión al subir el CV: .*JSON/,
+    ],
+    [
+      'no reply (an unreadable cache copy fails the same way)',
+      { networkError: 'Network request failed' },
+      'Error de conexión al subir el CV: Network request failed',
+    ],
   ])('shows a plain alert for %s and keeps the CV fields', async (_case, reply, message) => {
     const { app, platform } = signedIn();
     app.set({ cvUrl: 'https://brivana.pe/cv/old', hasCv: false });
@@ -105,7 +126,12 @@ describe('handleUploadCV', () => {
     expect(platform.alerts).toHaveLength(1);
     expect(platform.alerts[0].title).toBeUndefined();
     expect(platform.alerts[0].message).toMatch(message);
-    expect(app.get()).toMatchObject({ hasCv: false, cvUrl: 'https://brivana.pe/cv/old', cvDownloadUrl: '', uploadingCv: false });
+    expect(app.get()).toMatchObject({
+      hasCv: false,
+      cvUrl: 'https://brivana.pe/cv/old',
+      cvDownloadUrl: '',
+      uploadingCv: false,
+    });
     await settle();
     expect(platform.requests).toHaveLength(1);
   });
@@ -147,7 +173,12 @@ describe('cvFormData', () => {
   });
 
   it.each([
-    ['name and type as picked', { name: 'mi-cv.pdf', mimeType: 'application/x-pdf' }, 'mi-cv.pdf', 'application/x-pdf'],
+    [
+      'name and type as picked',
+      { name: 'mi-cv.pdf', mimeType: 'application/x-pdf' },
+      'mi-cv.pdf',
+      'application/x-pdf',
+    ],
     ['no name', { name: null, mimeType: 'application/pdf' }, 'cv.pdf', 'application/pdf'],
     ['no media type', { name: 'hoja.pdf', mimeType: undefined }, 'hoja.pdf', 'application/pdf'],
     ['empty name and type', { name: '', mimeType: '' }, 'cv.pdf', 'application/pdf'],
@@ -213,14 +244,25 @@ describe('downloadCv', () => {
     const running = downloadCv(app);
     expect(app.get().downloadingCv).toBe(true);
     await running;
-    expect(platform.opened).toEqual([expect.stringContaining(`ticket=tk-2&redirect=${percentEncode(target)}`)]);
+    expect(platform.opened).toEqual([
+      expect.stringContaining(`ticket=tk-2&redirect=${percentEncode(target)}`),
+    ]);
     expect(app.get().downloadingCv).toBe(false);
   });
 
   it.each([
     ['the address cannot be opened', (p: FakePlatform) => void (p.canOpen = () => false), []],
-    ['the ticket request fails', (p: FakePlatform) => p.route('POST', '/api/app_generate_ticket.php', { status: 500, json: { ok: false } }), [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }]],
-    ['the opening fails', (p: FakePlatform) => void (p.openFails = true), [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }]],
+    [
+      'the ticket request fails',
+      (p: FakePlatform) =>
+        p.route('POST', '/api/app_generate_ticket.php', { status: 500, json: { ok: false } }),
+      [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }],
+    ],
+    [
+      'the opening fails',
+      (p: FakePlatform) => void (p.openFails = true),
+      [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }],
+    ],
   ])('ends its spinner when %s', async (_case, arrange, alerts) => {
     const { app, platform } = signedIn();
     platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-2' } });

@@ -1,7 +1,11 @@
 import { deferred, fakeApp } from '../../../test/fakePlatform';
 import { applyCvStatus, cvReady, refreshCvStatus } from '../cvStatus';
 
-const HELD = { hasCv: true, cvUrl: 'https://brivana.pe/held/editor', cvDownloadUrl: 'https://brivana.pe/held.pdf' };
+const HELD = {
+  hasCv: true,
+  cvUrl: 'https://brivana.pe/held/editor',
+  cvDownloadUrl: 'https://brivana.pe/held.pdf',
+};
 const EMPTY = { hasCv: false, cvUrl: '', cvDownloadUrl: '' };
 
 function cvFields(app: ReturnType<typeof fakeApp>['app']) {
@@ -12,27 +16,60 @@ function cvFields(app: ReturnType<typeof fakeApp>['app']) {
 describe('applyCvStatus', () => {
   it.each([
     ['has_cv set, no links: links kept', HELD, { has_cv: true }, { ...HELD, hasCv: true }],
-    ['only cvDownloadUrl: both fields take it', EMPTY, { cvDownloadUrl: 'D' }, { hasCv: true, cvUrl: 'D', cvDownloadUrl: 'D' }],
-    ['only cv_url: both fields take it', EMPTY, { cv_url: 'E' }, { hasCv: true, cvUrl: 'E', cvDownloadUrl: 'E' }],
-    ['cv_url and cv_download_url: each its own', EMPTY, { cv_url: 'E', cv_download_url: 'D' }, { hasCv: true, cvUrl: 'E', cvDownloadUrl: 'D' }],
-    ['cv_url empty, cvUrl given: cvUrl wins', EMPTY, { cv_url: '', cvUrl: 'E2' }, { hasCv: true, cvUrl: 'E2', cvDownloadUrl: 'E2' }],
+    [
+      'only cvDownloadUrl: both fields take it',
+      EMPTY,
+      { cvDownloadUrl: 'D' },
+      { hasCv: true, cvUrl: 'D', cvDownloadUrl: 'D' },
+    ],
+    [
+      'only cv_url: both fields take it',
+      EMPTY,
+      { cv_url: 'E' },
+      { hasCv: true, cvUrl: 'E', cvDownloadUrl: 'E' },
+    ],
+    [
+      'cv_url and cv_download_url: each its own',
+      EMPTY,
+      { cv_url: 'E', cv_download_url: 'D' },
+      { hasCv: true, cvUrl: 'E', cvDownloadUrl: 'D' },
+    ],
+    [
+      'cv_url empty, cvUrl given: cvUrl wins',
+      EMPTY,
+      { cv_url: '', cvUrl: 'E2' },
+      { hasCv: true, cvUrl: 'E2', cvDownloadUrl: 'E2' },
+    ],
     ['no CV keys: hasCv false, links kept', HELD, { ok: true, tracking: [] }, { ...HELD, hasCv: false }],
-    ['flags all unset: hasCv false', HELD, { has_cv: 0, has_uploaded_cv: false, hasUploadedCv: '', cv_processed: null }, { ...HELD, hasCv: false }],
+    [
+      'flags all unset: hasCv false',
+      HELD,
+      { has_cv: 0, has_uploaded_cv: false, hasUploadedCv: '', cv_processed: null },
+      { ...HELD, hasCv: false },
+    ],
     ['the text "0" counts as set', EMPTY, { has_cv: '0' }, { ...EMPTY, hasCv: true }],
     ['the text "false" counts as set', EMPTY, { cv_processed: 'false' }, { ...EMPTY, hasCv: true }],
     ['hasUploadedCv alone', EMPTY, { hasUploadedCv: 1 }, { ...EMPTY, hasCv: true }],
-    ['a link that is not text counts as none', HELD, { cv_url: 42, cvDownloadUrl: { a: 1 } }, { ...HELD, hasCv: false }],
+    [
+      'a link that is not text counts as none',
+      HELD,
+      { cv_url: 42, cvDownloadUrl: { a: 1 } },
+      { ...HELD, hasCv: false },
+    ],
   ])('%s', (_case, before, record, after) => {
     const { app } = fakeApp(before);
     applyCvStatus(app, record);
     expect(cvFields(app)).toEqual(after);
   });
 
-  it.each([null, undefined, 'has_cv', 1, true, ['has_cv']])('ignores %p entirely, hasCv included', (value) => {
-    const { app } = fakeApp(HELD);
-    applyCvStatus(app, value);
-    expect(cvFields(app)).toEqual(HELD);
-  });
+  it.each([null, undefined, 'has_cv', 1, true, ['has_cv']])(
+    'ignores %p entirely, hasCv included',
+    (value) => {
+      const { app } = fakeApp(HELD);
+      applyCvStatus(app, value);
+      expect(cvFields(app)).toEqual(HELD);
+    },
+  );
 });
 
 describe('cvReady', () => {

@@ -1,6 +1,12 @@
 import { deferred, fakeApp, settle, testConfig } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
-import { certificationLink, enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../gaps';
+import {
+  certificationLink,
+  enrolWithAdviser,
+  fetchGapAnalysis,
+  gainBadge,
+  missingCertifications,
+} from '../gaps';
 
 const TOKEN = 'tok-123';
 
@@ -11,7 +17,12 @@ function signedIn() {
 describe('fetchGapAnalysis', () => {
   it('posts with the bearer header alone and keeps the whole reply', async () => {
     const { app, platform } = signedIn();
-    const reply = { ok: true, diagnostico_general: 'Perfil sólido.', certificaciones_faltantes: [], extra: 1 };
+    const reply = {
+      ok: true,
+      diagnostico_general: 'Perfil sólido.',
+      certificaciones_faltantes: [],
+      extra: 1,
+    };
     platform.route('POST', '/api/app_gap_analysis.php', { json: reply });
     const running = fetchGapAnalysis(app);
     expect(app.get().analyzingGaps).toBe(true);
@@ -28,11 +39,31 @@ describe('fetchGapAnalysis', () => {
   });
 
   it.each([
-    ['ok false with a message, under an error status', { status: 422, json: { ok: false, message: 'Sube tu CV primero.' } }, { title: 'Aviso', message: 'Sube tu CV primero.' }],
-    ['ok absent and no message', { json: { diagnostico_general: 'x' } }, { title: 'Aviso', message: 'Error al analizar el perfil' }],
-    ['a body that is not an object', { json: 'ok' }, { title: 'Aviso', message: 'Error al analizar el perfil' }],
-    ['an HTML error page', { status: 502, text: '<html>Bad Gateway</html>' }, { title: 'Error', message: 'No se pudo conectar con el servidor.' }],
-    ['no reply', { networkError: 'Network request failed' }, { title: 'Error', message: 'No se pudo conectar con el servidor.' }],
+    [
+      'ok false with a message, under an error status',
+      { status: 422, json: { ok: false, message: 'Sube tu CV primero.' } },
+      { title: 'Aviso', message: 'Sube tu CV primero.' },
+    ],
+    [
+      'ok absent and no message',
+      { json: { diagnostico_general: 'x' } },
+      { title: 'Aviso', message: 'Error al analizar el perfil' },
+    ],
+    [
+      'a body that is not an object',
+      { json: 'ok' },
+      { title: 'Aviso', message: 'Error al analizar el perfil' },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      { title: 'Error', message: 'No se pudo conectar con el servidor.' },
+    ],
+    [
+      'no reply',
+      { networkError: 'Network request failed' },
+      { title: 'Error', message: 'No se pudo conectar con el servidor.' },
+    ],
   ])('shows its alert for %s and keeps an earlier result', async (_case, reply, alert) => {
     const { app, platform } = signedIn();
     const earlier = { ok: true, diagnostico_general: 'Antes' };

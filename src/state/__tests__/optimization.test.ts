@@ -22,7 +22,9 @@ const REPORT = {
 
 function signedIn(state = {}) {
   const built = fakeApp({ authToken: TOKEN, currentUser: fakeUser(), ...state });
-  built.platform.route('GET', '/api/app_upload_cv.php', { json: { ok: true, has_cv: true, cv_url: 'https://cv.test/e' } });
+  built.platform.route('GET', '/api/app_upload_cv.php', {
+    json: { ok: true, has_cv: true, cv_url: 'https://cv.test/e' },
+  });
   return built;
 }
 
@@ -35,22 +37,46 @@ describe('the optimisation request', () => {
     [
       'a card: the offer as the feed gave it, empty description',
       { jobId: offer.id, title: offer.title, company: offer.company_name },
-      [['job_id', 57], ['job_title', 'Operador de Pala'], ['company', 'Antamina'], ['job_description', '']],
+      [
+        ['job_id', 57],
+        ['job_title', 'Operador de Pala'],
+        ['company', 'Antamina'],
+        ['job_description', ''],
+      ],
     ],
     [
       'a card whose offer lacks company_name and sent a null title and a text id',
       { jobId: 'A-9', title: null, company: undefined },
-      [['job_id', 'A-9'], ['job_title', null], ['job_description', '']],
+      [
+        ['job_id', 'A-9'],
+        ['job_title', null],
+        ['job_description', ''],
+      ],
     ],
     [
       'an external offer: id 0 and the pasted text',
-      { jobId: 0, title: 'Soldador 6G', company: 'Empresa Externa', description: 'Homologación 6G, turnos 14x7' },
-      [['job_id', 0], ['job_title', 'Soldador 6G'], ['company', 'Empresa Externa'], ['job_description', 'Homologación 6G, turnos 14x7']],
+      {
+        jobId: 0,
+        title: 'Soldador 6G',
+        company: 'Empresa Externa',
+        description: 'Homologación 6G, turnos 14x7',
+      },
+      [
+        ['job_id', 0],
+        ['job_title', 'Soldador 6G'],
+        ['company', 'Empresa Externa'],
+        ['job_description', 'Homologación 6G, turnos 14x7'],
+      ],
     ],
     [
       'an empty description goes as the empty text',
       { jobId: 3, title: 'Geólogo', company: 'Minsur', description: '' },
-      [['job_id', 3], ['job_title', 'Geólogo'], ['company', 'Minsur'], ['job_description', '']],
+      [
+        ['job_id', 3],
+        ['job_title', 'Geólogo'],
+        ['company', 'Minsur'],
+        ['job_description', ''],
+      ],
     ],
   ];
 
@@ -83,7 +109,10 @@ describe('the optimisation request', () => {
 
 describe('optimizeForJob outcomes', () => {
   it('shows the waiting sheet, then keeps the whole reply and refreshes the CV status', async () => {
-    const { app, platform } = signedIn({ errorMessage: 'No se pudo abrir el enlace de la oferta', optimizationResult: { ok: true, score: 10 } });
+    const { app, platform } = signedIn({
+      errorMessage: 'No se pudo abrir el enlace de la oferta',
+      optimizationResult: { ok: true, score: 10 },
+    });
     const reply = deferred();
     platform.route('POST', OPTIMIZE_PATH, () => reply.promise);
     const done = optimizeForJob(app, { jobId: 5, title: 'Electricista', company: 'Cerro Verde' });
@@ -98,8 +127,14 @@ describe('optimizeForJob outcomes', () => {
     reply.release({ json: REPORT });
     await done;
     await settle();
-    expect(app.get()).toMatchObject({ optimizing: false, optimizationVisible: true, optimizationResult: REPORT });
-    expect(platform.requests.some((r) => r.method === 'GET' && r.path === '/api/app_upload_cv.php')).toBe(true);
+    expect(app.get()).toMatchObject({
+      optimizing: false,
+      optimizationVisible: true,
+      optimizationResult: REPORT,
+    });
+    expect(platform.requests.some((r) => r.method === 'GET' && r.path === '/api/app_upload_cv.php')).toBe(
+      true,
+    );
     expect(app.get()).toMatchObject({ hasCv: true, cvUrl: 'https://cv.test/e' });
     expect(platform.alerts).toEqual([]);
   });
@@ -114,17 +149,41 @@ describe('optimizeForJob outcomes', () => {
     expect(platform.alerts).toEqual([]);
   });
 
-  const failures: [string, Parameters<ReturnType<typeof fakeApp>['platform']['route']>[2], { title: string; message: string }][] = [
+  const failures: [
+    string,
+    Parameters<ReturnType<typeof fakeApp>['platform']['route']>[2],
+    { title: string; message: string },
+  ][] = [
     [
       'ok false with a message, even under HTTP 500',
       { status: 500, json: { ok: false, message: 'El servicio de IA no está disponible.' } },
       { title: 'Aviso', message: 'El servicio de IA no está disponible.' },
     ],
-    ['ok false without a message', { json: { ok: false } }, { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' }],
-    ['ok false with an empty message', { json: { ok: 0, message: '' } }, { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' }],
-    ['a JSON reply that is not an object', { json: [1, 2] }, { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' }],
-    ['a body that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }, { title: 'Error', message: 'Error de conexión con el servidor.' }],
-    ['no reply at all', { networkError: 'Network request failed' }, { title: 'Error', message: 'Error de conexión con el servidor.' }],
+    [
+      'ok false without a message',
+      { json: { ok: false } },
+      { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' },
+    ],
+    [
+      'ok false with an empty message',
+      { json: { ok: 0, message: '' } },
+      { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' },
+    ],
+    [
+      'a JSON reply that is not an object',
+      { json: [1, 2] },
+      { title: 'Aviso', message: 'Error al optimizar tu CV con la IA.' },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      { title: 'Error', message: 'Error de conexión con el servidor.' },
+    ],
+    [
+      'no reply at all',
+      { networkError: 'Network request failed' },
+      { title: 'Error', message: 'Error de conexión con el servidor.' },
+    ],
   ];
 
   it.each(failures)('%s: hides the sheet and alerts', async (_name, reply, alert) => {
@@ -132,7 +191,12 @@ describe('optimizeForJob outcomes', () => {
     platform.route('POST', OPTIMIZE_PATH, reply);
     await expect(optimizeForJob(app, { jobId: 5, title: 'T', company: 'C' })).resolves.toBeUndefined();
     expect(platform.alerts).toEqual([alert]);
-    expect(app.get()).toMatchObject({ optimizing: false, optimizationVisible: false, optimizationResult: null, errorMessage: '' });
+    expect(app.get()).toMatchObject({
+      optimizing: false,
+      optimizationVisible: false,
+      optimizationResult: null,
+      errorMessage: '',
+    });
     expect(platform.requests.some((r) => r.path === '/api/app_upload_cv.php')).toBe(false);
   });
 
@@ -165,7 +229,11 @@ describe('optimizeForJob outcomes', () => {
     reply.release(answer);
     await done;
     await settle();
-    expect(app.get()).toMatchObject({ optimizing: false, optimizationVisible: false, optimizationResult: null });
+    expect(app.get()).toMatchObject({
+      optimizing: false,
+      optimizationVisible: false,
+      optimizationResult: null,
+    });
     expect(platform.alerts).toEqual([]);
     expect(platform.requests.some((r) => r.path === '/api/app_upload_cv.php')).toBe(false);
   });
@@ -176,37 +244,64 @@ describe('submitExternalOffer', () => {
     ['no title', '', 'Descripción pegada'],
     ['no description', 'Soldador', ''],
     ['neither', '', ''],
-  ])('with %s: alerts, sends nothing and keeps the form open with its texts', async (_name, title, description) => {
-    const { app, platform } = signedIn({ externalOfferVisible: true, externalTitle: title, externalCompany: 'Marcobre', externalDescription: description });
-    submitExternalOffer(app);
-    await settle();
-    expect(platform.alerts).toEqual([
-      { title: 'Campos requeridos', message: 'Por favor ingresa al menos el título y la descripción del puesto.' },
-    ]);
-    expect(optimizeRequests(platform)).toHaveLength(0);
-    expect(app.get()).toMatchObject({
-      externalOfferVisible: true,
-      externalTitle: title,
-      externalCompany: 'Marcobre',
-      externalDescription: description,
-      optimizationVisible: false,
-    });
-  });
+  ])(
+    'with %s: alerts, sends nothing and keeps the form open with its texts',
+    async (_name, title, description) => {
+      const { app, platform } = signedIn({
+        externalOfferVisible: true,
+        externalTitle: title,
+        externalCompany: 'Marcobre',
+        externalDescription: description,
+      });
+      submitExternalOffer(app);
+      await settle();
+      expect(platform.alerts).toEqual([
+        {
+          title: 'Campos requeridos',
+          message: 'Por favor ingresa al menos el título y la descripción del puesto.',
+        },
+      ]);
+      expect(optimizeRequests(platform)).toHaveLength(0);
+      expect(app.get()).toMatchObject({
+        externalOfferVisible: true,
+        externalTitle: title,
+        externalCompany: 'Marcobre',
+        externalDescription: description,
+        optimizationVisible: false,
+      });
+    },
+  );
 
   it.each([
     ['a company typed', 'Marcobre', 'Marcobre'],
     ['an empty company', '', 'Empresa Externa'],
-  ])('with %s: closes the form, optimises with id 0 and keeps the texts', async (_name, company, sentCompany) => {
-    const { app, platform } = signedIn({ externalOfferVisible: true, externalTitle: 'Soldador', externalCompany: company, externalDescription: 'Soldadura 6G' });
-    platform.route('POST', OPTIMIZE_PATH, { json: REPORT });
-    submitExternalOffer(app);
-    expect(app.get()).toMatchObject({ externalOfferVisible: false, optimizationVisible: true, optimizationCompany: sentCompany });
-    await settle();
-    expect(optimizeRequests(platform).map((r) => r.body)).toEqual([
-      { job_id: 0, job_title: 'Soldador', company: sentCompany, job_description: 'Soldadura 6G' },
-    ]);
-    expect(app.get()).toMatchObject({ externalTitle: 'Soldador', externalCompany: company, externalDescription: 'Soldadura 6G' });
-  });
+  ])(
+    'with %s: closes the form, optimises with id 0 and keeps the texts',
+    async (_name, company, sentCompany) => {
+      const { app, platform } = signedIn({
+        externalOfferVisible: true,
+        externalTitle: 'Soldador',
+        externalCompany: company,
+        externalDescription: 'Soldadura 6G',
+      });
+      platform.route('POST', OPTIMIZE_PATH, { json: REPORT });
+      submitExternalOffer(app);
+      expect(app.get()).toMatchObject({
+        externalOfferVisible: false,
+        optimizationVisible: true,
+        optimizationCompany: sentCompany,
+      });
+      await settle();
+      expect(optimizeRequests(platform).map((r) => r.body)).toEqual([
+        { job_id: 0, job_title: 'Soldador', company: sentCompany, job_description: 'Soldadura 6G' },
+      ]);
+      expect(app.get()).toMatchObject({
+        externalTitle: 'Soldador',
+        externalCompany: company,
+        externalDescription: 'Soldadura 6G',
+      });
+    },
+  );
 
   it('counts fields of blanks as filled and sends them as typed', async () => {
     const { app, platform } = signedIn({ externalTitle: '  ', externalDescription: ' \n ' });
@@ -214,6 +309,11 @@ describe('submitExternalOffer', () => {
     submitExternalOffer(app);
     await settle();
     expect(platform.alerts).toEqual([]);
-    expect(optimizeRequests(platform)[0].body).toEqual({ job_id: 0, job_title: '  ', company: 'Empresa Externa', job_description: ' \n ' });
+    expect(optimizeRequests(platform)[0].body).toEqual({
+      job_id: 0,
+      job_title: '  ',
+      company: 'Empresa Externa',
+      job_description: ' \n ',
+    });
   });
 });

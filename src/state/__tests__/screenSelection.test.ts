@@ -4,11 +4,27 @@ const user = { id: 1 };
 
 describe('selectScreen', () => {
   const cases: [string, Partial<AppState>, ReturnType<typeof selectScreen>][] = [
-    ['fonts still loading', { fontsLoaded: false, booting: false, currentUser: user, dataLoading: false }, 'loading'],
+    [
+      'fonts still loading',
+      { fontsLoaded: false, booting: false, currentUser: user, dataLoading: false },
+      'loading',
+    ],
     ['restore running', { fontsLoaded: true, booting: true }, 'loading'],
-    ['signed in, first load running', { fontsLoaded: true, booting: false, currentUser: user, dataLoading: true }, 'loading'],
-    ['signed out (dataLoading ignored)', { fontsLoaded: true, booting: false, currentUser: null, dataLoading: true }, 'login'],
-    ['signed in, loaded', { fontsLoaded: true, booting: false, currentUser: user, dataLoading: false }, 'main'],
+    [
+      'signed in, first load running',
+      { fontsLoaded: true, booting: false, currentUser: user, dataLoading: true },
+      'loading',
+    ],
+    [
+      'signed out (dataLoading ignored)',
+      { fontsLoaded: true, booting: false, currentUser: null, dataLoading: true },
+      'login',
+    ],
+    [
+      'signed in, loaded',
+      { fontsLoaded: true, booting: false, currentUser: user, dataLoading: false },
+      'main',
+    ],
   ];
   it.each(cases)('%s', (_name, patch, screen) => {
     expect(selectScreen({ ...initialState, ...patch })).toBe(screen);

@@ -27,7 +27,12 @@ describe('bootstrap', () => {
     });
     await bootstrap(app);
     await settle();
-    expect(app.get()).toMatchObject({ authToken: 'tok-123', currentUser: user, booting: false, dataLoading: false });
+    expect(app.get()).toMatchObject({
+      authToken: 'tok-123',
+      currentUser: user,
+      booting: false,
+      dataLoading: false,
+    });
     expect(seenCvBeforeOffers).toEqual([true]);
     const cached = JSON.parse(platform.plain.values.get(USER_DATA_KEY) ?? '{}');
     expect(cached).toEqual({ ...user, identifier_hash: undefined, cv_url: 'https://cv/1' });
@@ -88,7 +93,8 @@ describe('signIn', () => {
     serveHappyPath(platform);
     const firstSignedIn: object[] = [];
     app.store.subscribe((s, prev) => {
-      if (s.currentUser && !prev.currentUser) firstSignedIn.push({ dataLoading: s.dataLoading, loginPassword: s.loginPassword });
+      if (s.currentUser && !prev.currentUser)
+        firstSignedIn.push({ dataLoading: s.dataLoading, loginPassword: s.loginPassword });
     });
     await signIn(app);
     expect(firstSignedIn).toEqual([{ dataLoading: true, loginPassword: '' }]);
@@ -96,7 +102,11 @@ describe('signIn', () => {
 
   it.each([
     ['refusal without message', { status: 401, json: { ok: false } }, 'No se pudo iniciar sesion'],
-    ['refusal with message', { status: 401, json: { ok: false, message: 'Cuenta bloqueada' } }, 'Cuenta bloqueada'],
+    [
+      'refusal with message',
+      { status: 401, json: { ok: false, message: 'Cuenta bloqueada' } },
+      'Cuenta bloqueada',
+    ],
     ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
   ])('%s: the error line shows the message and both fields keep their text', async (_n, reply, message) => {
     const { app, platform } = fakeApp({ loginIdentifier: 'ana', loginPassword: 'pw' });
@@ -117,7 +127,11 @@ describe('signIn', () => {
     serveHappyPath(platform);
     platform.secure.failing = true;
     await signIn(app);
-    expect(app.get()).toMatchObject({ errorMessage: 'Almacén no disponible', currentUser: null, authToken: '' });
+    expect(app.get()).toMatchObject({
+      errorMessage: 'Almacén no disponible',
+      currentUser: null,
+      authToken: '',
+    });
   });
 
   it('a second tap while signing in sends nothing', async () => {
@@ -190,18 +204,33 @@ describe('late replies', () => {
     platform.route('GET', '/api/app_upload_cv.php', () => slowStatus.promise);
     platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true } });
     await signOut(app);
-    serveHappyPath(platform, { token: 'second', user: fakeUser({ id: 2, name: 'Beatriz' }), daily: [fakeOffer({ id: 'B' })] });
+    serveHappyPath(platform, {
+      token: 'second',
+      user: fakeUser({ id: 2, name: 'Beatriz' }),
+      daily: [fakeOffer({ id: 'B' })],
+    });
     app.set({ loginPassword: 'pw' });
     const second = signIn(app);
     slowStatus.release({ json: { ok: true, has_cv: 1, cv_url: 'https://cv/first-user' } });
     await second;
     await settle();
-    expect(app.get()).toMatchObject({ authToken: 'second', hasCv: false, cvUrl: '', dataLoading: false, signingIn: false });
+    expect(app.get()).toMatchObject({
+      authToken: 'second',
+      hasCv: false,
+      cvUrl: '',
+      dataLoading: false,
+      signingIn: false,
+    });
     expect(app.get().dailyJobs.map((o) => o.id)).toEqual(['B']);
   });
 
   it('a refresh running at sign-out leaves no busy flag stuck for the next user', async () => {
-    const { app, platform } = fakeApp({ authToken: 'first', currentUser: fakeUser(), refreshing: true, booting: false });
+    const { app, platform } = fakeApp({
+      authToken: 'first',
+      currentUser: fakeUser(),
+      refreshing: true,
+      booting: false,
+    });
     serveHappyPath(platform, { token: 'first' });
     const slowMatched = deferred();
     platform.route('GET', '/api/brivana_cv_matches.php', () => slowMatched.promise);
@@ -211,6 +240,11 @@ describe('late replies', () => {
     await signOut(app);
     slowMatched.release({ json: { articles: [fakeOffer({ id: 'A' })] } });
     await refresh;
-    expect(app.get()).toMatchObject({ refreshing: false, matchesLoading: false, matchedJobs: [], dailyJobs: [] });
+    expect(app.get()).toMatchObject({
+      refreshing: false,
+      matchesLoading: false,
+      matchedJobs: [],
+      dailyJobs: [],
+    });
   });
 });

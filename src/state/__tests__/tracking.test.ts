@@ -23,11 +23,19 @@ describe('fetchTracking', () => {
     const { app, platform } = signedIn();
     const entry = fakeTrackingEntry();
     platform.route('GET', '/api/app_seguimiento.php', {
-      json: { ok: true, tracking: [entry, null, 'x', 7, [1], { id: 2 }], cv_download_url: 'https://brivana.pe/cv.pdf' },
+      json: {
+        ok: true,
+        tracking: [entry, null, 'x', 7, [1], { id: 2 }],
+        cv_download_url: 'https://brivana.pe/cv.pdf',
+      },
     });
     await fetchTracking(app, TOKEN);
     expect(app.get().trackingItems).toEqual([entry, { id: 2 }]);
-    expect(app.get()).toMatchObject({ hasCv: true, cvUrl: 'https://brivana.pe/cv.pdf', trackingLoading: false });
+    expect(app.get()).toMatchObject({
+      hasCv: true,
+      cvUrl: 'https://brivana.pe/cv.pdf',
+      trackingLoading: false,
+    });
     const [request] = platform.requests;
     expect(request.url).toBe('https://api.test/api/app_seguimiento.php');
     expect(request.headers).toEqual({ authorization: `Bearer ${TOKEN}` });
@@ -139,7 +147,11 @@ describe('answerTrackingQuestion', () => {
     ['hired_no', 'Archivado'],
   ])('"%s" sets the status to %p and removes the question at once', (answer, status) => {
     const { app } = signedIn();
-    const entry = fakeTrackingEntry({ status: 'Notificado', pending_question: 'postulacion', success_stage: 1 });
+    const entry = fakeTrackingEntry({
+      status: 'Notificado',
+      pending_question: 'postulacion',
+      success_stage: 1,
+    });
     app.set({ trackingItems: [entry] });
     answerTrackingQuestion(app, entry.job_id, answer);
     expect(app.get().trackingItems).toEqual([{ ...entry, status, pending_question: null }]);
@@ -147,7 +159,10 @@ describe('answerTrackingQuestion', () => {
 
   it('changes every entry of the same offer, by type and value, and reports once', async () => {
     const { app, platform } = signedIn();
-    const same = [fakeTrackingEntry({ id: 1, pending_question: 'entrevista' }), fakeTrackingEntry({ id: 2, pending_question: 'entrevista' })];
+    const same = [
+      fakeTrackingEntry({ id: 1, pending_question: 'entrevista' }),
+      fakeTrackingEntry({ id: 2, pending_question: 'entrevista' }),
+    ];
     const textId = fakeTrackingEntry({ id: 3, job_id: '57', pending_question: 'entrevista' });
     const other = fakeTrackingEntry({ id: 4, job_id: 58, pending_question: 'entrevista' });
     app.set({ trackingItems: [...same, textId, other] });
@@ -160,7 +175,11 @@ describe('answerTrackingQuestion', () => {
     ]);
     await settle();
     expect(platform.requests.map((r) => [r.method, r.url, r.headers])).toEqual([
-      ['POST', 'https://api.test/api/app_track_response.php?job_id=57&answer=entrevista_yes', { authorization: `Bearer ${TOKEN}` }],
+      [
+        'POST',
+        'https://api.test/api/app_track_response.php?job_id=57&answer=entrevista_yes',
+        { authorization: `Bearer ${TOKEN}` },
+      ],
     ]);
   });
 
@@ -187,10 +206,17 @@ describe('answerTrackingQuestion', () => {
 describe('reportApplicationProblem', () => {
   it('answers "no", keeps the status, and opens the chat with the three attributes in order', async () => {
     const { app, platform } = signedIn();
-    const entry = fakeTrackingEntry({ job_id: 5801, job_title: 'Operador de Camión', pending_question: 'postulacion' });
+    const entry = fakeTrackingEntry({
+      job_id: 5801,
+      job_title: 'Operador de Camión',
+      pending_question: 'postulacion',
+    });
     app.set({ trackingItems: [entry] });
     reportApplicationProblem(app, entry);
-    expect(app.get().trackingItems[0]).toMatchObject({ status: 'Postulación Exitosa', pending_question: null });
+    expect(app.get().trackingItems[0]).toMatchObject({
+      status: 'Postulación Exitosa',
+      pending_question: null,
+    });
     expect(app.get().chatVisible).toBe(true);
     expect(Object.entries(app.get().chatAttributes)).toEqual([
       ['motivo', 'Ayuda Postulación'],

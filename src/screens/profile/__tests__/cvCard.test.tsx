@@ -18,16 +18,17 @@ describe('CvCard', () => {
     expect(screen.queryByRole('button', { name: '💾 Descargar PDF' })).toBeNull();
   });
 
-  it.each([{ hasCv: true }, { cvUrl: 'https://brivana.pe/e' }, { cvDownloadUrl: 'https://brivana.pe/d.pdf' }])(
-    'shows the processed state for %p',
-    async (cv) => {
-      await renderInApp(<CvCard />, signedIn(cv));
-      expect(screen.getByText('¡CV Optimizado Exitosamente!')).toBeTruthy();
-      for (const name of ['✏️ Ver / Editar CV', '💾 Descargar PDF', '✨ Actualizar mi CV']) {
-        expect(screen.getByRole('button', { name })).toBeTruthy();
-      }
-    },
-  );
+  it.each([
+    { hasCv: true },
+    { cvUrl: 'https://brivana.pe/e' },
+    { cvDownloadUrl: 'https://brivana.pe/d.pdf' },
+  ])('shows the processed state for %p', async (cv) => {
+    await renderInApp(<CvCard />, signedIn(cv));
+    expect(screen.getByText('¡CV Optimizado Exitosamente!')).toBeTruthy();
+    for (const name of ['✏️ Ver / Editar CV', '💾 Descargar PDF', '✨ Actualizar mi CV']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
 
   it('shows "Magia en proceso..." only once a file is chosen, ignores taps meanwhile, and switches on success', async () => {
     const built = signedIn();

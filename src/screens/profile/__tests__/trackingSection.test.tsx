@@ -35,7 +35,13 @@ describe('TrackingSection', () => {
       <TrackingSection />,
       withEntries([
         fakeTrackingEntry({ id: 1, job_title: 'Geólogo', company_name: 'Cerro Verde', status: 'Entrevista' }),
-        fakeTrackingEntry({ id: 2, job_title: 'Soldador', status: 'Archivado', success_stage: '1', updated_at: '2026-12-21' }),
+        fakeTrackingEntry({
+          id: 2,
+          job_title: 'Soldador',
+          status: 'Archivado',
+          success_stage: '1',
+          updated_at: '2026-12-21',
+        }),
         fakeTrackingEntry({ id: 3, job_title: 'Químico', status: 'Descartado', updated_at: null }),
         fakeTrackingEntry({ id: 4, job_title: 'Electricista', status: 'En revisión' }),
       ]),
@@ -48,32 +54,59 @@ describe('TrackingSection', () => {
       'Electricista',
     ]);
     expect(within(cards[0]).getByText('Cerro Verde')).toBeTruthy();
-    expect(stepLabels(cards[0])).toEqual(['Postulado: completado', 'Entrevista: completado', 'Contratado: pendiente']);
-    expect(stepLabels(cards[1])).toEqual(['Postulado: completado', 'Entrevista: descartado', 'Contratado: pendiente']);
+    expect(stepLabels(cards[0])).toEqual([
+      'Postulado: completado',
+      'Entrevista: completado',
+      'Contratado: pendiente',
+    ]);
+    expect(stepLabels(cards[1])).toEqual([
+      'Postulado: completado',
+      'Entrevista: descartado',
+      'Contratado: pendiente',
+    ]);
     expect(within(cards[0]).getByText('2026-12-20')).toBeTruthy();
     expect(within(cards[1]).getByText('2026-12-21')).toBeTruthy();
     expect(within(cards[2]).queryByText(/^\d{4}-/)).toBeNull();
     expect(within(cards[2]).getByText('Estado: Descartado')).toBeTruthy();
     expect(within(cards[2]).getByText('Descartado')).toHaveStyle({ color: '#ff9db6' });
     expect(within(cards[3]).getByText('En revisión')).toHaveStyle({ color: '#2dd4bf' });
-    expect(stepLabels(cards[3])).toEqual(['Postulado: pendiente', 'Entrevista: pendiente', 'Contratado: pendiente']);
+    expect(stepLabels(cards[3])).toEqual([
+      'Postulado: pendiente',
+      'Entrevista: pendiente',
+      'Contratado: pendiente',
+    ]);
   });
 
   it.each([
-    ['postulacion', '🤖 ¿Lograste completar tu postulación oficial?', ['✅ ¡Sí, postulé!', '❌ Tuve problemas', '⏳ Expiró']],
-    ['entrevista', '🤖 ¿Te contactaron para entrevista o evaluación?', ['✅ ¡Sí, contactado!', '⏳ Sigo esperando']],
+    [
+      'postulacion',
+      '🤖 ¿Lograste completar tu postulación oficial?',
+      ['✅ ¡Sí, postulé!', '❌ Tuve problemas', '⏳ Expiró'],
+    ],
+    [
+      'entrevista',
+      '🤖 ¿Te contactaron para entrevista o evaluación?',
+      ['✅ ¡Sí, contactado!', '⏳ Sigo esperando'],
+    ],
     ['contrato', '🤖 ¿Fuiste contratado para esta oferta?', ['🎉 ¡Sí, contratado!', '❌ No pasé el filtro']],
   ])('asks the "%s" question with its buttons', async (pending_question, question, buttons) => {
     await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ pending_question })]));
     const box = screen.getByTestId('tracking-question');
     expect(within(box).getByText(question)).toBeTruthy();
-    expect(within(box).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    expect(
+      within(box)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(buttons);
   });
 
-  it.each(['otra', '', 3, null])('shows no question box for pending_question %p', async (pending_question) => {
-    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ pending_question })]));
-    expect(screen.queryByTestId('tracking-question')).toBeNull();
-  });
+  it.each(['otra', '', 3, null])(
+    'shows no question box for pending_question %p',
+    async (pending_question) => {
+      await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ pending_question })]));
+      expect(screen.queryByTestId('tracking-question')).toBeNull();
+    },
+  );
 
   it('an answer removes the box and redraws the progress from the new status at once', async () => {
     const { user, platform } = await renderInApp(

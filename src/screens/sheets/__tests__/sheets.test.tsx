@@ -53,7 +53,10 @@ describe('external-offer form', () => {
     await user.type(screen.getByLabelText('Título del Puesto'), 'Operador de Scoop');
     await user.press(screen.getByRole('button', { name: 'Optimizar CV' }));
     expect(platform.alerts).toEqual([
-      { title: 'Campos requeridos', message: 'Por favor ingresa al menos el título y la descripción del puesto.' },
+      {
+        title: 'Campos requeridos',
+        message: 'Por favor ingresa al menos el título y la descripción del puesto.',
+      },
     ]);
     expect(sheet('external-offer-sheet')).toBeTruthy();
     expect(screen.getByLabelText('Título del Puesto').props.value).toBe('Operador de Scoop');
@@ -72,7 +75,15 @@ describe('external-offer form', () => {
     expect(sheet('optimization-sheet')).toBeTruthy();
 
     await act(async () => {
-      reply.release({ json: { ok: true, score: '85', diagnostico_ats: 'Falta IPERC.', sugerencia_redaccion: '• "Elaboré el IPERC."', cursos_valdora: '• IPERC (24 h)' } });
+      reply.release({
+        json: {
+          ok: true,
+          score: '85',
+          diagnostico_ats: 'Falta IPERC.',
+          sugerencia_redaccion: '• "Elaboré el IPERC."',
+          cursos_valdora: '• IPERC (24 h)',
+        },
+      });
       await settle();
     });
     const report = within(screen.getByTestId('optimization-report'));
@@ -90,7 +101,9 @@ describe('external-offer form', () => {
 
     act(() => openExternalOffer(app));
     expect(screen.getByLabelText('Título del Puesto').props.value).toBe('Operador de Scoop');
-    expect(screen.getByLabelText('Descripción u Oferta de Trabajo').props.value).toBe('Minería subterránea, IPERC');
+    expect(screen.getByLabelText('Descripción u Oferta de Trabajo').props.value).toBe(
+      'Minería subterránea, IPERC',
+    );
   });
 
   it.each(['Cancelar', 'Cerrar', 'back button'])('%s closes the form and keeps its texts', async (way) => {
@@ -125,9 +138,15 @@ describe('optimisation report', () => {
     const { platform, user } = await showReport({ cursos_valdora: '' });
     expect(screen.getByText('Diagnóstico ATS (Keywords)')).toBeTruthy();
     expect(screen.getByText('Sugerencias de Redacción Exacta')).toBeTruthy();
-    expect(screen.getByText('💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Capacitaciones Sugeridas (Valdora Perú)')).toBeTruthy();
-    expect(screen.getByText('¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.')).toBeTruthy();
+    expect(
+      screen.getByText('¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.'),
+    ).toBeTruthy();
     expect(screen.getByText('%')).toBeTruthy();
     expect(screen.getByTestId('score-ring')).toHaveStyle({ borderColor: RED });
     expect(screen.getByText('Compatibilidad')).toHaveStyle({ textTransform: 'uppercase' });
@@ -140,7 +159,12 @@ describe('optimisation report', () => {
   });
 
   it('draws reply fields of the wrong type as empty text, without throwing', async () => {
-    await showReport({ score: { value: 1 }, diagnostico_ats: ['a'], sugerencia_redaccion: null, cursos_valdora: 7 });
+    await showReport({
+      score: { value: 1 },
+      diagnostico_ats: ['a'],
+      sugerencia_redaccion: null,
+      cursos_valdora: 7,
+    });
     expect(screen.getByText('%')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
   });
