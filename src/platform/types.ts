@@ -93,6 +93,22 @@ export interface FontsPort {
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** What the app reads of an upload's reply. */
+export interface UploadReply {
+  status: number;
+  text(): Promise<string>;
+}
+
+/**
+ * Sends one request body and reports the bytes sent so far (`sent` of `total`); rejects with the
+ * HTTP client's own description when no reply arrives.
+ */
+export type UploadLike = (
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: FormData },
+  onProgress: (sent: number, total: number) => void,
+) => Promise<UploadReply>;
+
 export interface Ports {
   secureStore: KeyValueStore;
   plainStore: KeyValueStore;
