@@ -19,17 +19,11 @@ import {
   resetPushSetupForTests,
 } from '../src/state/push';
 import { refreshAll } from '../src/state/refresh';
-import {
-  bootstrap,
-  cachedUserRecord,
-  CHAT_REFERENCE_KEY,
-  signIn,
-  signOut,
-  USER_DATA_KEY,
-} from '../src/state/session';
+import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../src/state/session';
 import type { AppState } from '../src/state/state';
 import {
   canLeaveChat,
+  CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatOrigin,

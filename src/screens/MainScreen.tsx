@@ -18,8 +18,8 @@ import { useApp, useAppState } from '../state/context';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
 import type { Tab } from '../state/state';
+import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
-import { displayText } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 

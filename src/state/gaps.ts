@@ -1,6 +1,6 @@
 // The gap analysis: the certifications the user lacks, each with a WhatsApp chat to enrol.
 import type { ServiceConfig } from '../config';
-import { field, isRecord, isSet, presentText } from '../services/reply';
+import { field, isRecord, isSet, presentText, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { openDirect, whatsAppLink } from './links';
@@ -67,8 +67,7 @@ export const ENROL_MESSAGE =
   'Hola, vengo de la app de postulaciones y me interesa inscribirme en la certificación recomendada: ';
 
 export function certificationLink(config: ServiceConfig, nombre: unknown): string {
-  const name = typeof nombre === 'string' ? nombre : typeof nombre === 'number' ? String(nombre) : '';
-  return whatsAppLink(config, ENROL_MESSAGE + name);
+  return whatsAppLink(config, ENROL_MESSAGE + textOf(nombre));
 }
 
 /** "💬 Inscribirme con un Asesor": opens WhatsApp directly; a failure to open is not reported. */

@@ -1,14 +1,14 @@
 // The offers: loading the two feeds into AppState, opening an offer, the matched cards' expanded
 // flags, the course enquiry and the referral invitation.
 import { fetchDailyJobs, fetchMatchedJobs, reportJobClick } from '../services/jobsApi';
-import { describeError } from '../services/reply';
+import type { JobOffer } from '../services/records';
+import { describeError, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openWithTicket } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, withExpandedFlag } from './jobCards';
 import { openDirect, whatsAppLink } from './links';
-import type { JobOffer } from './types';
 
 /**
  * CV status, then the matched feed, then the daily feed. Never fails. Overlapping runs each write
@@ -52,20 +52,13 @@ export async function loadJobs(app: App, token: string): Promise<void> {
 const INVITE_TEXT = '¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ';
 const OPEN_FAILED = 'No se pudo abrir el enlace de la oferta';
 
-/** A reply value as it goes into a link: texts and numbers as they are, anything else "". */
-function linkValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** Shares the user's referral link through the system share sheet. */
 export async function handleInvite(app: App): Promise<void> {
   const user = app.get().currentUser;
   if (!user) return;
   const code = user.referral_code;
   // An empty code is still the user's code: only a missing one falls back to the id.
-  const ref = code === undefined || code === null ? linkValue(user.id) : linkValue(code);
+  const ref = code === undefined || code === null ? textOf(user.id) : textOf(code);
   const link = `${app.config.serviceOrigin}/registro-invitados?ref=${ref}`;
   try {
     await app.ports.share.share(INVITE_TEXT + link, 'Invitación a Brivana');

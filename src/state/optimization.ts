@@ -1,7 +1,6 @@
 // CV optimisation against an offer: the request, its three outcomes, the external-offer form's
 // submit and the closing of both sheets.
-import { field, isSet } from '../services/reply';
-import { displayText } from '../ui/format';
+import { displayText, field, isSet } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';

@@ -1,5 +1,6 @@
 // Session restore at start, sign-in and sign-out.
 import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
+import type { User } from '../services/records';
 import { describeError } from '../services/reply';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
 
@@ -8,11 +9,10 @@ import { cvStatusPatch, refreshCvStatus } from './cvStatus';
 import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
 import type { AppState } from './state';
+import { CHAT_REFERENCE_KEY } from './support';
 import { fetchTracking } from './tracking';
-import type { User } from './types';
 
 export const USER_DATA_KEY = 'userData';
-export const CHAT_REFERENCE_KEY = 'cwCookie';
 
 /** The cached user record. The chat's identity hash is a credential and stays out of plain storage. */
 export function cachedUserRecord(user: User): string {

@@ -2,13 +2,16 @@
 // between the app and the chat widget page (its address, the messages in and out, the links that
 // leave it, and the conversation reference kept in the secure store).
 import type { ServiceConfig } from '../config';
-import { isRecord } from '../services/reply';
+import { percentEncode } from '../services/encoding';
+import type { User } from '../services/records';
+import { isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
-import { percentEncode } from './encoding';
 import { openDirect } from './links';
-import { CHAT_REFERENCE_KEY } from './session';
-import type { ChatAttributes, User } from './types';
+import type { ChatAttributes } from './types';
+
+/** Where the secure store keeps the chat's conversation reference. */
+export const CHAT_REFERENCE_KEY = 'cwCookie';
 
 /** Replaces the attribute set whole, then shows the chat. */
 export function openSupportChat(app: App, attributes: ChatAttributes): void {
@@ -25,12 +28,6 @@ export interface ChatIdentity {
   name: string;
   email: string;
   identifier_hash: string;
-}
-
-/** A record's value as text: texts as they are, finite numbers written out, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export function chatIdentity(user: User | null): ChatIdentity {

@@ -1,13 +1,12 @@
 // Application tracking: the history list, its three-step progress, and the answers to the
 // service's follow-up questions.
-import { idText } from '../services/jobsApi';
-import { field, isRecord, isSet } from '../services/reply';
+import { percentEncode } from '../services/encoding';
+import type { TrackingEntry } from '../services/records';
+import { attributeValue, field, idText, isRecord, isSet } from '../services/reply';
 
 import type { App } from './app';
 import { applyCvStatus } from './cvStatus';
-import { percentEncode } from './encoding';
 import { openSupportChat } from './support';
-import type { TrackingEntry } from './types';
 
 export const TRACKING_PATH = '/api/app_seguimiento.php';
 export const ANSWER_PATH = '/api/app_track_response.php';
@@ -123,13 +122,6 @@ export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerC
   // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.
   const path = `${ANSWER_PATH}?job_id=${percentEncode(idText(jobId))}&answer=${answer}`;
   app.http.send(path, { method: 'POST', token }).catch(() => {});
-}
-
-/** A chat attribute value is text or a number; anything else goes as its display text. */
-function attributeValue(value: unknown): string | number {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'boolean' ? String(value) : '';
 }
 
 /** "❌ Tuve problemas": the answer "no", then the support chat about this application. */

@@ -3,7 +3,7 @@ import { fakeUser } from '../../../test/fixtures';
 import type { PickedFile } from '../../platform/types';
 import type { App } from '../app';
 import { cvFormData, downloadCv, handleUploadCV, viewCv } from '../cv';
-import { percentEncode } from '../encoding';
+import { percentEncode } from '../../services/encoding';
 
 // On Android the global FormData is React Native's, which keeps file parts as { uri, name, type }.
 const RNFormData = require('react-native/Libraries/Network/FormData').default;

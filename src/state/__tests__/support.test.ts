@@ -2,9 +2,9 @@ import vm from 'node:vm';
 
 import { fakeApp, testConfig } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
-import { CHAT_REFERENCE_KEY } from '../session';
 import {
   canLeaveChat,
+  CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatWidgetUrl,
