@@ -8,6 +8,7 @@ import { isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { openDirect } from './links';
+import type { SessionRun } from './run';
 import type { ChatAttributes } from './types';
 
 /** Where the secure store keeps the chat's conversation reference. */
@@ -198,12 +199,12 @@ export async function loadChatReference(app: App): Promise<string> {
 
 /**
  * Acts on a text the chat page posted: stores the reference it reports, or closes the chat.
- * `session` is the session the chat was opened in; a reference reported after the user changed is
+ * `run` notes the session the chat was opened in; a reference reported after the user changed is
  * not theirs to keep.
  */
-export async function receiveChatMessage(app: App, text: unknown, session: number): Promise<void> {
+export async function receiveChatMessage(app: App, text: unknown, run: SessionRun): Promise<void> {
   const message = parseChatMessage(text);
-  if (!message || !app.isCurrent(session)) return;
+  if (!message || !run.current()) return;
   if (message.close) closeSupportChat(app);
   if (message.reference) {
     try {
