@@ -79,6 +79,18 @@ export function submitExternalOffer(app: App): void {
   });
 }
 
+export function setExternalTitle(app: App, text: string): void {
+  app.set({ externalTitle: text });
+}
+
+export function setExternalCompany(app: App, text: string): void {
+  app.set({ externalCompany: text });
+}
+
+export function setExternalDescription(app: App, text: string): void {
+  app.set({ externalDescription: text });
+}
+
 export function openExternalOffer(app: App): void {
   app.set({ externalOfferVisible: true });
 }

@@ -20,6 +20,19 @@ export function cachedUserRecord(user: User): string {
   return JSON.stringify(rest);
 }
 
+export function setLoginIdentifier(app: App, text: string): void {
+  app.set({ loginIdentifier: text });
+}
+
+export function setLoginPassword(app: App, text: string): void {
+  app.set({ loginPassword: text });
+}
+
+/** The eye of the password field: shows or hides what was typed. */
+export function togglePasswordVisible(app: App): void {
+  app.set({ passwordVisible: !app.get().passwordVisible });
+}
+
 /** Restores a stored sign-in. Never fails: any failure deletes the token and shows the login screen. */
 export async function bootstrap(app: App): Promise<void> {
   const { secureStore, plainStore, now } = app.ports;

@@ -28,12 +28,12 @@ import { checkAppVersion } from '../../src/state/version';
 import { LoadingScreen } from '../../src/screens/LoadingScreen';
 import { LoginScreen } from '../../src/screens/LoginScreen';
 import { MainScreen } from '../../src/screens/MainScreen';
-import { OffersTab } from '../../src/screens/offers/OffersTab';
 import { ProfileTab } from '../../src/screens/profile/ProfileTab';
 import { SupportChat } from '../../src/screens/SupportChat';
 import { idText, isRecord, isSet } from '../../src/services/reply';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import type { FakePlatform, Reply } from '../fakePlatform';
+import { OffersRows } from '../render';
 
 import * as arb from './arbitraries';
 import { ACCOUNT_A, cvLinks, offersOf, trackingOf } from './service';
@@ -150,7 +150,7 @@ export function selected(state: AppState): ReactElement {
   return (
     <>
       <MainScreen />
-      <OffersTab />
+      <OffersRows />
       <ProfileTab />
     </>
   );
@@ -158,12 +158,12 @@ export function selected(state: AppState): ReactElement {
 
 /**
  * The main screen draws its rows in a virtualised list, which in a test renders only the first few:
- * the offers tab's plain column beside it draws every card.
+ * the offers tab's rows drawn in a plain column beside it show every card.
  */
 const main = () => (
   <>
     <MainScreen />
-    <OffersTab />
+    <OffersRows />
   </>
 );
 const profile = () => <ProfileTab />;
