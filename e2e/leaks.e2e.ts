@@ -4,13 +4,16 @@
 // only in the one redirect address it was issued for.
 import { appendFileSync } from 'node:fs';
 
+import { TOKEN_KEY } from '../src/services/tokenStore';
+
 import { APP_URL, DEMO_PASSWORD } from './config';
 import { closeBrowser, openApp, service, signIn } from './harness';
 
 afterAll(closeBrowser);
 beforeEach(() => service.reset());
 
-const TOKEN_KEY = 'secure:brivana.auth.token';
+// The web build's secure store keeps its values in localStorage under this prefix.
+const STORED_TOKEN_KEY = `secure:${TOKEN_KEY}`;
 
 const SMALL_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -25,7 +28,7 @@ describe('leak check', () => {
   it('a whole journey hands no secret to an address, a log line or the service records', async () => {
     const { page, opened, requested, consoleLines } = await openApp();
     await signIn(page, 'demo', DEMO_PASSWORD);
-    const token = await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY);
+    const token = await page.evaluate((key) => window.localStorage.getItem(key), STORED_TOKEN_KEY);
     expect(token).toMatch(/.{16,}/);
 
     // A CV, so the matched radar has offers and the CV card its two links.
@@ -48,7 +51,7 @@ describe('leak check', () => {
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByText('Acceso exclusivo Brivana').waitFor();
-    expect(await page.evaluate((key) => window.localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), STORED_TOKEN_KEY)).toBeNull();
 
     const recorded = (await service.requests()).map((entry) => JSON.stringify(entry));
     const values = [

@@ -10,6 +10,7 @@ import { appendFileSync } from 'node:fs';
 import { createApp, type App } from '../src/state/app';
 import type { AppState } from '../src/state/state';
 import { config as realConfig, type ServiceConfig } from '../src/config';
+import { TOKEN_KEY } from '../src/services/tokenStore';
 import type {
   AlertRequest,
   AppStateStatus,
@@ -208,7 +209,7 @@ export function fakePlatform(): FakePlatform {
     };
   platform.plain.onSet = (key, value) => platform.record('plainStore', `${key}=${value}`);
   platform.secure.onSet = (key, value) => {
-    if (key === TOKEN_STORE_KEY && value) platform.secrets.tokens.add(value);
+    if (key === TOKEN_KEY && value) platform.secrets.tokens.add(value);
   };
 
   platform.ports = {
@@ -312,7 +313,6 @@ export function deferred<T = { status?: number; json?: unknown; text?: string }>
 const AUTH_PATH = '/api/brivana_auth.php';
 const TICKET_PATH = '/api/app_generate_ticket.php';
 const REDIRECT_PATH = '/api/app_redirect.php';
-const TOKEN_STORE_KEY = 'brivana.auth.token';
 const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 
 /**
@@ -389,7 +389,7 @@ const clip = (text: string) => (text.length > 300 ? `${text.slice(0, 300)}…` :
 export function findLeaks(platform: FakePlatform): string[] {
   const problems: string[] = [];
   const tokens = new Set(platform.secrets.tokens);
-  const stored = platform.secure.values.get(TOKEN_STORE_KEY);
+  const stored = platform.secure.values.get(TOKEN_KEY);
   if (stored) tokens.add(stored);
   const long = (secret: string) => secret.length >= MIN_SECRET_LENGTH;
   const lookFor = (secret: string, what: string) => {

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { App } from '../src/state/app';
 import { AppContext } from '../src/state/context';
 import { MainApp } from '../src/state/MainApp';
+import { OffersRowView, useOffersRows } from '../src/screens/offers/offersRows';
 
 import { fakeApp, settle, type FakePlatform } from './fakePlatform';
 
@@ -23,4 +24,19 @@ export async function renderInApp(ui: ReactElement, built: { app: App; platform:
   const screen = render(<AppContext.Provider value={built.app}>{ui}</AppContext.Provider>);
   await act(settle);
   return { ...built, ...screen, screen, user };
+}
+
+/**
+ * Every row of the offers tab, drawn by the same hook and views as the main screen's list. That list
+ * is virtualised and, in a test, draws only its first few rows; this column draws them all.
+ */
+export function OffersRows() {
+  const rows = useOffersRows();
+  return (
+    <>
+      {rows.map((row) => (
+        <OffersRowView key={row.key} row={row} />
+      ))}
+    </>
+  );
 }

@@ -19,17 +19,12 @@ import {
   resetPushSetupForTests,
 } from '../src/state/push';
 import { refreshAll } from '../src/state/refresh';
-import {
-  bootstrap,
-  cachedUserRecord,
-  CHAT_REFERENCE_KEY,
-  signIn,
-  signOut,
-  USER_DATA_KEY,
-} from '../src/state/session';
+import { sessionRun } from '../src/state/run';
+import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../src/state/session';
 import type { AppState } from '../src/state/state';
 import {
   canLeaveChat,
+  CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatOrigin,
@@ -184,7 +179,7 @@ describe("the chat listens only to the chat server's page", () => {
 
   it('a reference the page reports after the user changed is not kept', async () => {
     const { app, platform } = signedIn();
-    const session = app.session();
+    const session = sessionRun(app);
     await signOut(app);
     await receiveChatMessage(
       app,

@@ -1,4 +1,4 @@
-// The demo accounts. Both share one password, taken from DEV_DEMO_PASSWORD so
+// The demo accounts. All three share one password, taken from DEV_DEMO_PASSWORD so
 // that a shared demo machine can use something other than the default.
 
 import { createHmac } from 'node:crypto';

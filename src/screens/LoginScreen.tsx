@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
 import { openPrivacyPolicy } from '../state/links';
-import { signIn } from '../state/session';
+import { setLoginIdentifier, setLoginPassword, signIn, togglePasswordVisible } from '../state/session';
 import { Background } from '../ui/Background';
 import { BusyButton } from '../ui/BusyButton';
 import { Icon } from '../ui/Icon';
@@ -47,7 +47,7 @@ export function LoginScreen() {
               <Text style={styles.subtitle}>Ingresa con tu usuario o correo y tu clave.</Text>
               <TextInput
                 value={identifier}
-                onChangeText={(text) => app.set({ loginIdentifier: text })}
+                onChangeText={(text) => setLoginIdentifier(app, text)}
                 placeholder="Usuario o email"
                 placeholderTextColor={colors.muted}
                 autoCapitalize="none"
@@ -60,7 +60,7 @@ export function LoginScreen() {
               <View style={styles.passwordRow}>
                 <TextInput
                   value={password}
-                  onChangeText={(text) => app.set({ loginPassword: text })}
+                  onChangeText={(text) => setLoginPassword(app, text)}
                   placeholder="Clave"
                   placeholderTextColor={colors.muted}
                   secureTextEntry={!visible}
@@ -73,7 +73,7 @@ export function LoginScreen() {
                 <Pressable
                   role="button"
                   accessibilityLabel={visible ? 'Ocultar clave' : 'Mostrar clave'}
-                  onPress={() => app.set({ passwordVisible: !visible })}
+                  onPress={() => togglePasswordVisible(app)}
                   style={styles.eye}
                   hitSlop={8}
                   testID="password-eye"

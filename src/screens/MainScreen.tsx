@@ -18,8 +18,9 @@ import { useApp, useAppState } from '../state/context';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
 import type { Tab } from '../state/state';
+import { showTab } from '../state/tabs';
+import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
-import { displayText } from '../ui/format';
 import { Icon, type IconName } from '../ui/Icon';
 import { colors, fonts } from '../ui/theme';
 
@@ -165,7 +166,7 @@ function TabBar() {
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => {
-              if (!selected) app.set({ activeTab: tab });
+              if (!selected) showTab(app, tab);
             }}
             style={[styles.tab, selected && styles.tabActive]}
           >

@@ -10,6 +10,7 @@ import WebView, {
 } from 'react-native-webview';
 
 import type { App } from '../state/app';
+import type { SessionRun } from '../state/run';
 import {
   chatOrigin,
   currentChatMessages,
@@ -54,7 +55,7 @@ const ALL_ORIGINS = ['*'];
 type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
-function ChatPage({ app, address, session }: { app: App; address: string; session: number }) {
+function ChatPage({ app, address, session }: { app: App; address: string; session: SessionRun }) {
   const webView = useRef<WebView>(null);
   // The address the web view reported last: the conversation view shows as "#/messages" in it.
   const lastUrl = useRef(address);

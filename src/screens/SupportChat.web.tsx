@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { App } from '../state/app';
+import type { SessionRun } from '../state/run';
 import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../state/support';
 import { colors } from '../ui/theme';
 
@@ -24,7 +25,7 @@ export function SupportChat() {
   );
 }
 
-function ChatFrame({ app, address, session }: { app: App; address: string; session: number }) {
+function ChatFrame({ app, address, session }: { app: App; address: string; session: SessionRun }) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {

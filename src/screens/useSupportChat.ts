@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 
 import { onBackPress } from '../state/back';
 import { useApp, useAppState } from '../state/context';
+import { sessionRun } from '../state/run';
 import { chatWidgetUrl, closeSupportChat, loadChatReference } from '../state/support';
 
 export function useSupportChat() {
   const app = useApp();
   const visible = useAppState((s) => s.chatVisible);
   // The session this main screen belongs to: a reference the page reports later is kept only for it.
-  const [session] = useState(() => app.session());
+  const [session] = useState(() => sessionRun(app));
   // null while the store is being read; a reference stored during a chat counts from the next build.
   const [reference, setReference] = useState<string | null>(null);
 

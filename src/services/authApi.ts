@@ -1,7 +1,6 @@
 // The account service: sign-in, the signed-in user, sign-out on the server, and one-time tickets.
-import type { User } from '../state/types';
-
-import { ServiceError, type Http } from './http';
+import { refusal, type Http } from './http';
+import type { User } from './records';
 import { field, isRecord, isSet, presentText } from './reply';
 
 const AUTH_PATH = '/api/brivana_auth.php';
@@ -9,10 +8,6 @@ const AUTH_PATH = '/api/brivana_auth.php';
 export interface LoginReply {
   token: string;
   user: User;
-}
-
-function failure(body: unknown, fallback: string): ServiceError {
-  return new ServiceError(presentText(field(body, 'message')) || fallback);
 }
 
 export async function loginBrivana(http: Http, identifier: string, password: string): Promise<LoginReply> {
@@ -24,7 +19,7 @@ export async function loginBrivana(http: Http, identifier: string, password: str
   const token = presentText(field(body, 'token'));
   const user = field(body, 'user');
   if (!ok || !isSet(field(body, 'ok')) || !token || !isRecord(user)) {
-    throw failure(body, 'No se pudo iniciar sesion');
+    throw refusal(body, 'No se pudo iniciar sesion');
   }
   return { token, user };
 }
@@ -32,7 +27,7 @@ export async function loginBrivana(http: Http, identifier: string, password: str
 export async function fetchMe(http: Http, token: string, now: number): Promise<{ user: User }> {
   const { ok, body } = await http.getJson(`${AUTH_PATH}?action=me&_t=${now}`, { token, acceptJson: true });
   const user = field(body, 'user');
-  if (!ok || !isSet(field(body, 'ok')) || !isRecord(user)) throw failure(body, 'Sesion invalida');
+  if (!ok || !isSet(field(body, 'ok')) || !isRecord(user)) throw refusal(body, 'Sesion invalida');
   return { user };
 }
 
@@ -48,7 +43,7 @@ export async function generateAppTicket(http: Http, token: string): Promise<stri
     token,
     acceptJson: true,
   });
-  if (!ok || !isSet(field(body, 'ok'))) throw failure(body, 'No se pudo generar ticket');
+  if (!ok || !isSet(field(body, 'ok'))) throw refusal(body, 'No se pudo generar ticket');
   const ticket = field(body, 'ticket');
   return typeof ticket === 'string' || typeof ticket === 'number' ? String(ticket) : '';
 }

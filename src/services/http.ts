@@ -2,14 +2,31 @@
 // from the body whatever its content type, no time limit, no retry. Failures become ServiceError.
 import type { FetchLike } from '../platform/types';
 
-import { describeError } from './reply';
+import { describeError, field, presentText } from './reply';
 
 /** A failed service call; `message` is what the user may be shown. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  /**
+   * True when the service answered and declined (the message is then its own, or the fallback of
+   * the request); false when no usable reply came at all.
+   */
+  readonly refused: boolean;
+
+  constructor(message: string, { refused = false }: { refused?: boolean } = {}) {
     super(message);
     this.name = 'ServiceError';
+    this.refused = refused;
   }
+}
+
+/** A reply that declines: its own message when it sends one as text (as `read` takes it), else `fallback`. */
+export function refusal(body: unknown, fallback: string, read: (value: unknown) => string = presentText) {
+  return new ServiceError(read(field(body, 'message')) || fallback, { refused: true });
+}
+
+/** True for a service's refusal, false for a missing reply and for any other failure. */
+export function isRefusal(error: unknown): error is ServiceError {
+  return error instanceof ServiceError && error.refused;
 }
 
 export interface RequestOptions {

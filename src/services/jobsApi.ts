@@ -1,8 +1,7 @@
 // The two offer feeds and the click report.
-import type { JobOffer } from '../state/types';
-
 import { ServiceError, type Http } from './http';
-import { isRecord } from './reply';
+import type { JobOffer } from './records';
+import { idText, isRecord, textOf } from './reply';
 
 export interface FeedResult {
   generated_at: string;
@@ -28,10 +27,14 @@ const MATCHED: FeedMessages = {
   badFormat: 'Formato de ofertas no valido en la respuesta de matches',
 };
 
-/** Builds the FeedResult of a reply, or null when the reply has no list of articles. */
+/**
+ * Builds the FeedResult of a reply, or null when the reply has no list of articles. Items that are
+ * not objects are no offers and are left out; a list of offers only is kept as it came.
+ */
 export function normalizeFeed(body: unknown): FeedResult | null {
   if (!isRecord(body) || !Array.isArray(body.articles)) return null;
-  const articles = body.articles as JobOffer[];
+  const list: unknown[] = body.articles;
+  const articles: JobOffer[] = list.every(isRecord) ? list : list.filter(isRecord);
   const generatedAt = body.generated_at;
   const totalCount = body.total_count;
   // An object or a list is no count; converting one can even throw (a "toString" member that is
@@ -42,12 +45,7 @@ export function normalizeFeed(body: unknown): FeedResult | null {
       : Number(totalCount);
   return {
     // Shown verbatim under both radars: a number reads as text, an object or a list as nothing.
-    generated_at:
-      typeof generatedAt === 'string'
-        ? generatedAt
-        : typeof generatedAt === 'number' && Number.isFinite(generatedAt)
-          ? String(generatedAt)
-          : '',
+    generated_at: textOf(generatedAt),
     // A count that is not a number falls back to the list's length.
     total_count: Number.isFinite(count) ? count : articles.length,
     articles,
@@ -72,12 +70,4 @@ export const fetchMatchedJobs = (http: Http, token: string) =>
 /** Reports that the user opened an offer. Fire and forget: the reply and any failure are ignored. */
 export function reportJobClick(http: Http, token: string, jobId: unknown): void {
   http.send(`/api/app_track_click.php?job_id=${idText(jobId)}`, { method: 'POST', token }).catch(() => {});
-}
-
-/** An offer id in its text form, as it goes into a query. */
-export function idText(id: unknown): string {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' || typeof id === 'boolean') return String(id);
-  if (id === undefined || id === null) return '';
-  return JSON.stringify(id);
 }

@@ -8,6 +8,11 @@ import { createHttp, type Http } from '../services/http';
 
 import { initialState, type AppState } from './state';
 
+export interface RunLedger {
+  session: number;
+  readonly owners: Map<string, object>;
+}
+
 export interface App {
   readonly store: StoreApi<AppState>;
   readonly ports: Ports;
@@ -15,18 +20,10 @@ export interface App {
   readonly config: ServiceConfig;
   get(): AppState;
   set(patch: Partial<AppState>): void;
-  /**
-   * The sign-in session number. Sign-in and sign-out advance it; an action notes it before its first
-   * await and writes the user's data afterwards only while it is unchanged, so a late reply never
-   * lands in another user's screen.
-   */
-  session(): number;
-  isCurrent(session: number): boolean;
+  /** Sign-in and sign-out start a new session: replies still on their way for the old one are dropped. */
   advanceSession(): void;
-  /** Starts a run of a busy flag's owner; the newest run owns the flag. */
-  beginRun(key: string): number;
-  /** True while no newer run of the same key has started. */
-  isLatestRun(key: string, run: number): boolean;
+  /** The session number and each busy flag's newest run: kept for the run guard (run.ts) alone. */
+  readonly runs: RunLedger;
 }
 
 export function createApp(
@@ -35,9 +32,7 @@ export function createApp(
   state?: Partial<AppState>,
 ): App {
   const store = createStore<AppState>()(() => ({ ...initialState, ...state }));
-  let session = 0;
-  const runs = new Map<string, number>();
-  let runCounter = 0;
+  const runs: RunLedger = { session: 0, owners: new Map() };
   return {
     store,
     ports,
@@ -45,16 +40,9 @@ export function createApp(
     http: createHttp(ports.fetch, config.serviceOrigin),
     get: () => store.getState(),
     set: (patch) => store.setState(patch),
-    session: () => session,
-    isCurrent: (noted) => noted === session,
+    runs,
     advanceSession: () => {
-      session += 1;
+      runs.session += 1;
     },
-    beginRun: (key) => {
-      runCounter += 1;
-      runs.set(key, runCounter);
-      return runCounter;
-    },
-    isLatestRun: (key, run) => runs.get(key) === run,
   };
 }

@@ -1,37 +1,16 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
-import type { PickedFile } from '../platform/types';
-import { describeError, field, isRecord, isSet, presentText } from '../services/reply';
+import { isRefusal } from '../services/http';
+import { uploadCv } from '../services/profileApi';
+import { describeError } from '../services/reply';
 
 import type { App } from './app';
-import { applyCvStatus, refreshCvStatus } from './cvStatus';
+import { cvPatch, refreshCvStatus } from './cvStatus';
 import { ticketAddress } from './handoff';
 import { openDirect } from './links';
 import { loadJobs } from './offers';
+import { sessionRun, startRun, type Run } from './run';
 import { fetchTracking } from './tracking';
-
-export const CV_UPLOAD_PATH = '/api/app_upload_cv.php';
-export const DEFAULT_CV_NAME = 'cv.pdf';
-export const DEFAULT_CV_TYPE = 'application/pdf';
-
-/**
- * The upload body: one part "cv_file". On Android React Native's FormData reads the file from its
- * uri; on web the browser's File is sent, re-typed when the picker gave no media type so the part
- * never goes out as application/octet-stream.
- */
-export function cvFormData(file: PickedFile): FormData {
-  const name = file.name || DEFAULT_CV_NAME;
-  const type = file.mimeType || DEFAULT_CV_TYPE;
-  const form = new FormData();
-  if (file.webFile) {
-    const blob = file.webFile.type === type ? file.webFile : new Blob([file.webFile], { type });
-    form.append('cv_file', blob, name);
-  } else {
-    // React Native's own file part: the native side streams the bytes from the cache copy.
-    form.append('cv_file', { uri: file.uri, name, type } as unknown as Blob);
-  }
-  return form;
-}
 
 /** The plain alert: the message alone, no title of the app's. */
 function plainAlert(app: App, message: string): void {
@@ -44,48 +23,44 @@ function plainAlert(app: App, message: string): void {
  * (or another user signed in) is dropped: it neither writes CV fields nor shows an alert.
  */
 export async function handleUploadCV(app: App): Promise<void> {
-  const session = app.session();
-  const { authToken: token, currentUser } = app.get();
-  let run: number | null = null;
+  const run = sessionRun(app);
+  const { currentUser } = app.get();
+  let upload: Run | null = null;
   try {
     const picked = await app.ports.documentPicker.pickPdf();
-    if (picked.canceled || !picked.file || !app.isCurrent(session)) return;
+    if (picked.canceled || !picked.file || !run.current()) return;
 
-    run = app.beginRun('uploadCv');
-    app.set({ uploadingCv: true });
-    const form = cvFormData(picked.file);
-    const { body } = await app.http.getJson(CV_UPLOAD_PATH, { method: 'POST', token, form });
-    if (!app.isCurrent(session)) return;
-
-    if (isRecord(body) && isSet(body.ok)) {
-      // The forced flags put the card in its processed state even when the reply names no link.
-      applyCvStatus(app, { ...body, has_cv: true, has_uploaded_cv: true, hasUploadedCv: true });
-      void refreshCvStatus(app, token);
-      if (currentUser) void loadJobs(app, token);
-      void fetchTracking(app, token);
-    } else {
-      plainAlert(app, presentText(field(body, 'message')) || 'Error al procesar el CV.');
-    }
+    upload = run.claim('uploadingCv');
+    const status = await uploadCv(app.http, run.token, picked.file);
+    if (!run.current()) return;
+    // The CV is processed now, even when the reply names no link.
+    app.set(cvPatch({ ...status, hasCv: true }));
+    void refreshCvStatus(app, run.token);
+    if (currentUser) void loadJobs(app, run.token);
+    void fetchTracking(app, run.token);
   } catch (error) {
-    if (app.isCurrent(session)) {
-      plainAlert(app, `Error de conexión al subir el CV: ${describeError(error) || 'error desconocido'}`);
-    }
+    if (!run.current()) return;
+    plainAlert(
+      app,
+      isRefusal(error)
+        ? error.message
+        : `Error de conexión al subir el CV: ${describeError(error) || 'error desconocido'}`,
+    );
   } finally {
-    if (run !== null && app.isLatestRun('uploadCv', run)) app.set({ uploadingCv: false });
+    upload?.end();
   }
 }
 
 /** Opens the processed CV's editor page. No busy flag: each tap asks for its own ticket. */
 export async function viewCv(app: App): Promise<void> {
-  const { authToken: token, cvUrl } = app.get();
-  if (!token) return;
-  const session = app.session();
+  const run = sessionRun(app);
+  if (!run.token) return;
   try {
-    const address = await ticketAddress(app, token, cvUrl);
+    const address = await ticketAddress(app, run.token, app.get().cvUrl);
     // A ticket of a user who has signed out since must not open that user's CV.
-    if (app.isCurrent(session)) openDirect(app, address);
+    if (run.current()) openDirect(app, address);
   } catch {
-    if (app.isCurrent(session)) {
+    if (run.current()) {
       app.ports.alerts.show({ title: 'Error', message: 'No se pudo generar sesión segura.' });
     }
   }
@@ -93,24 +68,21 @@ export async function viewCv(app: App): Promise<void> {
 
 /** Opens the processed CV's PDF through the hand-off, once the platform says it can. */
 export async function downloadCv(app: App): Promise<void> {
-  const { authToken: token, cvDownloadUrl } = app.get();
-  if (!token) {
+  if (!app.get().authToken) {
     app.ports.alerts.show({ title: 'Error', message: 'No estás autenticado.' });
     return;
   }
-  const session = app.session();
-  const run = app.beginRun('downloadCv');
-  app.set({ downloadingCv: true });
+  const run = startRun(app, 'downloadingCv');
   try {
-    const address = await ticketAddress(app, token, cvDownloadUrl);
-    if (!app.isCurrent(session)) return;
-    if (!(await app.ports.browser.canOpen(address)) || !app.isCurrent(session)) return;
+    const address = await ticketAddress(app, run.token, app.get().cvDownloadUrl);
+    if (!run.current()) return;
+    if (!(await app.ports.browser.canOpen(address)) || !run.current()) return;
     await app.ports.browser.open(address);
   } catch {
-    if (app.isCurrent(session)) {
+    if (run.current()) {
       app.ports.alerts.show({ title: 'Error', message: 'No se pudo generar el enlace de descarga.' });
     }
   } finally {
-    if (app.isLatestRun('downloadCv', run)) app.set({ downloadingCv: false });
+    run.end();
   }
 }

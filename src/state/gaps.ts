@@ -1,40 +1,32 @@
 // The gap analysis: the certifications the user lacks, each with a WhatsApp chat to enrol.
 import type { ServiceConfig } from '../config';
-import { field, isRecord, isSet, presentText } from '../services/reply';
+import { isRefusal } from '../services/http';
+import { requestGapAnalysis } from '../services/profileApi';
+import type { MissingCertification } from '../services/records';
+import { field, isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { openDirect, whatsAppLink } from './links';
-import type { MissingCertification } from './types';
-
-export const GAP_ANALYSIS_PATH = '/api/app_gap_analysis.php';
+import { startRun } from './run';
 
 /**
  * Asks the service for the analysis once; the result stays until sign-out. Failures show an alert
  * and leave any earlier result. A reply that arrives after a sign-out is dropped without an alert.
  */
 export async function fetchGapAnalysis(app: App): Promise<void> {
-  const token = app.get().authToken;
-  if (!token) return;
-  const session = app.session();
-  const run = app.beginRun('gaps');
-  app.set({ analyzingGaps: true });
+  if (!app.get().authToken) return;
+  const run = startRun(app, 'analyzingGaps');
   try {
-    const { body } = await app.http.getJson(GAP_ANALYSIS_PATH, { method: 'POST', token });
-    if (!app.isCurrent(session)) return;
-    if (isRecord(body) && isSet(body.ok)) {
-      app.set({ gapAnalysis: body });
-    } else {
-      app.ports.alerts.show({
-        title: 'Aviso',
-        message: presentText(field(body, 'message')) || 'Error al analizar el perfil',
-      });
-    }
-  } catch {
-    if (app.isCurrent(session)) {
-      app.ports.alerts.show({ title: 'Error', message: 'No se pudo conectar con el servidor.' });
-    }
+    run.set({ gapAnalysis: await requestGapAnalysis(app.http, run.token) });
+  } catch (error) {
+    if (!run.current()) return;
+    app.ports.alerts.show(
+      isRefusal(error)
+        ? { title: 'Aviso', message: error.message }
+        : { title: 'Error', message: 'No se pudo conectar con el servidor.' },
+    );
   } finally {
-    if (app.isLatestRun('gaps', run)) app.set({ analyzingGaps: false });
+    run.end();
   }
 }
 
@@ -67,8 +59,7 @@ export const ENROL_MESSAGE =
   'Hola, vengo de la app de postulaciones y me interesa inscribirme en la certificación recomendada: ';
 
 export function certificationLink(config: ServiceConfig, nombre: unknown): string {
-  const name = typeof nombre === 'string' ? nombre : typeof nombre === 'number' ? String(nombre) : '';
-  return whatsAppLink(config, ENROL_MESSAGE + name);
+  return whatsAppLink(config, ENROL_MESSAGE + textOf(nombre));
 }
 
 /** "💬 Inscribirme con un Asesor": opens WhatsApp directly; a failure to open is not reported. */

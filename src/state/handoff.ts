@@ -4,7 +4,7 @@ import type { ServiceConfig } from '../config';
 import { generateAppTicket } from '../services/authApi';
 
 import type { App } from './app';
-import { percentEncode } from './encoding';
+import { percentEncode } from '../services/encoding';
 
 export function redirectUrl(config: ServiceConfig, ticket: string, target: string, now: number): string {
   return `${config.serviceOrigin}/api/app_redirect.php?ticket=${ticket}&redirect=${percentEncode(target)}&_t=${now}`;

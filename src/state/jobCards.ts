@@ -1,10 +1,7 @@
 // What the job cards show, worked out from an offer without React: the AI debate's two parts, the
 // quote, the initials badge, the course enquiry, and a stable key per card.
-import { idText } from '../services/jobsApi';
-import { isRecord } from '../services/reply';
-import { displayText } from '../ui/format';
-
-import type { JobOffer } from './types';
+import type { JobOffer } from '../services/records';
+import { displayText, idText, isRecord } from '../services/reply';
 
 export interface DebateParts {
   defender: string;

@@ -2,7 +2,7 @@
 import type { ServiceConfig } from '../config';
 
 import type { App } from './app';
-import { percentEncode } from './encoding';
+import { percentEncode } from '../services/encoding';
 
 /** Opens a page; a failure to open it is not reported. */
 export function openDirect(app: App, url: string): void {

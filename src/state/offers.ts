@@ -1,14 +1,15 @@
 // The offers: loading the two feeds into AppState, opening an offer, the matched cards' expanded
 // flags, the course enquiry and the referral invitation.
 import { fetchDailyJobs, fetchMatchedJobs, reportJobClick } from '../services/jobsApi';
-import { describeError } from '../services/reply';
+import type { JobOffer } from '../services/records';
+import { describeError, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openWithTicket } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, withExpandedFlag } from './jobCards';
 import { openDirect, whatsAppLink } from './links';
-import type { JobOffer } from './types';
+import { sessionRun } from './run';
 
 /**
  * CV status, then the matched feed, then the daily feed. Never fails. Overlapping runs each write
@@ -16,48 +17,36 @@ import type { JobOffer } from './types';
  * the spinner of a newer one, and a run of an ended session writes no data.
  */
 export async function loadJobs(app: App, token: string): Promise<void> {
-  const session = app.session();
-  const run = app.beginRun('loadJobs');
-  const current = () => app.isCurrent(session);
+  // The pull-to-refresh indicator is raised by its caller; the newest load lowers it.
+  const run = sessionRun(app, token).claim('refreshing', { raise: false });
   app.set({ errorMessage: '' });
   try {
-    await refreshCvStatus(app, token);
+    await refreshCvStatus(app, run.token);
 
-    const matchedRun = app.beginRun('matched');
-    app.set({ matchesLoading: true });
+    const matched = run.claim('matchesLoading');
     try {
-      const matched = await fetchMatchedJobs(app.http, token);
-      if (current()) app.set({ matchedJobs: matched.articles });
+      matched.set({ matchedJobs: (await fetchMatchedJobs(app.http, run.token)).articles });
     } catch {
       // A failed matched feed keeps the previous list, without a message.
     } finally {
-      if (app.isLatestRun('matched', matchedRun)) app.set({ matchesLoading: false });
+      matched.end();
     }
 
     try {
-      const daily = await fetchDailyJobs(app.http, token);
-      if (current()) app.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at });
+      const daily = await fetchDailyJobs(app.http, run.token);
+      run.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at });
     } catch (error) {
-      if (current()) app.set({ errorMessage: describeError(error) || 'No se pudo cargar ofertas' });
+      run.set({ errorMessage: describeError(error) || 'No se pudo cargar ofertas' });
     }
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
     // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
-    if (app.isLatestRun('loadJobs', run)) {
-      app.set(app.get().signingIn ? { refreshing: false } : { dataLoading: false, refreshing: false });
-    }
+    run.end(app.get().signingIn ? {} : { dataLoading: false });
   }
 }
 
 const INVITE_TEXT = '¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ';
 const OPEN_FAILED = 'No se pudo abrir el enlace de la oferta';
-
-/** A reply value as it goes into a link: texts and numbers as they are, anything else "". */
-function linkValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** Shares the user's referral link through the system share sheet. */
 export async function handleInvite(app: App): Promise<void> {
@@ -65,7 +54,7 @@ export async function handleInvite(app: App): Promise<void> {
   if (!user) return;
   const code = user.referral_code;
   // An empty code is still the user's code: only a missing one falls back to the id.
-  const ref = code === undefined || code === null ? linkValue(user.id) : linkValue(code);
+  const ref = code === undefined || code === null ? textOf(user.id) : textOf(code);
   const link = `${app.config.serviceOrigin}/registro-invitados?ref=${ref}`;
   try {
     await app.ports.share.share(INVITE_TEXT + link, 'Invitación a Brivana');
@@ -97,13 +86,13 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
     app.set({ errorMessage: OPEN_FAILED });
     return;
   }
-  const session = app.session();
+  const run = sessionRun(app, token);
   try {
-    const opened = await openWithTicket(app, token, link);
+    const opened = await openWithTicket(app, run.token, link);
     // The page is open in the browser: report it even if the user signed out meanwhile.
-    if (opened) reportJobClick(app.http, token, offer.id);
+    if (opened) reportJobClick(app.http, run.token, offer.id);
   } catch {
-    if (app.isCurrent(session)) app.set({ errorMessage: OPEN_FAILED });
+    run.set({ errorMessage: OPEN_FAILED });
   }
 }
 

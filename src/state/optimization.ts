@@ -1,47 +1,20 @@
 // CV optimisation against an offer: the request, its three outcomes, the external-offer form's
 // submit and the closing of both sheets.
-import { field, isSet } from '../services/reply';
-import { displayText } from '../ui/format';
+import { isRefusal } from '../services/http';
+import { requestOptimization, type OptimizationRequest } from '../services/optimizeApi';
+import type { OptimizationResult } from '../services/records';
+import { displayText } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openDirect } from './links';
-import type { AppState } from './state';
-import type { OptimizationResult } from './types';
+import { startRun } from './run';
 
-export const OPTIMIZE_PATH = '/api/brivana_cv_optimize.php';
+export type { OptimizationRequest } from '../services/optimizeApi';
 
 export const EXTERNAL_COMPANY = 'Empresa Externa';
 
-const NOT_OK_MESSAGE = 'Error al optimizar tu CV con la IA.';
 const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
-
-export interface OptimizationRequest {
-  /** The offer's id as the feed gave it, or 0 for an external offer. */
-  jobId: unknown;
-  title: unknown;
-  company: unknown;
-  /** Absent for the cards, which send an empty description. */
-  description?: string;
-}
-
-/**
- * The request body, members in the service's order. Values go as the feed gave them: a member the
- * offer lacks is left out, one it sent as null goes as null.
- */
-export function optimizeBody({
-  jobId,
-  title,
-  company,
-  description,
-}: OptimizationRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = {};
-  if (jobId !== undefined) body.job_id = jobId;
-  if (title !== undefined) body.job_title = title;
-  if (company !== undefined) body.company = company;
-  body.job_description = typeof description === 'string' ? description : '';
-  return body;
-}
 
 /**
  * Asks the service's AI for a report and shows it, or shows why not in an alert. Never fails.
@@ -50,46 +23,36 @@ export function optimizeBody({
  * another user signed in) is dropped, but still clears the flags its run set.
  */
 export async function optimizeForJob(app: App, request: OptimizationRequest): Promise<void> {
-  const { authToken: token, optimizing } = app.get();
-  if (!token || optimizing) return;
-  const session = app.session();
-  const run = app.beginRun('optimization');
+  const { authToken, optimizing } = app.get();
+  if (!authToken || optimizing) return;
+  const run = startRun(app, 'optimizing');
   app.set({
     optimizationJobTitle: displayText(request.title),
     optimizationCompany: displayText(request.company),
-    optimizing: true,
     optimizationVisible: true,
     optimizationResult: null,
     errorMessage: '',
   });
   let outcome: { result: OptimizationResult } | { title: string; message: string };
   try {
-    const { body } = await app.http.getJson(OPTIMIZE_PATH, {
-      method: 'POST',
-      token,
-      json: optimizeBody(request),
-    });
-    outcome = isSet(field(body, 'ok'))
-      ? { result: body as OptimizationResult }
-      : { title: 'Aviso', message: displayText(field(body, 'message')) || NOT_OK_MESSAGE };
-  } catch {
-    outcome = { title: 'Error', message: CONNECTION_MESSAGE };
+    outcome = { result: await requestOptimization(app.http, run.token, request) };
+  } catch (error) {
+    outcome = isRefusal(error)
+      ? { title: 'Aviso', message: error.message }
+      : { title: 'Error', message: CONNECTION_MESSAGE };
   }
 
   // The busy flag and the sheet belong to the newest run; an older one ending first leaves them.
-  const latest = app.isLatestRun('optimization', run);
-  const done: Partial<AppState> = latest ? { optimizing: false } : {};
-  const closed: Partial<AppState> = latest ? { optimizing: false, optimizationVisible: false } : {};
-  if (!app.isCurrent(session)) {
+  if (!run.current()) {
     // Another user's screen now: nothing of this report, nor of its failure, belongs there.
-    app.set(closed);
+    run.end({ optimizationVisible: false });
     return;
   }
   if ('result' in outcome) {
-    app.set({ ...done, optimizationResult: outcome.result });
-    void refreshCvStatus(app, token);
+    run.finish({ optimizationResult: outcome.result });
+    void refreshCvStatus(app, run.token);
   } else {
-    app.set(closed);
+    run.end({ optimizationVisible: false });
     app.ports.alerts.show({ title: outcome.title, message: outcome.message });
   }
 }
@@ -114,6 +77,18 @@ export function submitExternalOffer(app: App): void {
     company: externalCompany || EXTERNAL_COMPANY,
     description: externalDescription,
   });
+}
+
+export function setExternalTitle(app: App, text: string): void {
+  app.set({ externalTitle: text });
+}
+
+export function setExternalCompany(app: App, text: string): void {
+  app.set({ externalCompany: text });
+}
+
+export function setExternalDescription(app: App, text: string): void {
+  app.set({ externalDescription: text });
 }
 
 export function openExternalOffer(app: App): void {

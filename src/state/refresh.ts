@@ -3,7 +3,6 @@
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { loadJobs } from './offers';
-import type { AppState } from './state';
 import { fetchTracking } from './tracking';
 
 function reloadAll(app: App, token: string): void {
@@ -20,28 +19,14 @@ export function refreshAll(app: App): void {
   reloadAll(app, authToken);
 }
 
-type Signed = Pick<AppState, 'authToken' | 'currentUser'>;
-
-function listenFor(app: App, { authToken, currentUser }: Signed): () => void {
-  return app.ports.appState.onChange((status) => {
-    // Only the return to the foreground reloads, and only for a signed-in user; no indicator shows.
-    if (status === 'active' && authToken && currentUser) reloadAll(app, authToken);
-  });
-}
-
 /**
- * Registers the foreground listener for the token and user of the moment, and registers it afresh
- * whenever either changes, so exactly one registration exists at any time. Returns the remover.
+ * Registers the one foreground listener. It reads the token and the user when the app comes back,
+ * so it always reloads for whoever is signed in then. Returns the remover.
  */
 export function watchForeground(app: App): () => void {
-  let remove = listenFor(app, app.get());
-  const unsubscribe = app.store.subscribe((state, previous) => {
-    if (state.authToken === previous.authToken && state.currentUser === previous.currentUser) return;
-    remove();
-    remove = listenFor(app, state);
+  return app.ports.appState.onChange((status) => {
+    // Only the return to the foreground reloads, and only for a signed-in user; no indicator shows.
+    const { authToken, currentUser } = app.get();
+    if (status === 'active' && authToken && currentUser) reloadAll(app, authToken);
   });
-  return () => {
-    unsubscribe();
-    remove();
-  };
 }

@@ -1,5 +1,6 @@
 // Session restore at start, sign-in and sign-out.
 import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
+import type { User } from '../services/records';
 import { describeError } from '../services/reply';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
 
@@ -8,16 +9,28 @@ import { cvStatusPatch, refreshCvStatus } from './cvStatus';
 import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
 import type { AppState } from './state';
+import { CHAT_REFERENCE_KEY } from './support';
 import { fetchTracking } from './tracking';
-import type { User } from './types';
 
 export const USER_DATA_KEY = 'userData';
-export const CHAT_REFERENCE_KEY = 'cwCookie';
 
 /** The cached user record. The chat's identity hash is a credential and stays out of plain storage. */
 export function cachedUserRecord(user: User): string {
   const { identifier_hash: _hash, ...rest } = user;
   return JSON.stringify(rest);
+}
+
+export function setLoginIdentifier(app: App, text: string): void {
+  app.set({ loginIdentifier: text });
+}
+
+export function setLoginPassword(app: App, text: string): void {
+  app.set({ loginPassword: text });
+}
+
+/** The eye of the password field: shows or hides what was typed. */
+export function togglePasswordVisible(app: App): void {
+  app.set({ passwordVisible: !app.get().passwordVisible });
 }
 
 /** Restores a stored sign-in. Never fails: any failure deletes the token and shows the login screen. */

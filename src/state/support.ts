@@ -2,13 +2,17 @@
 // between the app and the chat widget page (its address, the messages in and out, the links that
 // leave it, and the conversation reference kept in the secure store).
 import type { ServiceConfig } from '../config';
-import { isRecord } from '../services/reply';
+import { percentEncode } from '../services/encoding';
+import type { User } from '../services/records';
+import { isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
-import { percentEncode } from './encoding';
 import { openDirect } from './links';
-import { CHAT_REFERENCE_KEY } from './session';
-import type { ChatAttributes, User } from './types';
+import type { SessionRun } from './run';
+import type { ChatAttributes } from './types';
+
+/** Where the secure store keeps the chat's conversation reference. */
+export const CHAT_REFERENCE_KEY = 'cwCookie';
 
 /** Replaces the attribute set whole, then shows the chat. */
 export function openSupportChat(app: App, attributes: ChatAttributes): void {
@@ -25,12 +29,6 @@ export interface ChatIdentity {
   name: string;
   email: string;
   identifier_hash: string;
-}
-
-/** A record's value as text: texts as they are, finite numbers written out, anything else "". */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export function chatIdentity(user: User | null): ChatIdentity {
@@ -201,12 +199,12 @@ export async function loadChatReference(app: App): Promise<string> {
 
 /**
  * Acts on a text the chat page posted: stores the reference it reports, or closes the chat.
- * `session` is the session the chat was opened in; a reference reported after the user changed is
+ * `run` notes the session the chat was opened in; a reference reported after the user changed is
  * not theirs to keep.
  */
-export async function receiveChatMessage(app: App, text: unknown, session: number): Promise<void> {
+export async function receiveChatMessage(app: App, text: unknown, run: SessionRun): Promise<void> {
   const message = parseChatMessage(text);
-  if (!message || !app.isCurrent(session)) return;
+  if (!message || !run.current()) return;
   if (message.close) closeSupportChat(app);
   if (message.reference) {
     try {

@@ -1,16 +1,13 @@
 // Application tracking: the history list, its three-step progress, and the answers to the
 // service's follow-up questions.
-import { idText } from '../services/jobsApi';
-import { field, isRecord, isSet } from '../services/reply';
+import { fetchTrackingList, reportTrackingAnswer } from '../services/profileApi';
+import type { TrackingEntry } from '../services/records';
+import { attributeValue } from '../services/reply';
 
 import type { App } from './app';
-import { applyCvStatus } from './cvStatus';
-import { percentEncode } from './encoding';
+import { cvPatch } from './cvStatus';
+import { startRun } from './run';
 import { openSupportChat } from './support';
-import type { TrackingEntry } from './types';
-
-export const TRACKING_PATH = '/api/app_seguimiento.php';
-export const ANSWER_PATH = '/api/app_track_response.php';
 
 /**
  * Loads the tracking list with the given token. Never fails. A successful reply replaces the list
@@ -18,21 +15,15 @@ export const ANSWER_PATH = '/api/app_track_response.php';
  * nothing. A reply that arrives after a sign-out is dropped.
  */
 export async function fetchTracking(app: App, token: string): Promise<void> {
-  const session = app.session();
-  const run = app.beginRun('tracking');
-  app.set({ trackingLoading: true });
+  const run = startRun(app, 'trackingLoading', token);
   try {
-    const { body } = await app.http.getJson(TRACKING_PATH, { token });
-    if (!app.isCurrent(session)) return;
-    const tracking = field(body, 'tracking');
-    if (isSet(field(body, 'ok')) && Array.isArray(tracking)) {
-      app.set({ trackingItems: tracking.filter(isRecord) });
-      applyCvStatus(app, body);
-    }
+    const { items, cvStatus } = await fetchTrackingList(app.http, run.token);
+    run.set({ trackingItems: items });
+    run.set(cvPatch(cvStatus));
   } catch {
     // Background load: the list stays as it was and nothing is shown.
   } finally {
-    if (app.isLatestRun('tracking', run)) app.set({ trackingLoading: false });
+    run.end();
   }
 }
 
@@ -119,17 +110,7 @@ export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerC
           : entry,
       ),
   });
-  const token = app.get().authToken;
-  // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.
-  const path = `${ANSWER_PATH}?job_id=${percentEncode(idText(jobId))}&answer=${answer}`;
-  app.http.send(path, { method: 'POST', token }).catch(() => {});
-}
-
-/** A chat attribute value is text or a number; anything else goes as its display text. */
-function attributeValue(value: unknown): string | number {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'boolean' ? String(value) : '';
+  reportTrackingAnswer(app.http, app.get().authToken, jobId, answer);
 }
 
 /** "❌ Tuve problemas": the answer "no", then the support chat about this application. */

@@ -14,9 +14,9 @@ import { offerKey } from '../../src/state/jobCards';
 import { loadJobs, openJob } from '../../src/state/offers';
 import { optimizeForJob } from '../../src/state/optimization';
 import { openPushLink } from '../../src/state/push';
-import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut } from '../../src/state/session';
+import { bootstrap, signIn, signOut } from '../../src/state/session';
 import { selectScreen, type AppState } from '../../src/state/state';
-import { currentChatMessages, injectionScript } from '../../src/state/support';
+import { CHAT_REFERENCE_KEY, currentChatMessages, injectionScript } from '../../src/state/support';
 import {
   answerTrackingQuestion,
   fetchTracking,
@@ -28,13 +28,12 @@ import { checkAppVersion } from '../../src/state/version';
 import { LoadingScreen } from '../../src/screens/LoadingScreen';
 import { LoginScreen } from '../../src/screens/LoginScreen';
 import { MainScreen } from '../../src/screens/MainScreen';
-import { OffersTab } from '../../src/screens/offers/OffersTab';
 import { ProfileTab } from '../../src/screens/profile/ProfileTab';
 import { SupportChat } from '../../src/screens/SupportChat';
-import { idText } from '../../src/services/jobsApi';
-import { isRecord, isSet } from '../../src/services/reply';
+import { idText, isRecord, isSet } from '../../src/services/reply';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import type { FakePlatform, Reply } from '../fakePlatform';
+import { OffersRows } from '../render';
 
 import * as arb from './arbitraries';
 import { ACCOUNT_A, cvLinks, offersOf, trackingOf } from './service';
@@ -101,7 +100,8 @@ function accountOk(reply: Reply): Record<string, unknown> | null {
 function feedArticles(reply: Reply): unknown[] | null {
   const p = parsed(reply);
   if (!p.arrived || !inRange(p.status) || !p.json || !isRecord(p.body)) return null;
-  return Array.isArray(p.body.articles) ? p.body.articles : null;
+  // Items that are not objects are no offers: the feed leaves them out, as the tracking list does.
+  return Array.isArray(p.body.articles) ? p.body.articles.filter(isRecord) : null;
 }
 
 /** A text as it survives UTF-8: a lone surrogate becomes U+FFFD. */
@@ -150,7 +150,7 @@ export function selected(state: AppState): ReactElement {
   return (
     <>
       <MainScreen />
-      <OffersTab />
+      <OffersRows />
       <ProfileTab />
     </>
   );
@@ -158,12 +158,12 @@ export function selected(state: AppState): ReactElement {
 
 /**
  * The main screen draws its rows in a virtualised list, which in a test renders only the first few:
- * the offers tab's plain column beside it draws every card.
+ * the offers tab's rows drawn in a plain column beside it show every card.
  */
 const main = () => (
   <>
     <MainScreen />
-    <OffersTab />
+    <OffersRows />
   </>
 );
 const profile = () => <ProfileTab />;

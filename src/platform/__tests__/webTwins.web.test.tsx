@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 
+import { TOKEN_KEY } from '../../services/tokenStore';
 import { AlertHost, alerts } from '../alerts';
 import { secureStore } from '../secureStore';
 
@@ -14,11 +15,11 @@ describe('secure store of the web build', () => {
   beforeEach(() => localStorage.clear());
 
   test('keeps values in localStorage under its own prefix, apart from the plain store', async () => {
-    await secureStore.set('brivana.auth.token', 'tok-1');
-    expect(await secureStore.get('brivana.auth.token')).toBe('tok-1');
-    expect(localStorage.getItem('brivana.auth.token')).toBeNull();
-    await secureStore.remove('brivana.auth.token');
-    expect(await secureStore.get('brivana.auth.token')).toBeNull();
+    await secureStore.set(TOKEN_KEY, 'tok-1');
+    expect(await secureStore.get(TOKEN_KEY)).toBe('tok-1');
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+    await secureStore.remove(TOKEN_KEY);
+    expect(await secureStore.get(TOKEN_KEY)).toBeNull();
   });
 });
 

@@ -5,7 +5,8 @@ import { act, screen } from '@testing-library/react-native';
 import { fakeApp, settle, testConfig } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
-import { CHAT_REFERENCE_KEY, signOut } from '../../state/session';
+import { signOut } from '../../state/session';
+import { CHAT_REFERENCE_KEY } from '../../state/support';
 import { TOKEN_KEY } from '../../services/tokenStore';
 
 const { injectedScripts } = jest.requireMock('react-native-webview') as { injectedScripts: string[] };

@@ -7,8 +7,7 @@ import { useApp } from '../../state/context';
 import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
 import { openJob } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
-import type { JobOffer } from '../../state/types';
-import { displayText } from '../../ui/format';
+import { displayText, type JobOffer } from '../../state/types';
 import { colors } from '../../ui/theme';
 
 import {

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
+import { openExternalOffer } from '../../state/optimization';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
@@ -11,7 +12,7 @@ export function ExternalOfferBanner() {
     <Pressable
       role="button"
       accessibilityLabel="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
-      onPress={() => app.set({ externalOfferVisible: true })}
+      onPress={() => openExternalOffer(app)}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       testID="external-offer-banner"
     >

@@ -3,21 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { handleInvite } from '../../state/offers';
+import { displayText } from '../../state/types';
 import { BusyButton } from '../../ui/BusyButton';
 import { Card } from '../../ui/Card';
-import { displayText } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
-/** A count from the user record, or `fallback` when it is missing or not a count at all. */
-function countText(value: unknown, fallback: string): string {
-  return displayText(value) || fallback;
-}
-
 export function InvitationCard() {
   const app = useApp();
-  const referrals = useAppState((s) => countText(s.currentUser?.successful_referrals, '0'));
-  const left = useAppState((s) => countText(s.currentUser?.invitations_left, '20'));
+  const referrals = useAppState((s) => displayText(s.currentUser?.successful_referrals) || '0');
+  const left = useAppState((s) => displayText(s.currentUser?.invitations_left) || '20');
   return (
     <Card accent="green" icon="🎁" title="INVITACIONES VIP" centredTitle testID="invitation-card">
       <View style={styles.progress}>

@@ -8,8 +8,7 @@ import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
 import { openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
-import type { JobOffer } from '../../state/types';
-import { displayText } from '../../ui/format';
+import { displayText, type JobOffer } from '../../state/types';
 import { colors, fonts } from '../../ui/theme';
 
 import {

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../../state/gaps';
-import type { MissingCertification } from '../../state/types';
+import { displayText, type MissingCertification } from '../../state/types';
 import { BusyButton } from '../../ui/BusyButton';
 import { Card } from '../../ui/Card';
-import { displayText } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 

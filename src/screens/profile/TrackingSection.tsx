@@ -19,9 +19,8 @@ import {
   type QuestionKind,
   type StepState,
 } from '../../state/tracking';
-import type { TrackingEntry } from '../../state/types';
+import { displayText, type TrackingEntry } from '../../state/types';
 import { Card } from '../../ui/Card';
-import { displayText } from '../../ui/format';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 

@@ -5,7 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
-import { closeExternalOffer, submitExternalOffer } from '../../state/optimization';
+import {
+  closeExternalOffer,
+  setExternalCompany,
+  setExternalDescription,
+  setExternalTitle,
+  submitExternalOffer,
+} from '../../state/optimization';
 import { Sheet } from '../../ui/Sheet';
 import { colors, fonts, textField } from '../../ui/theme';
 
@@ -61,7 +67,7 @@ function ExternalOfferForm() {
         <Text style={styles.label}>Título del Puesto:</Text>
         <TextInput
           value={title}
-          onChangeText={(text) => app.set({ externalTitle: text })}
+          onChangeText={(text) => setExternalTitle(app, text)}
           placeholder="Ej. Operador de Camión Minero"
           placeholderTextColor={colors.muted}
           accessibilityLabel="Título del Puesto"
@@ -74,7 +80,7 @@ function ExternalOfferForm() {
         <TextInput
           ref={companyField}
           value={company}
-          onChangeText={(text) => app.set({ externalCompany: text })}
+          onChangeText={(text) => setExternalCompany(app, text)}
           placeholder="Ej. Minera Las Bambas"
           placeholderTextColor={colors.muted}
           accessibilityLabel="Compañía / Empresa"
@@ -87,7 +93,7 @@ function ExternalOfferForm() {
         <TextInput
           ref={descriptionField}
           value={description}
-          onChangeText={(text) => app.set({ externalDescription: text })}
+          onChangeText={(text) => setExternalDescription(app, text)}
           placeholder="Copia y pega la descripción completa de LinkedIn, Computrabajo, etc..."
           placeholderTextColor={colors.muted}
           accessibilityLabel="Descripción u Oferta de Trabajo"

@@ -6,8 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
 import { closeOptimization, openPartnerSite } from '../../state/optimization';
-import type { OptimizationResult } from '../../state/types';
-import { displayText } from '../../ui/format';
+import { displayText, type OptimizationResult } from '../../state/types';
 import { scoreColor, scoreText } from '../../ui/score';
 import { Sheet } from '../../ui/Sheet';
 import { colors, fonts } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { fakePlatform, TEST_ORIGIN, settle, type Reply } from '../../../test/fakePlatform';
 import { createHttp } from '../http';
-import { fetchDailyJobs, fetchMatchedJobs, idText, normalizeFeed, reportJobClick } from '../jobsApi';
+import { fetchDailyJobs, fetchMatchedJobs, normalizeFeed, reportJobClick } from '../jobsApi';
 
 function setup() {
   const platform = fakePlatform();
@@ -77,14 +77,15 @@ describe.each(feeds)('$name feed', (feed) => {
     await expect(feed.fetch(http, 'tok')).rejects.toHaveProperty('message', expected);
   });
 
-  it('returns the normalised feed, its articles unchanged', async () => {
+  it('returns the normalised feed, its offers unchanged and items that are no offers left out', async () => {
     const { platform, http } = setup();
-    const articles = [{ id: 7, title: 'Geólogo' }, 'not an offer'];
+    const offer = { id: 7, title: 'Geólogo' };
+    const articles = ['not an offer', offer, null, 3, ['x']];
     platform.route('GET', feed.path, {
       json: { articles, generated_at: '2026-12-23 07:00', total_count: 40 },
     });
     await expect(feed.fetch(http, 'tok')).resolves.toEqual({
-      articles,
+      articles: [offer],
       generated_at: '2026-12-23 07:00',
       total_count: 40,
     });
@@ -155,18 +156,5 @@ describe('reportJobClick', () => {
     expect(() => reportJobClick(http, 'tok', 'A-1')).not.toThrow();
     await settle();
     expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/app_track_click.php?job_id=A-1`);
-  });
-});
-
-describe('idText', () => {
-  it.each<[unknown, string]>([
-    [57, '57'],
-    ['A-1', 'A-1'],
-    [0, '0'],
-    [null, ''],
-    [undefined, ''],
-    [{ n: 1 }, '{"n":1}'],
-  ])('%p → %p', (id, text) => {
-    expect(idText(id)).toBe(text);
   });
 });

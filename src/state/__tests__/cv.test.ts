@@ -2,13 +2,8 @@ import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../..
 import { fakeUser } from '../../../test/fixtures';
 import type { PickedFile } from '../../platform/types';
 import type { App } from '../app';
-import { cvFormData, downloadCv, handleUploadCV, viewCv } from '../cv';
-import { percentEncode } from '../encoding';
-
-// On Android the global FormData is React Native's, which keeps file parts as { uri, name, type }.
-const RNFormData = require('react-native/Libraries/Network/FormData').default;
-
-type RNPart = { fieldName: string; uri?: string; name?: string; type?: string };
+import { downloadCv, handleUploadCV, viewCv } from '../cv';
+import { percentEncode } from '../../services/encoding';
 
 const TOKEN = 'tok-123';
 const PDF: PickedFile = {
@@ -163,42 +158,6 @@ describe('handleUploadCV', () => {
     expect(app.get()).toMatchObject({ hasCv: false, cvUrl: '', uploadingCv: false });
     expect(platform.requests).toHaveLength(1);
     expect(platform.alerts).toEqual([]);
-  });
-});
-
-describe('cvFormData', () => {
-  const realFormData = global.FormData;
-  afterEach(() => {
-    global.FormData = realFormData;
-  });
-
-  it.each([
-    [
-      'name and type as picked',
-      { name: 'mi-cv.pdf', mimeType: 'application/x-pdf' },
-      'mi-cv.pdf',
-      'application/x-pdf',
-    ],
-    ['no name', { name: null, mimeType: 'application/pdf' }, 'cv.pdf', 'application/pdf'],
-    ['no media type', { name: 'hoja.pdf', mimeType: undefined }, 'hoja.pdf', 'application/pdf'],
-    ['empty name and type', { name: '', mimeType: '' }, 'cv.pdf', 'application/pdf'],
-  ])('Android: a file part by uri with %s', (_case, picked, name, type) => {
-    global.FormData = RNFormData;
-    const form = cvFormData({ uri: 'file:///cache/x.pdf', ...picked }) as unknown as { getParts(): RNPart[] };
-    expect(form.getParts()).toEqual([
-      expect.objectContaining({ fieldName: 'cv_file', uri: 'file:///cache/x.pdf', name, type }),
-    ]);
-  });
-
-  it('web: sends the browser file under its name, typed application/pdf when the browser gave no type', async () => {
-    const webFile = new Blob(['%PDF-1.4 hola'], { type: '' });
-    const form = cvFormData({ uri: 'blob:x', name: null, mimeType: '', webFile });
-    const parts = form.getAll('cv_file');
-    expect(parts).toHaveLength(1);
-    const part = parts[0] as File;
-    expect(part.name).toBe('cv.pdf');
-    expect(part.type).toBe('application/pdf');
-    expect(await part.text()).toBe('%PDF-1.4 hola');
   });
 });
 

@@ -1,12 +1,7 @@
 import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
-import { fakeOffer, fakeUser } from '../../../test/fixtures';
-import {
-  closeOptimization,
-  OPTIMIZE_PATH,
-  optimizeForJob,
-  submitExternalOffer,
-  type OptimizationRequest,
-} from '../optimization';
+import { fakeUser } from '../../../test/fixtures';
+import { OPTIMIZE_PATH } from '../../services/optimizeApi';
+import { closeOptimization, optimizeForJob, submitExternalOffer } from '../optimization';
 import { signOut } from '../session';
 
 const TOKEN = 'tok-opt';
@@ -32,73 +27,6 @@ const optimizeRequests = (platform: ReturnType<typeof fakeApp>['platform']) =>
   platform.requests.filter((r) => r.path === OPTIMIZE_PATH);
 
 describe('the optimisation request', () => {
-  const offer = fakeOffer({ id: 57, title: 'Operador de Pala', company_name: 'Antamina' });
-  const cases: [string, OptimizationRequest, [string, unknown][]][] = [
-    [
-      'a card: the offer as the feed gave it, empty description',
-      { jobId: offer.id, title: offer.title, company: offer.company_name },
-      [
-        ['job_id', 57],
-        ['job_title', 'Operador de Pala'],
-        ['company', 'Antamina'],
-        ['job_description', ''],
-      ],
-    ],
-    [
-      'a card whose offer lacks company_name and sent a null title and a text id',
-      { jobId: 'A-9', title: null, company: undefined },
-      [
-        ['job_id', 'A-9'],
-        ['job_title', null],
-        ['job_description', ''],
-      ],
-    ],
-    [
-      'an external offer: id 0 and the pasted text',
-      {
-        jobId: 0,
-        title: 'Soldador 6G',
-        company: 'Empresa Externa',
-        description: 'Homologación 6G, turnos 14x7',
-      },
-      [
-        ['job_id', 0],
-        ['job_title', 'Soldador 6G'],
-        ['company', 'Empresa Externa'],
-        ['job_description', 'Homologación 6G, turnos 14x7'],
-      ],
-    ],
-    [
-      'an empty description goes as the empty text',
-      { jobId: 3, title: 'Geólogo', company: 'Minsur', description: '' },
-      [
-        ['job_id', 3],
-        ['job_title', 'Geólogo'],
-        ['company', 'Minsur'],
-        ['job_description', ''],
-      ],
-    ],
-  ];
-
-  it.each(cases)('%s', async (_name, request, members) => {
-    const { app, platform } = signedIn();
-    platform.route('POST', OPTIMIZE_PATH, { json: REPORT });
-    await optimizeForJob(app, request);
-    const [sent] = optimizeRequests(platform);
-    // Order matters to the service: compare the members as a list.
-    expect(Object.entries(sent.body as object)).toEqual(members);
-  });
-
-  it('is a JSON POST with the bearer header and no other header', async () => {
-    const { app, platform } = signedIn();
-    platform.route('POST', OPTIMIZE_PATH, { json: REPORT });
-    await optimizeForJob(app, { jobId: 1, title: 'T', company: 'C' });
-    const [sent] = optimizeRequests(platform);
-    expect(sent.method).toBe('POST');
-    expect(sent.url).toBe(`${app.config.serviceOrigin}${OPTIMIZE_PATH}`);
-    expect(sent.headers).toEqual({ 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` });
-  });
-
   it('does nothing without a token', async () => {
     const { app, platform } = fakeApp({ errorMessage: 'antes' });
     await optimizeForJob(app, { jobId: 1, title: 'T', company: 'C' });

@@ -2,7 +2,8 @@ import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatfo
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { loadJobs } from '../offers';
-import { bootstrap, CHAT_REFERENCE_KEY, signIn, signOut, USER_DATA_KEY } from '../session';
+import { bootstrap, signIn, signOut, USER_DATA_KEY } from '../session';
+import { CHAT_REFERENCE_KEY } from '../support';
 import { initialState } from '../state';
 
 const paths = (platform: ReturnType<typeof fakeApp>['platform']) =>

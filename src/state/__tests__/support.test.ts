@@ -2,9 +2,9 @@ import vm from 'node:vm';
 
 import { fakeApp, testConfig } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
-import { CHAT_REFERENCE_KEY } from '../session';
 import {
   canLeaveChat,
+  CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatWidgetUrl,
@@ -17,6 +17,7 @@ import {
   receiveChatMessage,
   routeChatRequest,
 } from '../support';
+import { sessionRun } from '../run';
 import type { User } from '../types';
 
 const CHAT = 'https://chat.test';
@@ -282,20 +283,20 @@ describe('the conversation reference', () => {
     await receiveChatMessage(
       app,
       'chatwoot-widget:{"event":"loaded","config":{"authToken":null}}',
-      app.session(),
+      sessionRun(app),
     );
     expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('old');
     await receiveChatMessage(
       app,
       'chatwoot-widget:{"event":"loaded","config":{"authToken":"new"}}',
-      app.session(),
+      sessionRun(app),
     );
     expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('new');
   });
 
   it('is not stored for a session that has ended', async () => {
     const { app, platform } = fakeApp({ chatVisible: true });
-    const session = app.session();
+    const session = sessionRun(app);
     app.advanceSession();
     await receiveChatMessage(
       app,
@@ -313,9 +314,9 @@ describe('the conversation reference', () => {
     await receiveChatMessage(
       app,
       'chatwoot-widget:{"event":"loaded","config":{"authToken":"r"}}',
-      app.session(),
+      sessionRun(app),
     );
-    await receiveChatMessage(app, 'chatwoot-widget:{"type":"close-widget"}', app.session());
+    await receiveChatMessage(app, 'chatwoot-widget:{"type":"close-widget"}', sessionRun(app));
     expect(app.get()).toMatchObject({ chatVisible: false, chatAttributes: { motivo: 'x' } });
   });
 });

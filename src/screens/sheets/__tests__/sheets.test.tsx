@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { OPTIMIZE_PATH, openExternalOffer } from '../../../state/optimization';
+import { OPTIMIZE_PATH } from '../../../services/optimizeApi';
+import { openExternalOffer } from '../../../state/optimization';
 import type { AppState } from '../../../state/state';
 import { scoreColor, scoreText } from '../../../ui/score';
 import { deferred, fakeApp, settle } from '../../../../test/fakePlatform';

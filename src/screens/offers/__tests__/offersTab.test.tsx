@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import { fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../../test/fixtures';
+import { OffersRows } from '../../../../test/render';
 import type { App } from '../../../state/app';
 import { AppContext } from '../../../state/context';
 import { toggleExpand } from '../../../state/offers';
@@ -10,7 +11,6 @@ import * as optimization from '../../../state/optimization';
 import type { AppState } from '../../../state/state';
 import type { JobOffer } from '../../../state/types';
 import { MatchedCard } from '../MatchedCard';
-import { OffersTab } from '../OffersTab';
 
 function renderTab(state: Partial<AppState> = {}) {
   const built = fakeApp({
@@ -26,7 +26,7 @@ function renderTab(state: Partial<AppState> = {}) {
   const user = userEvent.setup();
   render(
     <AppContext.Provider value={built.app}>
-      <OffersTab />
+      <OffersRows />
     </AppContext.Provider>,
   );
   return { ...built, user };
