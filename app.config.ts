@@ -190,6 +190,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
+      // The development client opens from `npx expo start` links through the exp+brivana scheme; the
+      // other builds take no links at all, so only the launcher starts them.
+      ['expo-dev-client', { addGeneratedScheme: development }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-status-bar',
       ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: DARK, imageWidth: 200 }],

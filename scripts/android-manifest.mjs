@@ -158,6 +158,15 @@ export function checkExported(main, modules = []) {
     }
   }
   const launcher = AndroidConfig.Manifest.getMainActivity(main);
+  // The app opens no links of its own: other apps may only launch it, not hand it a URL.
+  for (const filter of launcher?.['intent-filter'] ?? []) {
+    const actions = (filter.action ?? []).map((a) => attrs(a)['android:name']);
+    const schemes = (filter.data ?? []).map((d) => attrs(d)['android:scheme']).filter(Boolean);
+    if (actions.some((action) => action !== 'android.intent.action.MAIN'))
+      problems.push(
+        `${MAIN_ACTIVITY} takes ${actions.join(', ')} intents${schemes.length ? ` for ${schemes.join(', ')}` : ''}: only the launcher may start it`,
+      );
+  }
   if (!launcher || !isExported(launcher))
     problems.push(`${MAIN_ACTIVITY} is not exported: the launcher cannot start it`);
 

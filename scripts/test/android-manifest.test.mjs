@@ -98,6 +98,14 @@ describe('check-android manifest rules', () => {
       /BootUpReceiver is closed without tools:replace/,
     ],
     [
+      "with a link scheme on the main activity (the development client's)",
+      swap(
+        '</activity>',
+        '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="exp+brivana"/></intent-filter></activity>',
+      ),
+      /MainActivity takes android.intent.action.VIEW intents for exp\+brivana/,
+    ],
+    [
       'without the https query',
       swap('<data android:scheme="https"/>', '<data android:scheme="geo"/>'),
       /https VIEW/,
