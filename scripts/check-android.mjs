@@ -4,7 +4,7 @@
 //  2. the native project that `expo prebuild` generates from app.config.ts: application id, version
 //     code, the release manifest's permissions, cleartext traffic, backups, push links left to the
 //     app, exported components, the https query, the keyboard mode, the notification icon.
-// The manifest checks are pure functions in android-manifest.mjs (tested by its .test.mjs).
+// The manifest rules are pure functions in android-manifest.mjs, tested in scripts/test/.
 // Both run in a temporary folder (prebuild in a copy of the project), so the tree stays clean.
 // Gradle cannot run here: the permissions and components that Maven SDKs (OneSignal, Firebase,
 // Clarity) merge in at build time are not visible to this check; those of the autolinked modules'
