@@ -1,7 +1,7 @@
 // Expo configuration of the Brivana Android app: identity, artwork, native plugins and the release
 // manifest's permissions. `npm run check:android` builds the native project from it and checks the result.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /**
  * Equal to APP_VERSION_CODE in src/config.ts, which the version check compares with the newest
@@ -65,6 +65,81 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Tells OneSignal's Android SDK not to open a notification's launch URL by itself: a tap only
+ * brings the app up, and the app's click listener decides what opens (allow-listed hosts, through
+ * the ticket hand-off).
+ */
+export const SUPPRESS_LAUNCH_URLS = 'com.onesignal.suppressLaunchURLs';
+
+type ComponentKind = 'activity' | 'service' | 'receiver';
+interface Component {
+  kind: ComponentKind;
+  name: string;
+}
+
+/**
+ * Components of OneSignal's notifications module that this app never uses: the Huawei (HMS) push
+ * entry points (push arrives through FCM only; the HMS opened-activity is exported and takes a VIEW
+ * intent from any app) and the opened-activity for Android 5 (the app needs Android 7).
+ */
+export const REMOVED_PUSH_COMPONENTS: Component[] = [
+  { kind: 'activity', name: 'com.onesignal.NotificationOpenedActivityHMS' },
+  { kind: 'service', name: 'com.onesignal.notifications.services.HmsMessageServiceOneSignal' },
+  {
+    kind: 'activity',
+    name: 'com.onesignal.notifications.activities.NotificationOpenedActivityAndroid22AndOlder',
+  },
+];
+
+/**
+ * Components that notification taps, dismissals and the restore after a reboot or an update need,
+ * kept but closed to other apps: the notification's own pending intents and the system's
+ * broadcasts reach them without the export that older SDK releases declare. FCM's receiver stays
+ * as the SDK declares it: exported, guarded by the c2dm SEND permission.
+ */
+export const PRIVATE_PUSH_COMPONENTS: Component[] = [
+  { kind: 'activity', name: 'com.onesignal.notifications.activities.NotificationOpenedActivity' },
+  { kind: 'receiver', name: 'com.onesignal.notifications.receivers.NotificationDismissReceiver' },
+  { kind: 'receiver', name: 'com.onesignal.notifications.receivers.BootUpReceiver' },
+  { kind: 'receiver', name: 'com.onesignal.notifications.receivers.UpgradeReceiver' },
+];
+
+/** One entry of the application's component lists, replacing whatever stood there by that name. */
+function declare(
+  application: AndroidConfig.Manifest.ManifestApplication,
+  kind: ComponentKind,
+  attributes: Record<string, string>,
+) {
+  const list = ((application as Record<string, unknown>)[kind] ?? []) as {
+    $: Record<string, string | undefined>;
+  }[];
+  (application as Record<string, unknown>)[kind] = [
+    ...list.filter((entry) => entry.$['android:name'] !== attributes['android:name']),
+    { $: attributes },
+  ];
+}
+
+/** Push links open only through the app, and OneSignal's components are trimmed to what it uses. */
+export const withPushLinksInApp: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, SUPPRESS_LAUNCH_URLS, 'true');
+    for (const { kind, name } of REMOVED_PUSH_COMPONENTS) {
+      declare(application, kind, { 'android:name': name, 'tools:node': 'remove' });
+    }
+    for (const { kind, name } of PRIVATE_PUSH_COMPONENTS) {
+      declare(application, kind, {
+        'android:name': name,
+        'android:exported': 'false',
+        'tools:replace': 'android:exported',
+      });
+    }
+    mod.modResults = manifest;
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = buildProfile() === 'development';
   const expo: ExpoConfig = {
@@ -115,10 +190,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
+      // The development client opens from `npx expo start` links through the exp+brivana scheme; the
+      // other builds take no links at all, so only the launcher starts them.
+      ['expo-dev-client', { addGeneratedScheme: development }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-status-bar',
       ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: DARK, imageWidth: 200 }],
     ],
   };
-  return withoutCleartextTraffic(expo);
+  return withPushLinksInApp(withoutCleartextTraffic(expo));
 };

@@ -2,10 +2,13 @@
 //  1. the JavaScript bundle for Android, compiled to Hermes bytecode (an import that breaks only on
 //     Android fails here);
 //  2. the native project that `expo prebuild` generates from app.config.ts: application id, version
-//     code, the release manifest's permissions, cleartext traffic, backups, the notification icon.
+//     code, the release manifest's permissions, cleartext traffic, backups, push links left to the
+//     app, exported components, the https query, the keyboard mode, the notification icon.
+// The manifest rules are pure functions in android-manifest.mjs, tested in scripts/test/.
 // Both run in a temporary folder (prebuild in a copy of the project), so the tree stays clean.
-// Gradle cannot run here: the permissions that Maven SDKs (OneSignal, Firebase) merge in at build
-// time are not visible to this check; those of the autolinked modules' manifests are.
+// Gradle cannot run here: the permissions and components that Maven SDKs (OneSignal, Firebase,
+// Clarity) merge in at build time are not visible to this check; those of the autolinked modules'
+// manifests are, and the app manifest's removals of the SDK components known to be exported.
 // Usage: node scripts/check-android.mjs [--keep]   (--keep leaves the temporary folder in place)
 import { spawnSync } from 'node:child_process';
 import {
@@ -21,33 +24,26 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
+
+import configPlugins from 'expo/config-plugins.js';
+import pngjs from 'pngjs';
+
+import {
+  PACKAGE,
+  checkAppManifest,
+  application,
+  checkPermissions,
+  describeSmallIcon,
+  excludesSecureStore,
+  shortPermission as short,
+} from './android-manifest.mjs';
+
+const { AndroidConfig, XML } = configPlugins;
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const keep = process.argv.includes('--keep');
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
-const PACKAGE = 'pe.brivana.app';
 
-/** What the release may ask for: the network, and push delivery through OneSignal and FCM. */
-const ALLOWED = new Set([
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.WAKE_LOCK',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  'android.permission.VIBRATE',
-  'com.google.android.c2dm.permission.RECEIVE',
-]);
-/** Must be removed from the merged manifest: the CV comes through the system document picker. */
-const STORAGE = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-];
 /** The files app.config.ts reads while the native project is generated. */
 const CONFIG_INPUTS = ['package.json', 'app.config.ts', 'eas.json', 'assets'];
 /** OneSignal's small icon, by density: the sizes its plugin writes. */
@@ -67,7 +63,6 @@ const report = [];
 const timings = [];
 
 const fail = (message) => failures.push(message);
-const short = (permission) => permission.replace(/^android\.permission\./, '');
 const line = (label, text) => report.push(`  ${label.padEnd(20)} ${text}`);
 
 function run(label, cmd, args, cwd) {
@@ -84,108 +79,8 @@ function run(label, cmd, args, cwd) {
 
 // --- small readers --------------------------------------------------------------------------------
 
-/** The attributes of every `<name ...>` element of an XML text (comments ignored). */
-function elements(xml, name) {
-  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
-  const found = [];
-  for (const match of text.matchAll(new RegExp(`<${name}(\\s[^>]*?)?/?>`, 'g'))) {
-    const attrs = {};
-    for (const [, key, value] of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[key] = value;
-    found.push(attrs);
-  }
-  return found;
-}
-
-/** The part of an XML text inside the first `<name>...</name>`, or null. */
-function section(xml, name) {
-  const match = new RegExp(`<${name}(\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(
-    xml.replace(/<!--[\s\S]*?-->/g, ''),
-  );
-  return match ? match[2] : null;
-}
-
-/** Width, height and RGBA pixels of an 8-bit, non-interlaced RGB or RGBA PNG. */
-function readPng(file) {
-  const data = readFileSync(file);
-  if (data.readUInt32BE(0) !== 0x89504e47) throw new Error(`${file} is not a PNG`);
-  let offset = 8;
-  let header = null;
-  const idat = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString('latin1', offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      header = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        depth: body[8],
-        colour: body[9],
-        interlace: body[12],
-      };
-    } else if (type === 'IDAT') idat.push(body);
-    offset += 12 + length;
-  }
-  const channels = { 2: 3, 6: 4 }[header?.colour];
-  if (!header || header.depth !== 8 || !channels || header.interlace !== 0) {
-    throw new Error(`${file}: only 8-bit non-interlaced RGB or RGBA PNGs are read here`);
-  }
-  const { width, height } = header;
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const pixels = Buffer.alloc(width * height * 4);
-  let previous = Buffer.alloc(stride);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
-    for (let i = 0; i < stride; i += 1) {
-      const left = i >= channels ? row[i - channels] : 0;
-      const up = previous[i];
-      const upLeft = i >= channels ? previous[i - channels] : 0;
-      let add = 0;
-      if (filter === 1) add = left;
-      else if (filter === 2) add = up;
-      else if (filter === 3) add = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        add = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      }
-      row[i] = (row[i] + add) & 0xff;
-    }
-    for (let x = 0; x < width; x += 1) {
-      const at = (y * width + x) * 4;
-      row.copy(pixels, at, x * channels, x * channels + 3);
-      pixels[at + 3] = channels === 4 ? row[x * channels + 3] : 255;
-    }
-    previous = row;
-  }
-  return { width, height, pixels };
-}
-
-/**
- * Android draws a notification's small icon from its alpha channel: it must be white (or grey) on a
- * transparent ground, with a shape; an opaque or coloured picture shows as a solid square.
- */
-function describeSmallIcon({ width, height, pixels }) {
-  let clear = 0;
-  let solid = 0;
-  let coloured = 0;
-  for (let at = 0; at < width * height * 4; at += 4) {
-    const alpha = pixels[at + 3];
-    if (alpha === 0) clear += 1;
-    if (alpha >= 128) {
-      solid += 1;
-      const [r, g, b] = [pixels[at], pixels[at + 1], pixels[at + 2]];
-      if (Math.max(r, g, b) - Math.min(r, g, b) > 24 || Math.min(r, g, b) < 200) coloured += 1;
-    }
-  }
-  const total = width * height;
-  if (coloured > 0) return `${coloured} visible pixels are not white`;
-  if (clear < total * 0.2) return 'no transparent ground (would show as a square)';
-  if (solid < total * 0.1) return 'almost nothing visible';
-  return null;
-}
+const readManifest = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
+const readXml = (file) => XML.readXMLAsync({ path: file });
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -242,7 +137,7 @@ function prebuild(work) {
 }
 
 /** The autolinked native modules' own manifests: the manifest merger adds what they declare. */
-function moduleManifests() {
+async function moduleManifests() {
   const expoModules = JSON.parse(
     run(
       'autolinking (expo)',
@@ -270,7 +165,7 @@ function moduleManifests() {
   const manifests = [];
   for (const [name, dir] of dirs) {
     const file = path.join(dir, 'src/main/AndroidManifest.xml');
-    if (existsSync(file)) manifests.push({ name, dir, xml: readFileSync(file, 'utf8') });
+    if (existsSync(file)) manifests.push({ name, dir, manifest: await readManifest(file) });
   }
   return manifests;
 }
@@ -292,85 +187,51 @@ function checkGradle(android) {
   line('application', `${applicationId}, versionCode ${versionCode}, versionName ${versionName}`);
 }
 
-function checkManifest(android, modules) {
-  const main = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
-  const uses = elements(main, 'uses-permission');
-  const blocked = new Set(uses.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']));
-  const requested = uses.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+async function checkManifest(android, modules) {
+  const main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  const permissions = checkPermissions(main, modules);
+  permissions.problems.forEach(fail);
+  line('release permissions', permissions.release.map(short).sort().join(', '));
+  for (const entry of permissions.added) line('  from a module', entry);
+  line('blocked', permissions.blocked.map(short).sort().join(', ') || 'none');
 
-  for (const permission of STORAGE) {
-    if (!blocked.has(permission))
-      fail(`${short(permission)} is not blocked (tools:node="remove") in the app manifest`);
-  }
-  const activity = elements(main, 'activity').find((a) => a['android:name'] === '.MainActivity');
-  if (activity?.['android:screenOrientation'] !== 'portrait') fail('MainActivity is not locked to portrait');
+  const before = failures.length;
+  checkAppManifest(main, modules).forEach(fail);
+  const mode = AndroidConfig.Manifest.getMainActivity(main)?.$['android:windowSoftInputMode'];
+  line(
+    'push and exports',
+    failures.length === before
+      ? 'launch URLs left to the app; only MainActivity exported; OneSignal HMS and legacy components removed'
+      : 'FAULTY (below)',
+  );
+  line('keyboard and links', `windowSoftInputMode ${mode ?? 'unset'}; https VIEW query for canOpenURL`);
 
-  // What the modules add, less what the app manifest removes: the release manifest before Gradle's
-  // Maven dependencies.
-  const sources = new Map(requested.map((name) => [name, ['app manifest']]));
-  const added = [];
-  for (const mod of modules) {
-    const names = elements(mod.xml, 'uses-permission').map((p) => p['android:name']);
-    if (names.length) {
-      added.push(
-        `${mod.name}: ${names.map((n) => short(n) + (blocked.has(n) ? ' (blocked)' : '')).join(', ')}`,
-      );
-    }
-    for (const name of names.filter((n) => !blocked.has(n)))
-      sources.set(name, [...(sources.get(name) ?? []), mod.name]);
-    const application = elements(mod.xml, 'application')[0] ?? {};
-    if (application['android:usesCleartextTraffic'] === 'true')
-      fail(`${mod.name} turns cleartext traffic on`);
-  }
-  for (const [permission, from] of sources) {
-    if (!ALLOWED.has(permission))
-      fail(`${permission} reaches the release manifest (from ${from.join(', ')})`);
-  }
-  line('release permissions', [...sources.keys()].map(short).sort().join(', '));
-  for (const entry of added) line('  from a module', entry);
-  line('blocked', [...blocked].map(short).sort().join(', ') || 'none');
-
-  checkCleartext(android, main);
-  checkBackup(android, main, modules);
+  await checkCleartext(android, main);
+  await checkBackup(android, main, modules);
 }
 
-function checkCleartext(android, main) {
-  const application = elements(main, 'application')[0] ?? {};
-  if (application['android:usesCleartextTraffic'] !== 'false') {
-    fail(
-      `usesCleartextTraffic in the main manifest is ${application['android:usesCleartextTraffic'] ?? 'unset'}, expected false`,
-    );
-  }
-  if (application['android:networkSecurityConfig']) {
-    fail(
-      `the main manifest names a network security config (${application['android:networkSecurityConfig']}): check it for cleartext`,
-    );
-  }
+async function checkCleartext(android, main) {
+  const value = application(main)?.$['android:usesCleartextTraffic'];
   const variants = readdirSync(path.join(android, 'app/src')).filter((dir) => dir !== 'main');
   const open = [];
   for (const variant of variants) {
     const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
     if (!existsSync(file)) continue;
-    const value = (elements(readFileSync(file, 'utf8'), 'application')[0] ?? {})[
-      'android:usesCleartextTraffic'
-    ];
-    if (value === 'true') {
+    const manifest = await readManifest(file);
+    if (application(manifest)?.$['android:usesCleartextTraffic'] === 'true') {
       if (/release/i.test(variant)) fail(`the ${variant} manifest turns cleartext traffic on`);
       else open.push(variant);
     }
   }
-  const release =
-    application['android:usesCleartextTraffic'] === 'false'
-      ? 'off'
-      : `${application['android:usesCleartextTraffic'] ?? 'unset'}`;
+  const release = value === 'false' ? 'off' : `${value ?? 'unset'}`;
   line(
     'cleartext traffic',
     `${release} in main (release)${open.length ? `; on in ${open.join(', ')} for the development server` : ''}`,
   );
 }
 
-/** The text of the resource @xml/NAME: the app's own, else one a module ships. */
-function xmlResource(android, reference, modules) {
+/** The parsed resource @xml/NAME: the app's own, else one a module ships. */
+async function xmlResource(android, reference, modules) {
   const name = reference?.replace(/^@xml\//, '');
   if (!name) return null;
   const candidates = [
@@ -378,29 +239,22 @@ function xmlResource(android, reference, modules) {
     ...modules.map((m) => path.join(m.dir, 'src/main/res/xml')),
   ];
   const file = candidates.map((dir) => path.join(dir, `${name}.xml`)).find((f) => existsSync(f));
-  return file ? readFileSync(file, 'utf8') : null;
+  return file ? readXml(file) : null;
 }
 
-/** Whether a rules text excludes expo-secure-store's preferences file ("SecureStore"). */
-const excludesSecureStore = (xml) =>
-  xml !== null &&
-  elements(xml, 'exclude').some(
-    (e) => e.domain === 'sharedpref' && /^SecureStore(\.xml)?$/.test(e.path ?? ''),
-  );
-
-function checkBackup(android, main, modules) {
-  const application = elements(main, 'application')[0] ?? {};
-  const allowBackup = application['android:allowBackup'];
-  const extraction = xmlResource(android, application['android:dataExtractionRules'], modules);
-  const legacy = xmlResource(android, application['android:fullBackupContent'], modules);
+async function checkBackup(android, main, modules) {
+  const attributes = application(main)?.$ ?? {};
+  const allowBackup = attributes['android:allowBackup'];
+  const extraction = await xmlResource(android, attributes['android:dataExtractionRules'], modules);
+  const legacy = await xmlResource(android, attributes['android:fullBackupContent'], modules);
   // Android 12+ still moves data in device-to-device transfers when allowBackup is false: the
   // extraction rules must keep the token out of both channels.
-  const cloud = extraction === null ? null : section(extraction, 'cloud-backup');
-  const transfer = extraction === null ? null : section(extraction, 'device-transfer');
+  const rules = extraction?.['data-extraction-rules'];
   const excluded = {
-    'cloud backup': allowBackup === 'false' || excludesSecureStore(cloud),
-    'device transfer': excludesSecureStore(transfer),
-    'backup on Android 11 and older': allowBackup === 'false' || excludesSecureStore(legacy),
+    'cloud backup': allowBackup === 'false' || excludesSecureStore(rules?.['cloud-backup']?.[0]),
+    'device transfer': excludesSecureStore(rules?.['device-transfer']?.[0]),
+    'backup on Android 11 and older':
+      allowBackup === 'false' || excludesSecureStore(legacy?.['full-backup-content']),
   };
   for (const [channel, ok] of Object.entries(excluded)) {
     if (!ok) fail(`the secure store is not excluded from ${channel}`);
@@ -412,7 +266,13 @@ function checkBackup(android, main, modules) {
   );
 }
 
-function checkArtwork(android) {
+/** A resource file's `<name>` items as a map (strings.xml, colors.xml). */
+async function resourceItems(file, kind) {
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  return AndroidConfig.Resources.getResourceItemsAsObject(xml.resources[kind] ?? []) ?? {};
+}
+
+async function checkArtwork(android) {
   const res = path.join(android, 'app/src/main/res');
   const sizes = [];
   const before = failures.length;
@@ -422,15 +282,15 @@ function checkArtwork(android) {
       fail(`notification icon missing: drawable-${density}/${SMALL_ICON}.png`);
       continue;
     }
-    const png = readPng(file);
+    const png = pngjs.PNG.sync.read(readFileSync(file));
     if (png.width !== size || png.height !== size)
       fail(`drawable-${density}/${SMALL_ICON}.png is ${png.width}x${png.height}, expected ${size}x${size}`);
     const problem = describeSmallIcon(png);
     if (problem) fail(`drawable-${density}/${SMALL_ICON}.png: ${problem}`);
     sizes.push(size);
   }
-  const strings = readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
-  const accent = /name="onesignal_notification_accent_color">([^<]+)</.exec(strings)?.[1];
+  const accent = (await resourceItems(path.join(res, 'values/strings.xml'), 'string'))
+    .onesignal_notification_accent_color;
   if (!accent) fail('the notification accent colour (onesignal_notification_accent_color) is not set');
   const iconState =
     failures.length === before
@@ -445,14 +305,14 @@ function checkArtwork(android) {
   ];
   for (const file of launcher) if (!existsSync(path.join(res, file))) fail(`launcher icon missing: ${file}`);
   const adaptive = existsSync(path.join(res, launcher[0]))
-    ? readFileSync(path.join(res, launcher[0]), 'utf8')
-    : '';
-  if (!/<monochrome /.test(adaptive))
+    ? await readXml(path.join(res, launcher[0]))
+    : null;
+  if (!adaptive?.['adaptive-icon']?.monochrome)
     fail('the adaptive icon has no monochrome layer (Android 13 themed icons)');
   if (!existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))) fail('splash image missing');
-  const colours = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
-  const splash = /name="splashscreen_background">([^<]+)</.exec(colours)?.[1];
-  const iconBackground = /name="iconBackground">([^<]+)</.exec(colours)?.[1];
+  const colours = await resourceItems(path.join(res, 'values/colors.xml'), 'color');
+  const splash = colours.splashscreen_background;
+  const iconBackground = colours.iconBackground;
   line(
     'launcher and splash',
     `adaptive icon on ${iconBackground}, monochrome layer present; splash on ${splash}`,
@@ -466,10 +326,10 @@ const started = Date.now();
 try {
   checkBundle(work);
   const android = prebuild(work);
-  const modules = moduleManifests();
+  const modules = await moduleManifests();
   checkGradle(android);
-  checkManifest(android, modules);
-  checkArtwork(android);
+  await checkManifest(android, modules);
+  await checkArtwork(android);
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 } finally {
@@ -483,7 +343,7 @@ console.log(
   `  ${'timings'.padEnd(20)} ${timings.join(', ')}; total ${((Date.now() - started) / 1000).toFixed(1)} s`,
 );
 console.log(
-  '  not checked here     permissions that Gradle merges in from Maven SDKs (OneSignal, Firebase Messaging, Clarity)',
+  '  not checked here     permissions and components that Gradle merges in from Maven SDKs (OneSignal, Firebase Messaging, Clarity)',
 );
 if (failures.length) {
   console.error(`\nFAILED: ${failures.length} problem${failures.length === 1 ? '' : 's'}`);

@@ -108,6 +108,7 @@ check('format', 'npx', ['prettier', '--check', '.']);
 jestRun('unit and screen tests', [], { byPlatform: true });
 nodeTests('local service tests', 'dev-service/test/');
 nodeTests('benchmark analysis tests', 'bench/test/');
+nodeTests('android check tests', 'scripts/test/');
 const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
 check('android bundle and manifest', 'npm', ['run', '--silent', 'check:android']);
 const chromiumPath = findChromium();

@@ -1,16 +1,6 @@
 // The login screen: identifier, password with its eye button, the error line and the login button.
 import { StatusBar } from 'expo-status-bar';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
@@ -19,6 +9,7 @@ import { setLoginIdentifier, setLoginPassword, signIn, togglePasswordVisible } f
 import { Background } from '../ui/Background';
 import { BusyButton } from '../ui/BusyButton';
 import { Icon } from '../ui/Icon';
+import { useBottomSpace } from '../ui/keyboard';
 import { colors, fonts, textField } from '../ui/theme';
 
 const logo = require('../../assets/brivana-logo.png');
@@ -30,12 +21,15 @@ export function LoginScreen() {
   const visible = useAppState((s) => s.passwordVisible);
   const signingIn = useAppState((s) => s.signingIn);
   const errorMessage = useAppState((s) => s.errorMessage);
+  // The form scrolls in the space above the keyboard; Android's ScrollView keeps the focused field
+  // in sight when that space shrinks.
+  const bottom = useBottomSpace();
 
   return (
     <Background>
       <StatusBar style="light" />
-      <SafeAreaView style={styles.safe}>
-        <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        <View style={[styles.safe, { paddingBottom: bottom }]} testID="login-frame">
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.card} testID="login-screen">
               <View style={styles.logoBox}>
@@ -108,7 +102,7 @@ export function LoginScreen() {
               </Text>
             </View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </View>
       </SafeAreaView>
     </Background>
   );

@@ -20,12 +20,15 @@ import {
   receiveChatMessage,
   routeChatRequest,
 } from '../state/support';
+import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';
 
 export function SupportChat() {
   const { app, visible, session, address } = useSupportChat();
+  // The chat's message box sits at the page's bottom: keep it above the keyboard.
+  const bottom = useBottomSpace();
   if (!visible) return null;
   return (
     <View
@@ -34,16 +37,18 @@ export function SupportChat() {
       accessibilityLabel="Chat de soporte"
       testID="support-chat"
     >
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        {address ? (
-          <ChatPage app={app} address={address} session={session} />
-        ) : (
-          <ActivityIndicator
-            style={styles.waiting}
-            color={colors.accent}
-            accessibilityLabel="Cargando chat"
-          />
-        )}
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        <View style={[styles.safe, { paddingBottom: bottom }]} testID="support-chat-page">
+          {address ? (
+            <ChatPage app={app} address={address} session={session} />
+          ) : (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={colors.accent}
+              accessibilityLabel="Cargando chat"
+            />
+          )}
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -5,18 +5,17 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type KeyboardEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './Icon';
+import { useKeyboardInset } from './keyboard';
 import { colors, fonts } from './theme';
 
 const MAX_HEIGHT_SHARE = 0.9;
@@ -41,7 +40,7 @@ interface SheetProps {
 export function Sheet({ title, onClose, registerBack, onBack, footer, children, testID }: SheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const { keyboard } = useKeyboardInset();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -101,27 +100,6 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
       </Animated.View>
     </View>
   );
-}
-
-/**
- * The on-screen keyboard's height, 0 while it is closed. Android apps draw edge to edge, so the
- * keyboard covers the window instead of shrinking it: the sheet has to rise by this much itself.
- */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hidden = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const onShow = Keyboard.addListener(shown, (event: KeyboardEvent) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const onHide = Keyboard.addListener(hidden, () => setHeight(0));
-    return () => {
-      onShow.remove();
-      onHide.remove();
-    };
-  }, []);
-  return height;
 }
 
 const styles = StyleSheet.create({

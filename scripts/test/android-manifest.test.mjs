@@ -1,0 +1,161 @@
+// The manifest rules of check-android, on small manifests: ours passes, and each fault fails.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  SDK_EXPORTED_COMPONENTS,
+  checkAppManifest,
+  checkPermissions,
+  parseManifest,
+} from '../android-manifest.mjs';
+
+const sdkEntries = SDK_EXPORTED_COMPONENTS.map((name) =>
+  name.includes('HMS') || name.endsWith('AndroidOlder')
+    ? `<activity android:name="${name}" tools:node="remove"/>`
+    : `<${name.includes('receivers') ? 'receiver' : 'activity'} android:name="${name}" android:exported="false" tools:replace="android:exported"/>`,
+).join('\n');
+
+/** The shape of the generated release manifest, cut to what the rules read. */
+const OURS = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+  </queries>
+  <application android:name=".MainApplication" android:allowBackup="false" android:usesCleartextTraffic="false">
+    <meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>
+    <activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:exported="true" android:screenOrientation="portrait">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+    ${sdkEntries}
+  </application>
+</manifest>`;
+
+const LIBRARY = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application><provider android:name=".FileProvider" android:exported="false"/></application>
+</manifest>`;
+
+async function problems(main, library = LIBRARY) {
+  const modules = [{ name: 'some-module', manifest: await parseManifest(library) }];
+  return checkAppManifest(await parseManifest(main), modules);
+}
+
+const swap = (from, to) => {
+  assert.ok(OURS.includes(from), `the fixture holds ${from}`);
+  return OURS.replace(from, to);
+};
+
+describe('check-android manifest rules', () => {
+  it('pass on the manifest the config generates', async () => {
+    assert.deepEqual(await problems(OURS), []);
+  });
+
+  const faults = [
+    [
+      'without the suppress-launch-URLs flag',
+      swap('<meta-data android:name="com.onesignal.suppressLaunchURLs" android:value="true"/>', ''),
+      /suppressLaunchURLs is missing/,
+    ],
+    [
+      'with the flag false',
+      swap(
+        'android:name="com.onesignal.suppressLaunchURLs" android:value="true"',
+        'android:name="com.onesignal.suppressLaunchURLs" android:value="false"',
+      ),
+      /suppressLaunchURLs is false/,
+    ],
+    [
+      'with another exported activity',
+      swap('</application>', '<activity android:name=".Share" android:exported="true"/></application>'),
+      /activity \.Share \(app manifest\) is exported/,
+    ],
+    [
+      'with a receiver that has an intent filter and no exported attribute',
+      swap(
+        '</application>',
+        '<receiver android:name=".Wake"><intent-filter><action android:name="x.WAKE"/></intent-filter></receiver></application>',
+      ),
+      /receiver \.Wake \(app manifest\) is exported/,
+    ],
+    [
+      'with the OneSignal HMS activity no longer removed',
+      swap('<activity android:name="com.onesignal.NotificationOpenedActivityHMS" tools:node="remove"/>', ''),
+      /NotificationOpenedActivityHMS \(merged from the OneSignal SDK\) is neither removed nor closed/,
+    ],
+    [
+      'with a SDK receiver closed without tools:replace',
+      swap(
+        '<receiver android:name="com.onesignal.notifications.receivers.BootUpReceiver" android:exported="false" tools:replace="android:exported"/>',
+        '<receiver android:name="com.onesignal.notifications.receivers.BootUpReceiver" android:exported="false"/>',
+      ),
+      /BootUpReceiver is closed without tools:replace/,
+    ],
+    [
+      "with a link scheme on the main activity (the development client's)",
+      swap(
+        '</activity>',
+        '<intent-filter><action android:name="android.intent.action.VIEW"/><data android:scheme="exp+brivana"/></intent-filter></activity>',
+      ),
+      /MainActivity takes android.intent.action.VIEW intents for exp\+brivana/,
+    ],
+    [
+      'without the https query',
+      swap('<data android:scheme="https"/>', '<data android:scheme="geo"/>'),
+      /https VIEW/,
+    ],
+    ['without any queries', swap(/<queries>[\s\S]*<\/queries>/.exec(OURS)[0], ''), /https VIEW/],
+    [
+      'with the keyboard panning the window',
+      swap('android:windowSoftInputMode="adjustResize"', 'android:windowSoftInputMode="adjustPan"'),
+      /windowSoftInputMode is adjustPan, expected adjustResize/,
+    ],
+    [
+      'with cleartext traffic allowed',
+      swap('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
+      /usesCleartextTraffic in the main manifest is true/,
+    ],
+  ];
+  for (const [fault, manifest, expected] of faults) {
+    it(`fail ${fault}`, async () => {
+      const found = await problems(manifest);
+      assert.equal(found.length, 1, found.join('\n'));
+      assert.match(found[0], expected);
+    });
+  }
+
+  it('fail on a component a module exports, unless the app manifest closes it', async () => {
+    const library = LIBRARY.replace('android:exported="false"', 'android:exported="true"');
+    assert.deepEqual(await problems(OURS, library), [
+      'provider .FileProvider (some-module) is exported: only .MainActivity may be',
+    ]);
+    const closed = swap(
+      '</application>',
+      '<provider android:name=".FileProvider" tools:node="remove"/></application>',
+    );
+    assert.deepEqual(await problems(closed, library), []);
+  });
+});
+
+describe('check-android permissions', () => {
+  it('count what modules add, less what the app removes, and name the source of a stray one', async () => {
+    const library = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+      <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>
+      <uses-permission android:name="android.permission.CAMERA"/>
+    </manifest>`;
+    const result = checkPermissions(await parseManifest(OURS), [
+      { name: 'camera-module', manifest: await parseManifest(library) },
+    ]);
+    assert.deepEqual(result.release, ['android.permission.INTERNET', 'android.permission.CAMERA']);
+    assert.ok(
+      result.problems.includes('android.permission.CAMERA reaches the release manifest (from camera-module)'),
+    );
+    assert.ok(result.problems.some((p) => p.startsWith('WRITE_EXTERNAL_STORAGE is not blocked')));
+  });
+});
