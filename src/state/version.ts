@@ -4,7 +4,7 @@ import { APP_VERSION_CODE } from '../config';
 import { describeError, field, presentText } from '../services/reply';
 
 import type { App } from './app';
-import { openDirect } from './links';
+import { httpsUrl, openDirect } from './links';
 
 const RECHECK_MS = 2000;
 
@@ -28,7 +28,8 @@ export async function checkAppVersion(app: App): Promise<void> {
   if (!(versionNumber(field(body, 'latest_version_code')) > APP_VERSION_CODE)) return;
 
   const message = presentText(field(body, 'update_message'));
-  const downloadUrl = presentText(field(body, 'download_url'));
+  // Unauthenticated data: only an https address may reach the browser.
+  const downloadUrl = httpsUrl(presentText(field(body, 'download_url')));
   app.ports.alerts.show({
     title: 'Actualización Requerida',
     message: message || undefined,
