@@ -108,6 +108,8 @@ export interface FakePlatform {
   shares: { message: string; title: string }[];
   shareFails: boolean;
   pick: () => Promise<PickResult>;
+  /** The picked files' copies the app deleted, by uri. */
+  discarded: string[];
   logs: string[];
   pushCalls: { name: string; args: unknown[] }[];
   analyticsCalls: { name: string; args: unknown[] }[];
@@ -145,6 +147,7 @@ export function fakePlatform(): FakePlatform {
     shares: [],
     shareFails: false,
     pick: async () => ({ canceled: true }),
+    discarded: [],
     logs: [],
     pushCalls: [],
     analyticsCalls: [],
@@ -235,7 +238,10 @@ export function fakePlatform(): FakePlatform {
         platform.shares.push({ message, title });
       },
     },
-    documentPicker: { pickPdf: () => platform.pick() },
+    documentPicker: {
+      pickPdf: () => platform.pick(),
+      discard: async (file) => void platform.discarded.push(file.uri),
+    },
     appState: {
       onChange(listener) {
         platform.appStateListeners.add(listener);

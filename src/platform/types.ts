@@ -49,6 +49,8 @@ export type PickResult = { canceled: true } | { canceled: false; file: PickedFil
 export interface DocumentPickerPort {
   /** Lets the user pick one PDF, copied into the app's cache. */
   pickPdf(): Promise<PickResult>;
+  /** Deletes the picker's copy of a file; never anything outside the app's cache. */
+  discard(file: PickedFile): Promise<void>;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';

@@ -1,6 +1,6 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
-import type { PickedFile } from '../platform/types';
+import type { PickedFile, PickResult } from '../platform/types';
 import { describeError, field, isRecord, isSet, presentText } from '../services/reply';
 
 import type { App } from './app';
@@ -47,8 +47,9 @@ export async function handleUploadCV(app: App): Promise<void> {
   const session = app.session();
   const { authToken: token, currentUser } = app.get();
   let run: number | null = null;
+  let picked: PickResult | undefined;
   try {
-    const picked = await app.ports.documentPicker.pickPdf();
+    picked = await app.ports.documentPicker.pickPdf();
     if (picked.canceled || !picked.file || !app.isCurrent(session)) return;
 
     run = app.beginRun('uploadCv');
@@ -72,6 +73,9 @@ export async function handleUploadCV(app: App): Promise<void> {
     }
   } finally {
     if (run !== null && app.isLatestRun('uploadCv', run)) app.set({ uploadingCv: false });
+    // The cache copy has served its purpose, whatever came of the upload.
+    if (picked && !picked.canceled && picked.file)
+      app.ports.documentPicker.discard(picked.file).catch(() => {});
   }
 }
 
