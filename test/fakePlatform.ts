@@ -113,6 +113,8 @@ export interface FakePlatform {
   logs: string[];
   pushCalls: { name: string; args: unknown[] }[];
   analyticsCalls: { name: string; args: unknown[] }[];
+  /** The session recording's pauses and resumes, in order. */
+  recording: ('pause' | 'resume')[];
   pushClick?: (event: PushClickEvent) => void;
   appStateListeners: Set<(status: AppStateStatus) => void>;
   backHandlers: (() => boolean)[];
@@ -151,6 +153,7 @@ export function fakePlatform(): FakePlatform {
     logs: [],
     pushCalls: [],
     analyticsCalls: [],
+    recording: [],
     appStateListeners: new Set(),
     backHandlers: [],
     timers: [],
@@ -281,6 +284,8 @@ export function fakePlatform(): FakePlatform {
     analytics: {
       initialize: record(platform.analyticsCalls, 'initialize'),
       setCustomUserId: record(platform.analyticsCalls, 'setCustomUserId'),
+      pause: () => void platform.recording.push('pause'),
+      resume: () => void platform.recording.push('resume'),
     },
     fonts: { load: () => platform.fontsLoad() },
     fetch: fakeFetch,

@@ -86,6 +86,9 @@ export interface PushPort {
 export interface AnalyticsPort {
   initialize(projectId: string): void;
   setCustomUserId(id: string): void;
+  /** Stops the session recording until `resume`. */
+  pause(): void;
+  resume(): void;
 }
 
 export interface FontsPort {
