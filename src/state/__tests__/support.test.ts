@@ -217,6 +217,9 @@ describe('isChatOrigin', () => {
     // Browsers read a backslash as the path's start: the host is still the chat's.
     ['https://chat.test\\@evil.pe/', true],
     ['https://evil.pe/?next=https://chat.test', false],
+    // The chat's origin further inside an address of another scheme.
+    ['data:text/html,https://chat.test', false],
+    [' javascript:alert(1)//https://chat.test', false],
     ['null', false],
     ['about:blank', false],
     ['', false],
