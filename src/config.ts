@@ -45,15 +45,21 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 /**
  * An origin given at build time is taken only when it is a bare https origin, or an http origin on a
  * loopback host (development against the local service). Anything else keeps the production value.
+ * The value is parsed, and must read exactly as the origin the parser makes of it (lower case, no
+ * default port, no path, user part, query or fragment): a pattern would let through what a parser
+ * reads as another host or a path ("https://a.example\b").
  */
 export function acceptOrigin(candidate: string | undefined, fallback: string): string {
-  if (!candidate) return fallback;
-  const match = /^(https?):\/\/([^/?#@\s]+)$/i.exec(candidate.trim().replace(/\/+$/, ''));
-  if (!match) return fallback;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase().replace(/:\d+$/, '');
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host)) return fallback;
-  return `${scheme}://${match[2]}`;
+  const value = candidate?.trim().replace(/\/+$/, '') ?? '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fallback;
+  }
+  if (url.origin !== value) return fallback;
+  if (url.protocol === 'https:') return value;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? value : fallback;
 }
 
 /** The forms of the outside services' identifiers, whole-text patterns. */

@@ -109,9 +109,13 @@ export interface FakePlatform {
   shares: { message: string; title: string }[];
   shareFails: boolean;
   pick: () => Promise<PickResult>;
+  /** The picked files' copies the app deleted, by uri. */
+  discarded: string[];
   logs: string[];
   pushCalls: { name: string; args: unknown[] }[];
   analyticsCalls: { name: string; args: unknown[] }[];
+  /** The session recording's pauses and resumes, in order. */
+  recording: ('pause' | 'resume')[];
   pushClick?: (event: PushClickEvent) => void;
   appStateListeners: Set<(status: AppStateStatus) => void>;
   backHandlers: (() => boolean)[];
@@ -146,9 +150,11 @@ export function fakePlatform(): FakePlatform {
     shares: [],
     shareFails: false,
     pick: async () => ({ canceled: true }),
+    discarded: [],
     logs: [],
     pushCalls: [],
     analyticsCalls: [],
+    recording: [],
     appStateListeners: new Set(),
     backHandlers: [],
     timers: [],
@@ -236,7 +242,10 @@ export function fakePlatform(): FakePlatform {
         platform.shares.push({ message, title });
       },
     },
-    documentPicker: { pickPdf: () => platform.pick() },
+    documentPicker: {
+      pickPdf: () => platform.pick(),
+      discard: async (file) => void platform.discarded.push(file.uri),
+    },
     appState: {
       onChange(listener) {
         platform.appStateListeners.add(listener);
@@ -276,6 +285,8 @@ export function fakePlatform(): FakePlatform {
     analytics: {
       initialize: record(platform.analyticsCalls, 'initialize'),
       setCustomUserId: record(platform.analyticsCalls, 'setCustomUserId'),
+      pause: () => void platform.recording.push('pause'),
+      resume: () => void platform.recording.push('resume'),
     },
     fonts: { load: () => platform.fontsLoad() },
     fetch: fakeFetch,

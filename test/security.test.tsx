@@ -24,10 +24,12 @@ import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../
 import type { AppState } from '../src/state/state';
 import {
   canLeaveChat,
+  CHAT_PAGE_USER_KEY,
   CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatOrigin,
+  chatReferenceRecord,
   injectionScript,
   isChatOrigin,
   leaveChat,
@@ -122,6 +124,8 @@ const { injectedScripts } = jest.requireMock('react-native-webview') as { inject
 
 /** The chat overlay, open, with its web view on the widget page. */
 async function openChat(built = signedIn()) {
+  // The web view's chat state is this user's already: the page loads straight away.
+  built.platform.secure.values.set(CHAT_PAGE_USER_KEY, String(A.user.id));
   built.app.set({ chatVisible: true, chatAttributes: { motivo: 'Soporte VIP General' } });
   await renderInApp(<SupportChat />, built);
   return built;
@@ -165,7 +169,9 @@ describe("the chat listens only to the chat server's page", () => {
       url,
       data: widgetMessage({ event: 'loaded', config: { authToken: 'conv-ref-9x' } }),
     });
-    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe(trusted ? 'conv-ref-9x' : undefined);
+    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe(
+      trusted ? chatReferenceRecord(String(A.user.id), 'conv-ref-9x') : undefined,
+    );
     await fire('onMessage', { url, data: widgetMessage({ type: 'close-widget' }) });
     expect(app.get().chatVisible).toBe(!trusted);
   });

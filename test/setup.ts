@@ -14,6 +14,8 @@ jest.mock('react-native-onesignal', () => ({
 jest.mock('@microsoft/react-native-clarity', () => ({
   initialize: jest.fn(),
   setCustomUserId: jest.fn(),
+  pause: jest.fn(),
+  resume: jest.fn(),
   LogLevel: { None: 'None', Verbose: 'Verbose' },
 }));
 jest.mock('react-native-webview', () => {

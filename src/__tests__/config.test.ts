@@ -1,4 +1,4 @@
-import { acceptIdentifier, IDENTIFIER_FORMS } from '../config';
+import { acceptIdentifier, acceptOrigin, IDENTIFIER_FORMS } from '../config';
 
 const FALLBACK = 'compiled-in';
 
@@ -23,8 +23,44 @@ describe('acceptIdentifier', () => {
   });
 });
 
+describe('acceptOrigin', () => {
+  it.each([
+    // Ordinary values.
+    ['https://api.brivana.pe', 'https://api.brivana.pe'],
+    ['https://api.brivana.pe/', 'https://api.brivana.pe'],
+    ['  https://chat.brivana.pe:8443 ', 'https://chat.brivana.pe:8443'],
+    ['http://localhost:8790', 'http://localhost:8790'],
+    ['http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
+    ['http://[::1]:8790', 'http://[::1]:8790'],
+    // Plain http off the phone's own loopback: the bearer token would travel in clear.
+    ['http://api.brivana.pe', FALLBACK],
+    ['http://10.0.2.2:8790', FALLBACK],
+    ['http://localhost.evil.example', FALLBACK],
+    ['http://127.0.0.1.evil.example', FALLBACK],
+    // Not bare origins, though a pattern might take them for one.
+    ['https://evil.example\\path', FALLBACK],
+    ['https://a:b', FALLBACK],
+    ['https://user:pw@api.brivana.pe', FALLBACK],
+    ['https://api.brivana.pe/path', FALLBACK],
+    ['https://api.brivana.pe?x=1', FALLBACK],
+    ['https://api.brivana.pe#frag', FALLBACK],
+    ['https://api.brivana.pe:443', FALLBACK],
+    ['HTTPS://API.BRIVANA.PE', FALLBACK],
+    ['https://api brivana.pe', FALLBACK],
+    ['ftp://api.brivana.pe', FALLBACK],
+    ['javascript:alert(1)', FALLBACK],
+    ['api.brivana.pe', FALLBACK],
+    ['', FALLBACK],
+    [undefined, FALLBACK],
+  ] as const)('%j gives %j', (candidate, expected) => {
+    expect(acceptOrigin(candidate, FALLBACK)).toBe(expected);
+  });
+});
+
 describe('identifiers set at build time', () => {
   const NAMES = [
+    'EXPO_PUBLIC_SERVICE_ORIGIN',
+    'EXPO_PUBLIC_CHAT_BASE_URL',
     'EXPO_PUBLIC_PUSH_APP_ID',
     'EXPO_PUBLIC_ANALYTICS_PROJECT_ID',
     'EXPO_PUBLIC_CHAT_WEBSITE_TOKEN',
@@ -73,5 +109,25 @@ describe('identifiers set at build time', () => {
     expect(defaults.pushAppId).toMatch(IDENTIFIER_FORMS.pushAppId);
     expect(defaults.analyticsProjectId).toMatch(IDENTIFIER_FORMS.analyticsProjectId);
     expect(defaults.chatWebsiteToken).toMatch(IDENTIFIER_FORMS.chatWebsiteToken);
+  });
+
+  it('take build-time origins only in their accepted form, and compile in https origins', () => {
+    const defaults = loadConfig({});
+    for (const origin of [defaults.serviceOrigin, defaults.chatBaseUrl]) {
+      expect(origin).toMatch(/^https:\/\//);
+      expect(acceptOrigin(origin, FALLBACK)).toBe(origin);
+    }
+    expect(
+      loadConfig({
+        EXPO_PUBLIC_SERVICE_ORIGIN: 'http://127.0.0.1:8806',
+        EXPO_PUBLIC_CHAT_BASE_URL: 'https://chat.example.pe',
+      }),
+    ).toMatchObject({ serviceOrigin: 'http://127.0.0.1:8806', chatBaseUrl: 'https://chat.example.pe' });
+    expect(
+      loadConfig({
+        EXPO_PUBLIC_SERVICE_ORIGIN: 'http://brivana.example.pe',
+        EXPO_PUBLIC_CHAT_BASE_URL: 'https://evil.example\\chat',
+      }),
+    ).toMatchObject({ serviceOrigin: defaults.serviceOrigin, chatBaseUrl: defaults.chatBaseUrl });
   });
 });

@@ -5,4 +5,6 @@ import type { AnalyticsPort } from './types';
 export const analytics: AnalyticsPort = {
   initialize() {},
   setCustomUserId() {},
+  pause() {},
+  resume() {},
 };

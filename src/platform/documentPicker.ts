@@ -1,6 +1,7 @@
 // The system document picker, limited to PDF files copied into the app's cache.
 import * as DocumentPicker from 'expo-document-picker';
 
+import { discardPicked } from './pickedFiles';
 import type { DocumentPickerPort } from './types';
 
 export const documentPicker: DocumentPickerPort = {
@@ -26,4 +27,5 @@ export const documentPicker: DocumentPickerPort = {
       },
     };
   },
+  discard: discardPicked,
 };

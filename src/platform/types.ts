@@ -49,6 +49,8 @@ export type PickResult = { canceled: true } | { canceled: false; file: PickedFil
 export interface DocumentPickerPort {
   /** Lets the user pick one PDF, copied into the app's cache. */
   pickPdf(): Promise<PickResult>;
+  /** Deletes the picker's copy of a file; never anything outside the app's cache. */
+  discard(file: PickedFile): Promise<void>;
 }
 
 export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -84,6 +86,9 @@ export interface PushPort {
 export interface AnalyticsPort {
   initialize(projectId: string): void;
   setCustomUserId(id: string): void;
+  /** Stops the session recording until `resume`. */
+  pause(): void;
+  resume(): void;
 }
 
 export interface FontsPort {

@@ -1,6 +1,6 @@
 // The support chat overlay on the phone: a white sheet over the whole main screen with the chat
 // server's widget page in a web view. The page is built afresh at every opening.
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import WebView, {
@@ -26,7 +26,7 @@ import { colors } from '../ui/theme';
 import { useSupportChat } from './useSupportChat';
 
 export function SupportChat() {
-  const { app, visible, session, address } = useSupportChat();
+  const { app, visible, session, address, freshPage, pageCleared } = useSupportChat();
   // The chat's message box sits at the page's bottom: keep it above the keyboard.
   const bottom = useBottomSpace();
   if (!visible) return null;
@@ -40,7 +40,13 @@ export function SupportChat() {
       <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
         <View style={[styles.safe, { paddingBottom: bottom }]} testID="support-chat-page">
           {address ? (
-            <ChatPage app={app} address={address} session={session} />
+            <ChatPage
+              app={app}
+              address={address}
+              session={session}
+              fresh={freshPage}
+              onCleared={pageCleared}
+            />
           ) : (
             <ActivityIndicator
               style={styles.waiting}
@@ -60,26 +66,52 @@ const ALL_ORIGINS = ['*'];
 type LoadEndEvent = Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0];
 type OpenWindowEvent = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
-function ChatPage({ app, address, session }: { app: App; address: string; session: SessionRun }) {
+/**
+ * Empties the page storage of the chat server's origin (the page is given that origin as its base
+ * address), so the widget finds none of an earlier user's. The cookies go through `incognito`.
+ */
+const CLEARING_PAGE =
+  '<!doctype html><meta charset="utf-8"><script>' +
+  'try{localStorage.clear()}catch(e){}try{sessionStorage.clear()}catch(e){}' +
+  '</script>';
+
+interface ChatPageProps {
+  app: App;
+  address: string;
+  session: SessionRun;
+  /** The web view's stored state is not this user's: clear it before the widget page loads. */
+  fresh: boolean;
+  onCleared: () => void;
+}
+
+function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
   const webView = useRef<WebView>(null);
   // The address the web view reported last: the conversation view shows as "#/messages" in it.
   const lastUrl = useRef(address);
+  // Fixed for the whole opening: cookies are removed when the web view is created with it.
+  const [clean] = useState(fresh);
+  const [clearing, setClearing] = useState(fresh);
 
   const onLoadEnd = useCallback(
     (event: LoadEndEvent) => {
+      if (clearing) {
+        setClearing(false);
+        onCleared();
+        return;
+      }
       // Only the chat server's own page is told who the user is.
       if (!isChatOrigin(app.config, event.nativeEvent.url)) return;
       webView.current?.injectJavaScript(injectionScript(currentChatMessages(app), chatOrigin(app.config)));
     },
-    [app],
+    [app, clearing, onCleared],
   );
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      if (!isChatOrigin(app.config, event.nativeEvent.url)) return;
+      if (clearing || !isChatOrigin(app.config, event.nativeEvent.url)) return;
       void receiveChatMessage(app, event.nativeEvent.data, session);
     },
-    [app, session],
+    [app, session, clearing],
   );
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
@@ -105,7 +137,8 @@ function ChatPage({ app, address, session }: { app: App; address: string; sessio
   return (
     <WebView
       ref={webView}
-      source={{ uri: address }}
+      source={clearing ? { html: CLEARING_PAGE, baseUrl: chatOrigin(app.config) } : { uri: address }}
+      incognito={clean}
       style={styles.page}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled

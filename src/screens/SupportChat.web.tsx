@@ -25,6 +25,10 @@ export function SupportChat() {
   );
 }
 
+// The frame's cookies and page storage belong to the chat server's origin, which this page can
+// neither read nor clear, and browsers keep them apart per top-level site. What a change of user
+// takes from the browser form is the conversation reference kept per user (useSupportChat); the
+// web view's clean start for another user is the phone's.
 function ChatFrame({ app, address, session }: { app: App; address: string; session: SessionRun }) {
   const frame = useRef<HTMLIFrameElement>(null);
 

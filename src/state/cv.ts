@@ -1,5 +1,6 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
+import type { PickResult } from '../platform/types';
 import { isRefusal } from '../services/http';
 import { uploadCv } from '../services/profileApi';
 import { describeError } from '../services/reply';
@@ -26,8 +27,9 @@ export async function handleUploadCV(app: App): Promise<void> {
   const run = sessionRun(app);
   const { currentUser } = app.get();
   let upload: Run | null = null;
+  let picked: PickResult | undefined;
   try {
-    const picked = await app.ports.documentPicker.pickPdf();
+    picked = await app.ports.documentPicker.pickPdf();
     if (picked.canceled || !picked.file || !run.current()) return;
 
     upload = run.claim('uploadingCv');
@@ -48,6 +50,9 @@ export async function handleUploadCV(app: App): Promise<void> {
     );
   } finally {
     upload?.end();
+    // The cache copy has served its purpose, whatever came of the upload.
+    if (picked && !picked.canceled && picked.file)
+      app.ports.documentPicker.discard(picked.file).catch(() => {});
   }
 }
 

@@ -2,6 +2,7 @@
 // bearer token never leaves the app.
 import type { ServiceConfig } from '../config';
 import { generateAppTicket } from '../services/authApi';
+import { ServiceError } from '../services/http';
 
 import type { App } from './app';
 import { percentEncode } from '../services/encoding';
@@ -10,9 +11,18 @@ export function redirectUrl(config: ServiceConfig, ticket: string, target: strin
   return `${config.serviceOrigin}/api/app_redirect.php?ticket=${ticket}&redirect=${percentEncode(target)}&_t=${now}`;
 }
 
-/** The redirect address for a fresh ticket. Fails when the ticket request fails. */
+/**
+ * The ticket goes into the address as it is, so it may hold only characters that cannot end or
+ * reshape a query value: letters, digits and "-", "_", ".", "~".
+ */
+export function isSafeTicket(ticket: string): boolean {
+  return /^[A-Za-z0-9._~-]*$/.test(ticket);
+}
+
+/** The redirect address for a fresh ticket. Fails when the ticket request fails or its ticket is unsafe. */
 export async function ticketAddress(app: App, token: string, target: string): Promise<string> {
   const ticket = await generateAppTicket(app.http, token);
+  if (!isSafeTicket(ticket)) throw new ServiceError('No se pudo generar ticket');
   return redirectUrl(app.config, ticket, target, app.ports.now());
 }
 

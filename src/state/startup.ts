@@ -1,6 +1,7 @@
 // What starts when MainApp first shows, in this order, none waiting for another.
 import { Animated, Easing, Platform } from 'react-native';
 
+import { watchRecording } from './analytics';
 import type { App } from './app';
 import { initializeOneSignal, openPushLink } from './push';
 import { watchForeground } from './refresh';
@@ -23,6 +24,7 @@ export function createLogoPulse(): { scale: Animated.Value; start(): void } {
 
 /** Runs the start-up once. Returns the function that removes the foreground listener. */
 export function startApp(app: App, startPulse: () => void): () => void {
+  watchRecording(app);
   app.ports.fonts
     .load()
     .catch(() => {

@@ -7,6 +7,7 @@ import type { User } from '../services/records';
 import { isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
+import { userIdText } from './identity';
 import { openDirect } from './links';
 import type { SessionRun } from './run';
 import type { ChatAttributes } from './types';
@@ -188,27 +189,102 @@ export function leaveChat(app: App, url: string): boolean {
   return true;
 }
 
-/** The stored conversation reference, "" when there is none or the store cannot be read. */
-export async function loadChatReference(app: App): Promise<string> {
+/** The signed-in user's id as the chat's stores name it; "" when nobody (or a user without id) is. */
+function chatUserId(app: App): string {
+  const user = app.get().currentUser;
+  return user ? userIdText(user) : '';
+}
+
+/** What "cwCookie" holds: the conversation reference with the id of the user whose chat it is. */
+export function chatReferenceRecord(userId: string, reference: string): string {
+  return JSON.stringify({ user: userId, reference });
+}
+
+/**
+ * The reference of a stored record when it belongs to `userId`; "" for anyone else's, for a user
+ * without id, and for a bare reference stored by an earlier build, which names nobody.
+ */
+export function ownChatReference(stored: string | null, userId: string): string {
+  if (!stored || !userId) return '';
+  let record: unknown;
   try {
-    return (await app.ports.secureStore.get(CHAT_REFERENCE_KEY)) ?? '';
+    record = JSON.parse(stored);
   } catch {
     return '';
+  }
+  if (!isRecord(record) || record.user !== userId) return '';
+  return typeof record.reference === 'string' ? record.reference : '';
+}
+
+/**
+ * The signed-in user's stored conversation reference, "" when there is none or the store cannot be
+ * read. A reference that is not theirs is deleted, so no one else resumes it.
+ */
+export async function loadChatReference(app: App): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await app.ports.secureStore.get(CHAT_REFERENCE_KEY);
+  } catch {
+    return '';
+  }
+  const reference = ownChatReference(stored, chatUserId(app));
+  if (stored !== null && !reference) {
+    try {
+      await app.ports.secureStore.remove(CHAT_REFERENCE_KEY);
+    } catch {
+      // Still unused: it is read the same way, and refused, the next time.
+    }
+  }
+  return reference;
+}
+
+/**
+ * Who the web view's own state for the chat server (its cookies and page storage, where the widget
+ * keeps its conversation too) was kept for: the id of the last user whose chat page started clean.
+ */
+export const CHAT_PAGE_USER_KEY = 'cwPageUser';
+
+/** The chat page starts without stored state unless that state is known to be this user's. */
+export function needsFreshChatPage(pageUser: string | null, userId: string): boolean {
+  return userId === '' || pageUser !== userId;
+}
+
+/** Whether the next chat page must start clean; yes too when the record cannot be read. */
+export async function loadChatPageFresh(app: App): Promise<boolean> {
+  let pageUser: string | null = null;
+  try {
+    pageUser = await app.ports.secureStore.get(CHAT_PAGE_USER_KEY);
+  } catch {
+    // Unknown owner: start clean.
+  }
+  return needsFreshChatPage(pageUser, chatUserId(app));
+}
+
+/** Notes that the web view's chat state, cleared just now, is the signed-in user's from here on. */
+export async function claimChatPage(app: App): Promise<void> {
+  const userId = chatUserId(app);
+  try {
+    if (userId) await app.ports.secureStore.set(CHAT_PAGE_USER_KEY, userId);
+    else await app.ports.secureStore.remove(CHAT_PAGE_USER_KEY);
+  } catch {
+    // The next chat starts clean again.
   }
 }
 
 /**
  * Acts on a text the chat page posted: stores the reference it reports, or closes the chat.
  * `run` notes the session the chat was opened in; a reference reported after the user changed is
- * not theirs to keep.
+ * not theirs to keep. A user without id has no reference kept: it could not be told apart from
+ * another's.
  */
 export async function receiveChatMessage(app: App, text: unknown, run: SessionRun): Promise<void> {
   const message = parseChatMessage(text);
   if (!message || !run.current()) return;
   if (message.close) closeSupportChat(app);
-  if (message.reference) {
+  const userId = chatUserId(app);
+  if (message.reference && userId) {
     try {
-      await app.ports.secureStore.set(CHAT_REFERENCE_KEY, message.reference);
+      await app.ports.secureStore.set(CHAT_REFERENCE_KEY, chatReferenceRecord(userId, message.reference));
     } catch {
       // The next chat starts a new conversation instead of resuming this one.
     }

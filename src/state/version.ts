@@ -5,7 +5,7 @@ import { describeError } from '../services/reply';
 import { fetchLatestVersion, type LatestVersion } from '../services/versionApi';
 
 import type { App } from './app';
-import { openDirect } from './links';
+import { httpsUrl, openDirect } from './links';
 
 const RECHECK_MS = 2000;
 
@@ -21,7 +21,9 @@ export async function checkAppVersion(app: App): Promise<void> {
   // NaN compares false: no code, or one that is not a number, lets the app run.
   if (!(latest.versionCode > APP_VERSION_CODE)) return;
 
-  const { message, downloadUrl } = latest;
+  const { message } = latest;
+  // Unauthenticated data: only an https address may reach the browser.
+  const downloadUrl = httpsUrl(latest.downloadUrl);
   app.ports.alerts.show({
     title: 'Actualización Requerida',
     message: message || undefined,

@@ -360,7 +360,11 @@ export const DRIVERS: Driver<any>[] = [
       </>
     ),
     check({ app, platform, reply, extra }) {
-      const issued = accountOk(reply) !== null;
+      const body = accountOk(reply);
+      const ticket =
+        body && (typeof body.ticket === 'string' || typeof body.ticket === 'number') ? body.ticket : '';
+      // A ticket goes into the address unencoded: one with any other character is refused.
+      const issued = body !== null && /^[\w.~-]*$/.test(String(ticket));
       const redirects = platform.opened.filter((url) =>
         url.startsWith('https://api.test/api/app_redirect.php?ticket='),
       );

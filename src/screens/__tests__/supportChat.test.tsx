@@ -14,11 +14,13 @@ const { injectedScripts } = jest.requireMock('react-native-webview') as { inject
 const CHAT = 'https://chat.test';
 const PAGE = `${CHAT}/widget?website_token=${testConfig.chatWebsiteToken}&locale=es`;
 
-async function signedIn({ reference }: { reference?: string } = {}) {
+/** Signs in user 101; `stored` is what "cwCookie" holds, `pageUser` whose chat state the web view keeps. */
+async function signedIn({ stored, pageUser = '101' }: { stored?: string; pageUser?: string | null } = {}) {
   const built = fakeApp();
   serveHappyPath(built.platform, { user: fakeUser() });
   built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
-  if (reference) built.platform.secure.values.set(CHAT_REFERENCE_KEY, reference);
+  if (stored) built.platform.secure.values.set('cwCookie', stored);
+  if (pageUser !== null) built.platform.secure.values.set('cwPageUser', pageUser);
   const rendered = renderApp(built);
   await act(settle);
   await rendered.user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
@@ -95,6 +97,7 @@ describe('support chat overlay', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       originWhitelist: ['*'],
+      incognito: false,
     });
   });
 
@@ -138,8 +141,8 @@ describe('support chat overlay', () => {
     expect(screen.queryByTestId('support-chat')).toBeNull();
   });
 
-  it('stores the reported reference but keeps the one read when the main screen was built', async () => {
-    const { user, app, platform } = await signedIn({ reference: 'ref-1' });
+  it('stores the reported reference with its user, and keeps the one read when the main screen was built', async () => {
+    const { user, app, platform } = await signedIn({ stored: '{"user":"101","reference":"ref-1"}' });
     await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
     expect(webView().props.source.uri).toBe(`${PAGE}&cw_conversation=ref-1`);
 
@@ -147,11 +150,61 @@ describe('support chat overlay', () => {
       url: PAGE,
       data: 'chatwoot-widget:{"event":"loaded","config":{"authToken":"ref-2"}}',
     });
-    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('ref-2');
+    expect(platform.secure.values.get('cwCookie')).toBe('{"user":"101","reference":"ref-2"}');
 
     await act(async () => app.set({ chatVisible: false }));
     await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
     expect(webView().props.source.uri).toBe(`${PAGE}&cw_conversation=ref-1`);
+  });
+
+  it.each([
+    ["another user's reference", '{"user":"202","reference":"ref-9"}'],
+    ['a bare reference of an earlier build, which names nobody', 'ref-legacy'],
+  ])('deletes %s when the main screen is built, and opens without it', async (_name, stored) => {
+    const { user, platform } = await signedIn({ stored });
+    expect(platform.secure.values.has('cwCookie')).toBe(false);
+    await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+    expect(webView().props.source.uri).toBe(PAGE);
+  });
+
+  it('resumes its own conversation after a restart', async () => {
+    const first = await signedIn();
+    await first.user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+    await fire('onMessage', {
+      url: PAGE,
+      data: 'chatwoot-widget:{"event":"loaded","config":{"authToken":"ref-7"}}',
+    });
+    first.unmount();
+
+    const again = fakeApp(undefined, first.platform);
+    renderApp(again);
+    await act(settle);
+    await act(async () => again.app.set({ activeTab: 'perfil', chatVisible: true }));
+    expect(webView().props.source.uri).toBe(`${PAGE}&cw_conversation=ref-7`);
+  });
+
+  it.each([
+    ['for nobody known', null],
+    ['for another user', '202'],
+  ])('starts a page whose web view state was kept %s with none of it, once', async (_name, pageUser) => {
+    const { user, app, platform } = await signedIn({ pageUser });
+    await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+    // First the chat server's origin, emptied of page storage, in a web view that drops all cookies.
+    expect(webView().props).toMatchObject({ incognito: true, source: { baseUrl: CHAT } });
+    expect(webView().props.source.html).toContain('localStorage.clear()');
+    await fire('onLoadEnd', { url: `${CHAT}/` });
+    expect(injectedScripts).toHaveLength(0);
+    expect(platform.secure.values.get('cwPageUser')).toBe('101');
+
+    // Then the widget, told who the user is once it has loaded.
+    expect(webView().props.source).toEqual({ uri: PAGE });
+    await fire('onLoadEnd', { url: PAGE });
+    expect(injectedScripts).toHaveLength(1);
+
+    // What the page stores from here on is this user's: the next opening keeps it.
+    await act(async () => app.set({ chatVisible: false }));
+    await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+    expect(webView().props).toMatchObject({ incognito: false, source: { uri: PAGE } });
   });
 
   it('has no conversation in the address before the first chat', async () => {

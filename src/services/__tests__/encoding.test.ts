@@ -14,6 +14,9 @@ describe('percentEncode', () => {
     ['the empty text', '', ''],
     ['a lone high surrogate, as U+FFFD', 'a\uD83Db', 'a%EF%BF%BDb'],
     ['a lone low surrogate, as U+FFFD', '\uDE00', '%EF%BF%BD'],
+    ['U+D800, the first surrogate, as U+FFFD', 'a\uD800', 'a%EF%BF%BD'],
+    ['U+DFFF, the last surrogate, as U+FFFD', '\uDFFFb', '%EF%BF%BDb'],
+    ['U+D7FF and U+E000, either side of the surrogates', '\uD7FF\uE000', '%ED%9F%BF%EE%80%80'],
     [
       'a whole offer address',
       'https://empleos.pe/oferta?id=7&q=niño minero',

@@ -44,6 +44,35 @@ describe('handleUploadCV', () => {
     expect(platform.requests).toHaveLength(0);
     expect(platform.alerts).toHaveLength(0);
     expect(seen).toEqual([]);
+    expect(platform.discarded).toEqual([]);
+  });
+
+  it.each([
+    ['accepted', { json: { ok: true } }],
+    ['refused', { json: { ok: false, message: 'PDF ilegible' } }],
+    ['answered with a page that is not JSON', { status: 502, text: '<html>502</html>' }],
+    ['never answered', { networkError: 'Network request failed' }],
+  ])('deletes the cache copy once an upload that was %s has ended', async (_case, answer) => {
+    const { app, platform } = signedIn();
+    const reply = deferred<typeof answer>();
+    platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
+    const running = handleUploadCV(app);
+    await settle();
+    expect(platform.discarded).toEqual([]);
+    reply.release(answer);
+    await running;
+    expect(platform.discarded).toEqual([PDF.uri]);
+  });
+
+  it('deletes the cache copy of a file picked after the user signed out, without uploading it', async () => {
+    const { app, platform } = signedIn();
+    platform.pick = async () => {
+      app.advanceSession();
+      return { canceled: false, file: PDF };
+    };
+    await handleUploadCV(app);
+    expect(uploads(platform)).toHaveLength(0);
+    expect(platform.discarded).toEqual([PDF.uri]);
   });
 
   it('sends one multipart part with the bearer header alone, then forces the CV flags and starts the three loads', async () => {

@@ -1,5 +1,10 @@
-import { fakeApp, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
-import { openWithTicket, redirectUrl } from '../handoff';
+import { fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
+import { fakeOffer, fakeUser } from '../../../test/fixtures';
+import type { App } from '../app';
+import { downloadCv, viewCv } from '../cv';
+import { isSafeTicket, openWithTicket, redirectUrl } from '../handoff';
+import { openJob } from '../offers';
+import { openPushLink } from '../push';
 
 describe('redirectUrl', () => {
   it('places the ticket unchanged, encodes the target and ends with the time', () => {
@@ -73,5 +78,56 @@ describe('openWithTicket', () => {
     const { app, platform } = setup();
     platform.openFails = true;
     await expect(openWithTicket(app, 'tok', target)).rejects.toThrow('No se puede abrir la dirección');
+  });
+});
+
+describe('isSafeTicket', () => {
+  it.each([
+    ['a1B2-c3_d4.e5~f6', true],
+    ['9f86d081884c7d659a2feaa0c55ad015', true],
+    ['', true],
+    ['x&redirect=https://evil.example.com#', false],
+    ['tk#frag', false],
+    ['tk=1', false],
+    ['tk/1', false],
+    ['tk?1', false],
+    ['tk+1', false],
+    ['tk%26redirect', false],
+    ['tk 1', false],
+    ['tk\n1', false],
+    ['tkñ1', false],
+  ])('%j → %p', (ticket, safe) => {
+    expect(isSafeTicket(ticket)).toBe(safe);
+  });
+});
+
+describe('a ticket that could reshape the redirect address', () => {
+  const HOSTILE = 'x&redirect=https://evil.example.com#';
+  const user = fakeUser();
+  const offer = fakeOffer();
+
+  it.each<[string, (app: App) => Promise<void>, Record<string, unknown>]>([
+    ['an offer', (app) => openJob(app, offer), { errorMessage: 'No se pudo abrir el enlace de la oferta' }],
+    ['the CV editor', viewCv, { alert: ['Error', 'No se pudo generar sesión segura.'] }],
+    ['the CV download', downloadCv, { alert: ['Error', 'No se pudo generar el enlace de descarga.'] }],
+    [
+      'a push link',
+      (app) => openPushLink(app, 'https://brivana.pe/avisos/1'),
+      { alert: ['Error de sesión', 'No se pudo generar la sesión segura.'] },
+    ],
+  ])('fails the opening of %s as a failed ticket does', async (_name, open, outcome) => {
+    const { app, platform } = fakeApp({
+      authToken: 'tok-123',
+      currentUser: user,
+      cvUrl: 'https://brivana.pe/cv',
+    });
+    platform.secure.values.set('brivana.auth.token', 'tok-123');
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: HOSTILE } });
+    await open(app);
+    await settle();
+    expect(platform.opened).toEqual([]);
+    expect(platform.requests.map((r) => r.path)).toEqual(['/api/app_generate_ticket.php']);
+    if (outcome.errorMessage) expect(app.get().errorMessage).toBe(outcome.errorMessage);
+    else expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([outcome.alert]);
   });
 });

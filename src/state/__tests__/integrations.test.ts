@@ -6,7 +6,13 @@ import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import type { PushClickEvent } from '../../platform/types';
 import { config } from '../../config';
-import { startAnalytics } from '../analytics';
+import { act } from '@testing-library/react-native';
+
+import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { renderApp } from '../../../test/render';
+import { recordingAllowed, startAnalytics, watchRecording } from '../analytics';
+import { initialState } from '../state';
 import { isAllowedPushLink, pushLink } from '../push';
 
 const payloads: {
@@ -78,6 +84,64 @@ describe('analytics port (Clarity)', () => {
       analytics.setCustomUserId('101');
       await new Promise((resolve) => setImmediate(resolve));
       expect(Clarity.setCustomUserId).toHaveBeenCalledWith('101');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('session recording', () => {
+  it.each([
+    ['the loading screen or the empty login form', {}, true],
+    ['a user name typed into the login form', { loginIdentifier: 'carlos' }, false],
+    ['an e-mail typed into the login form', { loginIdentifier: 'carlos@example.pe' }, false],
+    ['a signed-in user', { currentUser: fakeUser() }, false],
+    ['a signed-in user with the chat open', { currentUser: fakeUser(), chatVisible: true }, false],
+  ])('runs on %s: %p', (_name, state, allowed) => {
+    expect(recordingAllowed({ ...initialState, ...state })).toBe(allowed);
+  });
+
+  it('pauses at sign-in and resumes at sign-out, once per change', () => {
+    const { app, platform } = fakeApp();
+    watchRecording(app);
+    expect(platform.recording).toEqual([]);
+    app.set({ loginIdentifier: 'c' });
+    app.set({ loginIdentifier: 'carlos@example.pe' });
+    app.set({ currentUser: fakeUser(), loginIdentifier: '' });
+    app.set({ chatVisible: true });
+    expect(platform.recording).toEqual(['pause']);
+    app.set({ currentUser: null, chatVisible: false });
+    expect(platform.recording).toEqual(['pause', 'resume']);
+  });
+
+  it('is paused by the running app once a stored session is restored', async () => {
+    const built = fakeApp();
+    serveHappyPath(built.platform);
+    built.platform.secure.values.set('brivana.auth.token', 'tok-123');
+    renderApp(built);
+    await act(settle);
+    expect(built.app.get().currentUser).not.toBeNull();
+    expect(built.platform.recording).toEqual(['pause']);
+  });
+
+  it('starts paused when the app is built with a user, and goes to Clarity quietly', async () => {
+    const { app, platform } = fakeApp({ currentUser: fakeUser() });
+    watchRecording(app);
+    expect(platform.recording).toEqual(['pause']);
+
+    (Clarity.pause as jest.Mock).mockReturnValueOnce(Promise.reject(new Error('not started')));
+    (Clarity.resume as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      analytics.pause();
+      expect(() => analytics.resume()).not.toThrow();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(Clarity.pause).toHaveBeenCalled();
+      expect(Clarity.resume).toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

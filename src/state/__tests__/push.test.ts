@@ -86,6 +86,15 @@ describe('pushLink', () => {
 });
 
 describe('initializeOneSignal', () => {
+  it('runs at the first start of a fresh run of the app, with no reset before it', () => {
+    const { app, platform } = fakeApp();
+    jest.isolateModules(() => {
+      const { startApp } = require('../startup') as typeof import('../startup');
+      startApp(app, () => {});
+    });
+    expect(platform.pushCalls.map((c) => c.name)).toEqual(['initialize', 'requestPermission', 'onClick']);
+  });
+
   it('initialises with the app id, asks for permission with the settings fall-back, and listens for taps', () => {
     const { app, platform } = fakeApp();
     initializeOneSignal(app, jest.fn());

@@ -2,9 +2,8 @@ import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatfo
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { loadJobs } from '../offers';
-import { bootstrap, signIn, signOut, USER_DATA_KEY } from '../session';
-import { CHAT_REFERENCE_KEY } from '../support';
-import { initialState } from '../state';
+import { bootstrap, signIn, signOut } from '../session';
+import { initialState, selectScreen } from '../state';
 
 const paths = (platform: ReturnType<typeof fakeApp>['platform']) =>
   platform.requests.map((r) => `${r.method} ${r.url.replace(TEST_ORIGIN, '').replace(/_t=\d+/, '_t=T')}`);
@@ -35,7 +34,7 @@ describe('bootstrap', () => {
       dataLoading: false,
     });
     expect(seenCvBeforeOffers).toEqual([true]);
-    const cached = JSON.parse(platform.plain.values.get(USER_DATA_KEY) ?? '{}');
+    const cached = JSON.parse(platform.plain.values.get('userData') ?? '{}');
     expect(cached).toEqual({ ...user, identifier_hash: undefined, cv_url: 'https://cv/1' });
     expect('identifier_hash' in cached).toBe(false);
     expect(paths(platform)).toEqual([
@@ -86,7 +85,7 @@ describe('signIn', () => {
       dataLoading: false,
     });
     expect(app.get().dailyJobs.map((o) => o.id)).toEqual([7]);
-    expect(platform.plain.values.has(USER_DATA_KEY)).toBe(false);
+    expect(platform.plain.values.has('userData')).toBe(false);
   });
 
   it('goes from the login screen straight to the loading screen', async () => {
@@ -135,6 +134,44 @@ describe('signIn', () => {
     });
   });
 
+  it('a failing identity step still signs in, to the main screen with the error line', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw', fontsLoaded: true, booting: false });
+    const { user } = serveHappyPath(platform);
+    platform.ports.push.login = () => {
+      throw new Error('OneSignal no disponible');
+    };
+    await signIn(app);
+    expect(app.get()).toMatchObject({
+      authToken: 'tok-123',
+      currentUser: user,
+      errorMessage: 'OneSignal no disponible',
+      signingIn: false,
+      dataLoading: false,
+    });
+    expect(selectScreen(app.get())).toBe('main');
+  });
+
+  it('clears the error line as a new sign-in starts', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw', errorMessage: 'Cuenta bloqueada' });
+    const reply = deferred();
+    platform.route('POST', '/api/brivana_auth.php', () => reply.promise);
+    const running = signIn(app);
+    expect(app.get()).toMatchObject({ errorMessage: '', signingIn: true });
+    reply.release({ json: { ok: false, message: 'Clave incorrecta' } });
+    await running;
+    expect(app.get().errorMessage).toBe('Clave incorrecta');
+  });
+
+  it('says "No se pudo iniciar sesion" for a failure without a description', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw' });
+    serveHappyPath(platform);
+    platform.secure.set = async () => {
+      throw new Error('');
+    };
+    await signIn(app);
+    expect(app.get()).toMatchObject({ errorMessage: 'No se pudo iniciar sesion', currentUser: null });
+  });
+
   it('a second tap while signing in sends nothing', async () => {
     const { app, platform } = fakeApp({ signingIn: true });
     await signIn(app);
@@ -167,8 +204,8 @@ describe('signOut', () => {
     const { app, platform } = fakeApp(signedIn);
     platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
     platform.secure.values.set(TOKEN_KEY, 'tok');
-    platform.secure.values.set(CHAT_REFERENCE_KEY, 'conv-1');
-    platform.plain.values.set(USER_DATA_KEY, '{"id":1}');
+    platform.secure.values.set('cwCookie', 'conv-1');
+    platform.plain.values.set('userData', '{"id":1}');
     await signOut(app);
     expect(app.get()).toMatchObject({
       ...initialState,
@@ -180,8 +217,8 @@ describe('signOut', () => {
       chatAttributes: { motivo: 'x' },
     });
     expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
-    expect(platform.secure.values.has(CHAT_REFERENCE_KEY)).toBe(false);
-    expect(platform.plain.values.get(USER_DATA_KEY)).toBe('{"id":1}');
+    expect(platform.secure.values.has('cwCookie')).toBe(false);
+    expect(platform.plain.values.get('userData')).toBe('{"id":1}');
     expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/brivana_auth.php?action=logout`);
   });
 

@@ -11,8 +11,11 @@ import {
   currentChatMessages,
   injectionScript,
   isChatOrigin,
+  loadChatPageFresh,
   loadChatReference,
+  needsFreshChatPage,
   openSupportChat,
+  ownChatReference,
   parseChatMessage,
   receiveChatMessage,
   routeChatRequest,
@@ -215,6 +218,9 @@ describe('isChatOrigin', () => {
     // Browsers read a backslash as the path's start: the host is still the chat's.
     ['https://chat.test\\@evil.pe/', true],
     ['https://evil.pe/?next=https://chat.test', false],
+    // The chat's origin further inside an address of another scheme.
+    ['data:text/html,https://chat.test', false],
+    [' javascript:alert(1)//https://chat.test', false],
     ['null', false],
     ['about:blank', false],
     ['', false],
@@ -268,30 +274,70 @@ describe('routeChatRequest', () => {
 });
 
 describe('the conversation reference', () => {
-  it('is read as "" when none is stored or the store fails', async () => {
-    const { app, platform } = fakeApp();
-    expect(await loadChatReference(app)).toBe('');
-    platform.secure.values.set(CHAT_REFERENCE_KEY, 'ref-1');
+  const user = fakeUser({ id: 101 });
+  const own = '{"user":"101","reference":"ref-1"}';
+
+  it.each<[string, string | null, string]>([
+    ["its own user's record", own, 'ref-1'],
+    ['nothing stored', null, ''],
+    ["another user's record", '{"user":"202","reference":"ref-9"}', ''],
+    ['a bare reference, which names nobody', 'ref-legacy', ''],
+    ['a record without user', '{"reference":"ref-1"}', ''],
+    ['a record whose user is a number', '{"user":101,"reference":"ref-1"}', ''],
+    ['a record without reference', '{"user":"101"}', ''],
+    ['JSON that is no record', '["101","ref-1"]', ''],
+  ])('reads %s as %j', (_name, stored, reference) => {
+    expect(ownChatReference(stored, '101')).toBe(reference);
+  });
+
+  it('belongs to nobody for a user without id', () => {
+    expect(ownChatReference('{"user":"","reference":"ref-1"}', '')).toBe('');
+  });
+
+  it("is read for its own user, and deleted when it is anyone else's", async () => {
+    const { app, platform } = fakeApp({ currentUser: user });
+    platform.secure.values.set('cwCookie', own);
     expect(await loadChatReference(app)).toBe('ref-1');
+    expect(platform.secure.values.get('cwCookie')).toBe(own);
+
+    platform.secure.values.set('cwCookie', 'ref-legacy');
+    expect(await loadChatReference(app)).toBe('');
+    expect(platform.secure.values.has('cwCookie')).toBe(false);
+
+    platform.secure.values.set('cwCookie', own);
+    app.set({ currentUser: fakeUser({ id: 202 }) });
+    expect(await loadChatReference(app)).toBe('');
+    expect(platform.secure.values.has('cwCookie')).toBe(false);
+
     platform.secure.failing = true;
     expect(await loadChatReference(app)).toBe('');
   });
 
-  it('is replaced by the one a "loaded" message reports, and kept when the message has none', async () => {
-    const { app, platform } = fakeApp();
-    platform.secure.values.set(CHAT_REFERENCE_KEY, 'old');
+  it('is stored with its user, replacing the one held, and kept when a message has none', async () => {
+    const { app, platform } = fakeApp({ currentUser: user });
+    platform.secure.values.set('cwCookie', own);
     await receiveChatMessage(
       app,
       'chatwoot-widget:{"event":"loaded","config":{"authToken":null}}',
       sessionRun(app),
     );
-    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('old');
+    expect(platform.secure.values.get('cwCookie')).toBe(own);
     await receiveChatMessage(
       app,
       'chatwoot-widget:{"event":"loaded","config":{"authToken":"new"}}',
       sessionRun(app),
     );
-    expect(platform.secure.values.get(CHAT_REFERENCE_KEY)).toBe('new');
+    expect(platform.secure.values.get('cwCookie')).toBe('{"user":"101","reference":"new"}');
+  });
+
+  it('is not stored for a user without id', async () => {
+    const { app, platform } = fakeApp({ currentUser: fakeUser({ id: undefined }) });
+    await receiveChatMessage(
+      app,
+      'chatwoot-widget:{"event":"loaded","config":{"authToken":"r"}}',
+      sessionRun(app),
+    );
+    expect(platform.secure.values.has('cwCookie')).toBe(false);
   });
 
   it('is not stored for a session that has ended', async () => {
@@ -318,5 +364,25 @@ describe('the conversation reference', () => {
     );
     await receiveChatMessage(app, 'chatwoot-widget:{"type":"close-widget"}', sessionRun(app));
     expect(app.get()).toMatchObject({ chatVisible: false, chatAttributes: { motivo: 'x' } });
+  });
+});
+
+describe('the chat page state', () => {
+  it.each<[string | null, string, boolean]>([
+    ['101', '101', false],
+    ['202', '101', true],
+    [null, '101', true],
+    ['', '', true],
+    [null, '', true],
+  ])('kept for %j, opened by %j: starts clean %p', (pageUser, userId, fresh) => {
+    expect(needsFreshChatPage(pageUser, userId)).toBe(fresh);
+  });
+
+  it('starts clean when its record cannot be read', async () => {
+    const { app, platform } = fakeApp({ currentUser: fakeUser({ id: 101 }) });
+    platform.secure.values.set('cwPageUser', '101');
+    expect(await loadChatPageFresh(app)).toBe(false);
+    platform.secure.failing = true;
+    expect(await loadChatPageFresh(app)).toBe(true);
   });
 });

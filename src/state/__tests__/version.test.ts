@@ -79,6 +79,36 @@ describe('checkAppVersion', () => {
     expect(platform.alerts).toHaveLength(2);
   });
 
+  it.each([
+    ['https://brivana.pe/descargar', true],
+    ['HTTPS://brivana.pe/app.apk?v=16', true],
+    ['https://play.google.com/store/apps/details?id=pe.brivana.app', true],
+    ['http://brivana.pe/descargar', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///sdcard/brivana.apk', false],
+    ['data:text/html,<b>Actualiza</b>', false],
+    ['market://details?id=pe.brivana.app', false],
+    ['//brivana.pe/descargar', false],
+    ['/descargar', false],
+    ['https:brivana.pe', false],
+    ['https:///descargar', false],
+    ['https://', false],
+    [' https://brivana.pe', false],
+    ['https://brivana.pe\\@evil.example', false],
+    ['https://brivana.pe/\ndescargar', false],
+    ['', false],
+  ])('download_url %j: the button opens it: %p, and the alert comes back', async (url, opens) => {
+    const { app, platform } = fakeApp();
+    serveVersion(platform, 16, { download_url: url });
+    await checkAppVersion(app);
+    platform.alerts[0].buttons?.[0].onPress?.();
+    expect(platform.opened).toEqual(opens ? [url] : []);
+    platform.timers[0].fn();
+    await settle();
+    expect(platform.alerts).toHaveLength(2);
+  });
+
   it('checks again even when the download page cannot be opened', async () => {
     const { app, platform } = fakeApp();
     serveVersion(platform, 16);

@@ -69,6 +69,7 @@ describe('TrackingSection', () => {
     expect(within(cards[2]).queryByText(/^\d{4}-/)).toBeNull();
     expect(within(cards[2]).getByText('Estado: Descartado')).toBeTruthy();
     expect(within(cards[2]).getByText('Descartado')).toHaveStyle({ color: '#ff9db6' });
+    expect(within(cards[1]).getByText('Archivado')).toHaveStyle({ color: '#ff9db6' });
     expect(within(cards[3]).getByText('En revisión')).toHaveStyle({ color: '#2dd4bf' });
     expect(stepLabels(cards[3])).toEqual([
       'Postulado: pendiente',
