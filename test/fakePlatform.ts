@@ -109,6 +109,8 @@ export interface FakePlatform {
   shares: { message: string; title: string }[];
   shareFails: boolean;
   pick: () => Promise<PickResult>;
+  /** The progress an upload reports before its reply: [bytes sent, total] steps. */
+  uploadSteps: [number, number][];
   /** The picked files' copies the app deleted, by uri. */
   discarded: string[];
   logs: string[];
@@ -150,6 +152,7 @@ export function fakePlatform(): FakePlatform {
     shares: [],
     shareFails: false,
     pick: async () => ({ canceled: true }),
+    uploadSteps: [],
     discarded: [],
     logs: [],
     pushCalls: [],
@@ -290,6 +293,12 @@ export function fakePlatform(): FakePlatform {
     },
     fonts: { load: () => platform.fontsLoad() },
     fetch: fakeFetch,
+    // The same scripted service, with the progress steps the test set.
+    upload: async (url, init, onProgress) => {
+      for (const [sent, total] of platform.uploadSteps) onProgress(sent, total);
+      // Through the port, so a test that wraps fetch (a scheduler, a counter) sees uploads too.
+      return platform.ports.fetch(url, init);
+    },
     now: () => platform.clock.now,
     setTimeout: (fn, ms) => {
       platform.timers.push({ fn, ms });

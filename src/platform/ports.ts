@@ -12,6 +12,7 @@ import { push } from './push';
 import { secureStore } from './secureStore';
 import { share } from './share';
 import type { Ports } from './types';
+import { upload } from './upload';
 
 export function platformPorts(): Ports {
   return {
@@ -28,6 +29,7 @@ export function platformPorts(): Ports {
     analytics,
     fonts,
     fetch: (input, init) => fetch(input, init),
+    upload,
     now: () => Date.now(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   };

@@ -128,6 +128,7 @@ export interface Ports {
   analytics: AnalyticsPort;
   fonts: FontsPort;
   fetch: FetchLike;
+  upload: UploadLike;
   now: () => number;
   setTimeout: (fn: () => void, ms: number) => unknown;
 }

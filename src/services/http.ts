@@ -1,6 +1,6 @@
 // The one way the app talks to the Brivana service: origin + fixed path, the bearer header, JSON read
 // from the body whatever its content type, no time limit, no retry. Failures become ServiceError.
-import type { FetchLike } from '../platform/types';
+import type { FetchLike, UploadLike, UploadReply } from '../platform/types';
 
 import { describeError, field, presentText } from './reply';
 
@@ -39,6 +39,8 @@ export interface RequestOptions {
   json?: unknown;
   /** A multipart body; the client adds the content type with its boundary. */
   form?: FormData;
+  /** With a multipart body: called with the bytes sent so far, as the upload goes. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpReply {
@@ -57,7 +59,11 @@ export interface Http {
   getJson(path: string, options?: RequestOptions): Promise<{ status: number; ok: boolean; body: unknown }>;
 }
 
-export function createHttp(fetchFn: FetchLike, origin: string): Http {
+/**
+ * `uploadFn` carries the multipart requests that report their progress; every other request, and
+ * every one when it is absent, goes through `fetchFn`.
+ */
+export function createHttp(fetchFn: FetchLike, origin: string, uploadFn?: UploadLike): Http {
   async function send(path: string, options: RequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = {};
     let body: BodyInit | undefined;
@@ -69,9 +75,14 @@ export function createHttp(fetchFn: FetchLike, origin: string): Http {
     }
     if (options.acceptJson) headers.Accept = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    let response: Response;
+    const method = options.method ?? 'GET';
+    const { form, onUploadProgress } = options;
+    let response: UploadReply;
     try {
-      response = await fetchFn(origin + path, { method: options.method ?? 'GET', headers, body });
+      response =
+        uploadFn && form && onUploadProgress
+          ? await uploadFn(origin + path, { method, headers, body: form }, onUploadProgress)
+          : await fetchFn(origin + path, { method, headers, body });
     } catch (error) {
       throw new ServiceError(describeError(error) || 'Sin conexión con el servidor');
     }

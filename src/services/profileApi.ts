@@ -79,9 +79,18 @@ export function cvFormData(file: PickedFile): FormData {
   return form;
 }
 
-/** Uploads a CV for the AI to process; the reply's CV status. Fails with the service's message. */
-export async function uploadCv(http: Http, token: string, file: PickedFile): Promise<CvStatus> {
-  const { body } = await http.getJson(CV_PATH, { method: 'POST', token, form: cvFormData(file) });
+/**
+ * Uploads a CV for the AI to process; the reply's CV status. Fails with the service's message.
+ * `onProgress` hears the bytes sent so far, where the platform reports them.
+ */
+export async function uploadCv(
+  http: Http,
+  token: string,
+  file: PickedFile,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<CvStatus> {
+  const form = cvFormData(file);
+  const { body } = await http.getJson(CV_PATH, { method: 'POST', token, form, onUploadProgress: onProgress });
   const record = accepted(body);
   if (!record) throw refusal(body, 'Error al procesar el CV.');
   return readCvStatus(record) as CvStatus;

@@ -37,7 +37,7 @@ export function createApp(
     store,
     ports,
     config,
-    http: createHttp(ports.fetch, config.serviceOrigin),
+    http: createHttp(ports.fetch, config.serviceOrigin, ports.upload),
     get: () => store.getState(),
     set: (patch) => store.setState(patch),
     runs,

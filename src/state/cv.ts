@@ -7,7 +7,7 @@ import { describeError } from '../services/reply';
 
 import type { App } from './app';
 import { cvPatch, refreshCvStatus } from './cvStatus';
-import { ticketAddress } from './handoff';
+import { ticketAddress, whileOpening } from './handoff';
 import { openDirect } from './links';
 import { loadJobs } from './offers';
 import { sessionRun, startRun, type Run } from './run';
@@ -16,6 +16,20 @@ import { fetchTracking } from './tracking';
 /** The plain alert: the message alone, no title of the app's. */
 function plainAlert(app: App, message: string): void {
   app.ports.alerts.show({ message });
+}
+
+/**
+ * Writes the upload's progress in whole percents (a 5 MB file reports many small steps, each one a
+ * redraw), while this upload is the newest one of the session.
+ */
+function progressWriter(upload: Run): (sent: number, total: number) => void {
+  let shown = 0;
+  return (sent, total) => {
+    const percent = Math.min(100, Math.floor((sent / total) * 100));
+    if (percent === shown || !upload.latest()) return;
+    shown = percent;
+    upload.set({ cvUploadProgress: percent });
+  };
 }
 
 /**
@@ -33,7 +47,8 @@ export async function handleUploadCV(app: App): Promise<void> {
     if (picked.canceled || !picked.file || !run.current()) return;
 
     upload = run.claim('uploadingCv');
-    const status = await uploadCv(app.http, run.token, picked.file);
+    run.set({ cvUploadProgress: 0 });
+    const status = await uploadCv(app.http, run.token, picked.file, progressWriter(upload));
     if (!run.current()) return;
     // The CV is processed now, even when the reply names no link.
     app.set(cvPatch({ ...status, hasCv: true }));
@@ -49,19 +64,24 @@ export async function handleUploadCV(app: App): Promise<void> {
         : `Error de conexión al subir el CV: ${describeError(error) || 'error desconocido'}`,
     );
   } finally {
-    upload?.end();
+    upload?.end({ cvUploadProgress: 0 });
     // The cache copy has served its purpose, whatever came of the upload.
     if (picked && !picked.canceled && picked.file)
       app.ports.documentPicker.discard(picked.file).catch(() => {});
   }
 }
 
+/** What marks the CV's editor page as opening in `openings`. */
+export const CV_OPENING_KEY = 'cv';
+
 /** Opens the processed CV's editor page. No busy flag: each tap asks for its own ticket. */
 export async function viewCv(app: App): Promise<void> {
   const run = sessionRun(app);
   if (!run.token) return;
   try {
-    const address = await ticketAddress(app, run.token, app.get().cvUrl);
+    const address = await whileOpening(app, run, CV_OPENING_KEY, () =>
+      ticketAddress(app, run.token, app.get().cvUrl),
+    );
     // A ticket of a user who has signed out since must not open that user's CV.
     if (run.current()) openDirect(app, address);
   } catch {

@@ -4,8 +4,10 @@ import type { ServiceConfig } from '../config';
 import { generateAppTicket } from '../services/authApi';
 import { ServiceError } from '../services/http';
 
-import type { App } from './app';
 import { percentEncode } from '../services/encoding';
+
+import type { App } from './app';
+import type { SessionRun } from './run';
 
 export function redirectUrl(config: ServiceConfig, ticket: string, target: string, now: number): string {
   return `${config.serviceOrigin}/api/app_redirect.php?ticket=${ticket}&redirect=${percentEncode(target)}&_t=${now}`;
@@ -35,4 +37,38 @@ export async function openWithTicket(app: App, token: string, target: string): P
   if (!(await app.ports.browser.canOpen(address))) return false;
   await app.ports.browser.open(address);
   return true;
+}
+
+/** Hand-offs in flight by what they open; only the map's own entries count. */
+export type Openings = Readonly<Record<string, number>>;
+
+export function isOpening(openings: Openings, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(openings, key) && openings[key] > 0;
+}
+
+function counted(openings: Openings, key: string, step: 1 | -1): Openings {
+  const count = (isOpening(openings, key) ? openings[key] : 0) + step;
+  const next = { ...openings };
+  if (count > 0) next[key] = count;
+  else delete next[key];
+  return next;
+}
+
+/**
+ * Marks `key` as opening while `work` runs, so the tapped control shows a sign of life. Taps are
+ * not blocked: two hand-offs of the same page may run at once, and the mark stays until both end.
+ * An ending after the user changed leaves the new session's marks alone.
+ */
+export async function whileOpening<T>(
+  app: App,
+  run: SessionRun,
+  key: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  run.set({ openings: counted(app.get().openings, key, 1) });
+  try {
+    return await work();
+  } finally {
+    run.set({ openings: counted(app.get().openings, key, -1) });
+  }
 }

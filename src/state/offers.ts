@@ -6,7 +6,7 @@ import { describeError, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
-import { openWithTicket } from './handoff';
+import { openWithTicket, whileOpening } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, withExpandedFlag } from './jobCards';
 import { openDirect, whatsAppLink } from './links';
 import { sessionRun } from './run';
@@ -70,6 +70,11 @@ export function toggleExpand(app: App, offer: JobOffer): void {
   app.set({ expandedMatches: withExpandedFlag(expanded, key, !isExpanded(expanded, key)) });
 }
 
+/** What marks an offer's page as opening in `openings`. */
+export function offerOpeningKey(offer: JobOffer): string {
+  return `offer:${offerKey(offer)}`;
+}
+
 /**
  * Opens an offer's page through the ticket hand-off and reports the click. A refused can-open test
  * ends quietly; a failed hand-off, or an offer without a link, shows its message on the error line.
@@ -88,7 +93,9 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
   }
   const run = sessionRun(app, token);
   try {
-    const opened = await openWithTicket(app, run.token, link);
+    const opened = await whileOpening(app, run, offerOpeningKey(offer), () =>
+      openWithTicket(app, run.token, link),
+    );
     // The page is open in the browser: report it even if the user signed out meanwhile.
     if (opened) reportJobClick(app.http, run.token, offer.id);
   } catch {

@@ -103,6 +103,8 @@ const SIGNED_OUT: Partial<AppState> = {
   cvDownloadUrl: '',
   trackingItems: [],
   gapAnalysis: null,
+  // A hand-off still on its way ends in a later session, where it no longer writes.
+  openings: {},
 };
 
 /** Ends the session on the server (when it can) and on the phone. */

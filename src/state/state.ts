@@ -1,4 +1,5 @@
 // AppState: the one record every screen is drawn from, and its initial value.
+import type { Openings } from './handoff';
 import type { ChatAttributes, GapAnalysis, JobOffer, OptimizationResult, TrackingEntry, User } from './types';
 
 export type Tab = 'ofertas' | 'perfil';
@@ -28,7 +29,11 @@ export interface AppState {
   cvUrl: string;
   cvDownloadUrl: string;
   uploadingCv: boolean;
+  /** How much of the CV being uploaded has been sent, 0 to 100. */
+  cvUploadProgress: number;
   downloadingCv: boolean;
+  /** Ticket hand-offs in flight, by what they open (`openingKey`): their controls show it. */
+  openings: Openings;
   optimizationVisible: boolean;
   optimizing: boolean;
   optimizationResult: OptimizationResult | null;
@@ -68,7 +73,9 @@ export const initialState: AppState = {
   cvUrl: '',
   cvDownloadUrl: '',
   uploadingCv: false,
+  cvUploadProgress: 0,
   downloadingCv: false,
+  openings: {},
   optimizationVisible: false,
   optimizing: false,
   optimizationResult: null,

@@ -22,6 +22,7 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
 function declaredCheck(initial: unknown): Check {
   if (typeof initial === 'boolean') return ['a flag', (value) => typeof value === 'boolean'];
   if (typeof initial === 'string') return ['a text', (value) => typeof value === 'string'];
+  if (typeof initial === 'number') return ['a number', (value) => typeof value === 'number'];
   if (Array.isArray(initial)) return ['a list', Array.isArray];
   if (initial === null) return ['null or a record', (value) => value === null || isPlainRecord(value)];
   return ['a record', isPlainRecord];
@@ -39,6 +40,18 @@ const REFINED: Partial<Record<keyof AppState, Check>> = {
     (value) =>
       isPlainRecord(value) &&
       Object.values(value).every((item) => typeof item === 'string' || typeof item === 'number'),
+  ],
+  cvUploadProgress: [
+    'a whole percent',
+    (value) => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 100,
+  ],
+  openings: [
+    'a record of counts above 0',
+    (value) =>
+      isPlainRecord(value) &&
+      Object.values(value).every(
+        (count) => typeof count === 'number' && Number.isInteger(count) && count > 0,
+      ),
   ],
   trackingItems: ['a list of records', (value) => Array.isArray(value) && value.every(isPlainRecord)],
 };
@@ -86,6 +99,9 @@ export function settledProblems(state: AppState): string[] {
   }
   for (const busy of BUSY_FLAGS)
     if (state[busy] !== false) problems.push(`${busy} still ${String(state[busy])}`);
+  if (Object.keys(state.openings).length)
+    problems.push(`still opening ${Object.keys(state.openings).join(', ')}`);
+  if (state.cvUploadProgress !== 0) problems.push(`upload progress still ${state.cvUploadProgress}`);
   // The matched radar's spinner starts on and belongs to a signed-in user's loads.
   if (state.currentUser && state.matchesLoading !== false) problems.push('matchesLoading still true');
   return problems;

@@ -107,6 +107,51 @@ describe('handleUploadCV', () => {
     expect(started).toContain('GET /api/brivana_cv_matches.php');
   });
 
+  it('shows the bytes sent in whole percents while uploading, and clears them at the end', async () => {
+    const { app, platform } = signedIn();
+    platform.uploadSteps = [
+      [0, 5_000_000],
+      [20_000, 5_000_000],
+      [1_250_000, 5_000_000],
+      [1_260_000, 5_000_000],
+      [5_000_000, 5_000_000],
+    ];
+    const reply = deferred();
+    platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
+    const seen: number[] = [];
+    app.store.subscribe((state, previous) => {
+      if (state.cvUploadProgress !== previous.cvUploadProgress) seen.push(state.cvUploadProgress);
+    });
+    const running = handleUploadCV(app);
+    await settle();
+    // One redraw per whole percent reached, not per step reported.
+    expect(seen).toEqual([25, 100]);
+    expect(app.get()).toMatchObject({ uploadingCv: true, cvUploadProgress: 100 });
+    reply.release({ json: { ok: true } });
+    await running;
+    expect(app.get()).toMatchObject({ uploadingCv: false, cvUploadProgress: 0 });
+  });
+
+  it('leaves the progress of a newer upload alone when an older one reports late', async () => {
+    const { app, platform } = signedIn();
+    const first = deferred();
+    const second = deferred();
+    const replies = [first, second];
+    platform.route('POST', '/api/app_upload_cv.php', () => replies.shift()!.promise);
+    const older = handleUploadCV(app);
+    await settle();
+    platform.uploadSteps = [[3_000_000, 6_000_000]];
+    const newer = handleUploadCV(app);
+    await settle();
+    expect(app.get().cvUploadProgress).toBe(50);
+    first.release({ json: { ok: true } });
+    await older;
+    expect(app.get()).toMatchObject({ uploadingCv: true, cvUploadProgress: 50 });
+    second.release({ json: { ok: true } });
+    await newer;
+    expect(app.get()).toMatchObject({ uploadingCv: false, cvUploadProgress: 0 });
+  });
+
   it('does not load the offers when no user is held', async () => {
     const { app, platform } = signedIn();
     app.set({ currentUser: null });

@@ -1,7 +1,10 @@
 import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../../../test/fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
 import * as jobsApi from '../../services/jobsApi';
-import { handleInvite, loadJobs, openCourseEnquiry, openJob, toggleExpand } from '../offers';
+import type { JobOffer } from '../../services/records';
+import type { App } from '../app';
+import { isOpening } from '../handoff';
+import { handleInvite, loadJobs, offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../offers';
 
 const paths = (platform: FakePlatform) =>
   platform.requests.map((r) => `${r.method} ${r.url.replace(TEST_ORIGIN, '').replace(/_t=\d+/, '_t=T')}`);
@@ -303,6 +306,39 @@ describe('openJob', () => {
     expect(clicks(platform)).toHaveLength(2);
   });
 
+  it('marks the offer as opening until its last overlapping hand-off ends, whatever the outcome', async () => {
+    const { app, platform } = setup();
+    const first = deferred();
+    const second = deferred();
+    const pending = [first, second];
+    platform.route('POST', '/api/app_generate_ticket.php', () => pending.shift()!.promise);
+    const other = fakeOffer({ id: 58, link: 'https://empleos.pe/oferta/58' });
+    const opening = isOpeningOffer(app, offer);
+
+    const taps = [openJob(app, offer), openJob(app, offer)];
+    expect(opening()).toBe(true);
+    expect(isOpeningOffer(app, other)()).toBe(false);
+    first.release({ status: 500, json: { ok: false } });
+    await taps[0];
+    expect(opening()).toBe(true);
+    second.release({ json: { ok: true, ticket: 'tk-9' } });
+    await taps[1];
+    expect(opening()).toBe(false);
+    expect(app.get().openings).toEqual({});
+  });
+
+  it("a hand-off that ends after a sign-out leaves the next session's marks alone", async () => {
+    const { app, platform } = setup();
+    const slowTicket = deferred();
+    platform.route('POST', '/api/app_generate_ticket.php', () => slowTicket.promise);
+    const opening = openJob(app, offer);
+    app.advanceSession();
+    app.set({ openings: { [offerOpeningKey(offer)]: 1 } });
+    slowTicket.release({ json: { ok: true, ticket: 'tk-1' } });
+    await opening;
+    expect(app.get().openings).toEqual({ [offerOpeningKey(offer)]: 1 });
+  });
+
   it('uses the token of the moment of the tap, and drops its error after a sign-out', async () => {
     const { app, platform } = setup();
     const slowTicket = deferred();
@@ -347,3 +383,7 @@ describe('openCourseEnquiry', () => {
     expect(app.get().errorMessage).toBe('');
   });
 });
+
+function isOpeningOffer(app: App, offer: JobOffer) {
+  return () => isOpening(app.get().openings, offerOpeningKey(offer));
+}
