@@ -19,6 +19,7 @@ import {
   receiveChatMessage,
   routeChatRequest,
 } from '../state/support';
+import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';
@@ -26,8 +27,16 @@ import { useSupportChat } from './useSupportChat';
 export function SupportChat() {
   const { app, visible, session, address } = useSupportChat();
   if (!visible) return null;
+  return <ChatSheet app={app} session={session} address={address} />;
+}
+
+function ChatSheet({ app, session, address }: { app: App; session: number; address: string | null }) {
+  // TalkBack moves into the chat when it opens, and back to what opened it when it closes.
+  const sheet = useRef<View>(null);
+  useOverlayFocus(sheet);
   return (
     <View
+      ref={sheet}
       style={styles.sheet}
       accessibilityViewIsModal
       accessibilityLabel="Chat de soporte"
@@ -121,8 +130,8 @@ function ChatPage({ app, address, session }: { app: App; address: string; sessio
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.chatSheet },
+  safe: { flex: 1, backgroundColor: colors.chatSheet },
+  page: { flex: 1, backgroundColor: colors.chatSheet },
   waiting: { flex: 1 },
 });
