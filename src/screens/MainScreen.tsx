@@ -185,7 +185,7 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const name = useAppState((s) => displayText(s.currentUser?.name));
   return (
-    <View style={[styles.header, inList && styles.inList]} onLayout={onLayout}>
+    <View style={[styles.header, inList && styles.inList]} onLayout={onLayout} testID="main-header">
       <View style={styles.headerRow}>
         <View style={styles.logoBox}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivana" />
@@ -217,7 +217,12 @@ function TabBar({ onLayout, inList }: FramePartProps) {
   const activeTab = useAppState((s) => s.activeTab);
   const stacked = useWindowDimensions().fontScale >= STACKED_TABS_SCALE;
   return (
-    <View style={[styles.tabBar, inList && styles.inList]} role="tablist" onLayout={onLayout}>
+    <View
+      style={[styles.tabBar, inList && styles.inList]}
+      role="tablist"
+      onLayout={onLayout}
+      testID="tab-bar"
+    >
       {TABS.map(({ tab, label, active, inactive }) => {
         const selected = tab === activeTab;
         const tint = selected ? colors.accent : colors.muted;

@@ -264,4 +264,5 @@ export const textField = {
   paddingHorizontal: 14,
   paddingVertical: spacing.sm,
   minHeight: MIN_TOUCH,
+  minWidth: MIN_TOUCH,
 } as const;

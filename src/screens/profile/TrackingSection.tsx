@@ -79,11 +79,17 @@ export function TrackingCard({ entry }: { entry: TrackingEntry }) {
 
 type Steps = readonly [StepState, StepState, StepState];
 
-const STATE_WORDS: Record<StepState, string> = { 1: 'completado', 0: 'pendiente', [-1]: 'descartado' };
-
-/** What TalkBack says of each step's state. */
+/**
+ * What TalkBack says of each step: done, discarded, in course (the pending step right after a done
+ * one, while nothing is discarded) or pending.
+ */
 export function stepWords(steps: Steps): string[] {
-  return steps.map((state) => STATE_WORDS[state]);
+  const ended = steps.includes(DISCARDED);
+  return steps.map((state, index) => {
+    if (state === DONE) return 'completado';
+    if (state === DISCARDED) return 'descartado';
+    return !ended && index > 0 && steps[index - 1] === DONE ? 'en curso' : 'pendiente';
+  });
 }
 
 /** The font scale from which the steps stand one under the other, each label beside its circle. */
