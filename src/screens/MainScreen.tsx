@@ -104,7 +104,8 @@ type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' } | { key: 'tabs
 
 const PROFILE_ROWS: ContentRow[] = [{ key: 'profile', kind: 'profile' }];
 const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
-const STICKY_TABS = [0];
+// The list counts its header as the first child: the tab bar, the first row, is the second.
+const STICKY_TABS = [1];
 
 const rowKey = (row: ContentRow) => row.key;
 

@@ -44,7 +44,8 @@ describe('the header at large font scales', () => {
     await mainScreen(2);
     expect(inList('main-header')).toBe(true);
     expect(inList('tab-bar')).toBe(true);
-    expect(screen.getByTestId('main-scroll').props.stickyHeaderIndices).toEqual([0]);
+    // The header is the list's first child, the tab bar its second.
+    expect(screen.getByTestId('main-scroll').props.stickyHeaderIndices).toEqual([1]);
   });
 
   it.each([
