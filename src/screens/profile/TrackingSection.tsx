@@ -306,6 +306,7 @@ const styles = StyleSheet.create({
   stepLabelDone: { fontFamily: fonts.bold, color: colors.teal },
   stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.red },
   line: { flex: 1, height: 2, backgroundColor: colors.stepIdle },
+  // An end step keeps the room of a line on its outer side, so its circle stays centred.
   lineNone: { backgroundColor: 'transparent' },
   lineUpright: { width: 2, height: spacing.sm, marginLeft: CIRCLE / 2 - 1, backgroundColor: colors.stepIdle },
   lineActive: { backgroundColor: colors.teal },
