@@ -64,6 +64,8 @@ export function AlertHost() {
   );
 }
 
+// The colours below are the system alert's own light look, not the app's theme: the alert stands
+// for the phone's dialog, which is drawn the same in every app.
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute',

@@ -1,27 +1,46 @@
 // The loading screen: the pulsing logo, a gold spinner and the connecting line.
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Animated, Image, StyleSheet, Text } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, loadingGradient } from '../ui/theme';
 
 const logo = require('../../assets/brivana-logo.png');
 
+const LOADING = 'Cargando';
+const CONNECTING = 'Conectando con la matriz minera...';
+
 export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
+  // TalkBack says that the app is loading: nothing on this screen takes a tap to find out.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(`${LOADING}. ${CONNECTING}`);
+  }, []);
   return (
     <LinearGradient colors={loadingGradient} style={styles.screen} testID="loading-screen">
       <StatusBar style="light" />
-      <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
-        <Image source={logo} accessibilityLabel="Brivana" resizeMode="contain" style={styles.logo} />
-      </Animated.View>
-      <ActivityIndicator
-        size="large"
-        color={colors.gold}
-        style={styles.spinner}
-        accessibilityLabel="Cargando"
-      />
-      {/* The fonts may still be loading here, so the text keeps the system face. */}
-      <Text style={styles.text}>Conectando con la matriz minera...</Text>
+      <View
+        style={styles.content}
+        accessible
+        role="progressbar"
+        accessibilityLabel={`${LOADING}. ${CONNECTING}`}
+        accessibilityState={{ busy: true }}
+        aria-busy
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
+          <Image source={logo} accessibilityLabel="Brivana" resizeMode="contain" style={styles.logo} />
+        </Animated.View>
+        <ActivityIndicator
+          size="large"
+          color={colors.gold}
+          style={styles.spinner}
+          accessibilityLabel={LOADING}
+        />
+        {/* The fonts may still be loading here, so the text keeps the system face. */}
+        <Text style={styles.text}>{CONNECTING}</Text>
+      </View>
     </LinearGradient>
   );
 }
@@ -29,7 +48,8 @@ export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // The wordmark is dark blue: it sits on a light box on the dark screens.
-  logoBox: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 16, padding: 12, marginBottom: 32 },
+  content: { alignItems: 'center' },
+  logoBox: { backgroundColor: colors.logoBox, borderRadius: 16, padding: 12, marginBottom: 32 },
   logo: { width: 200, height: 50 },
   spinner: { marginBottom: 20 },
   text: { color: colors.text, opacity: 0.8, fontSize: 15, textAlign: 'center', fontFamily: fonts.bold },

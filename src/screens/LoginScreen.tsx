@@ -1,16 +1,18 @@
 // The login screen: identifier, password with its eye button, the error line and the login button.
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
 import { openPrivacyPolicy } from '../state/links';
 import { setLoginIdentifier, setLoginPassword, signIn, togglePasswordVisible } from '../state/session';
 import { Background } from '../ui/Background';
-import { BusyButton } from '../ui/BusyButton';
+import { Button, Touchable } from '../ui/Button';
+import { ErrorLine } from '../ui/ErrorLine';
 import { Icon } from '../ui/Icon';
 import { useBottomSpace } from '../ui/keyboard';
-import { colors, fonts, textField } from '../ui/theme';
+import { TextField } from '../ui/TextField';
+import { MIN_TOUCH, accents, colors, fonts, spacing } from '../ui/theme';
 
 const logo = require('../../assets/brivana-logo.png');
 
@@ -39,48 +41,40 @@ export function LoginScreen() {
                 Acceso exclusivo Brivana
               </Text>
               <Text style={styles.subtitle}>Ingresa con tu usuario o correo y tu clave.</Text>
-              <TextInput
+              <TextField
+                label="Usuario o email"
                 value={identifier}
                 onChangeText={(text) => setLoginIdentifier(app, text)}
                 placeholder="Usuario o email"
-                placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"
                 keyboardType="email-address"
-                accessibilityLabel="Usuario o email"
                 style={styles.input}
               />
               <View style={styles.passwordRow}>
-                <TextInput
+                <TextField
+                  label="Clave"
                   value={password}
                   onChangeText={(text) => setLoginPassword(app, text)}
                   placeholder="Clave"
-                  placeholderTextColor={colors.muted}
                   secureTextEntry={!visible}
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="password"
-                  accessibilityLabel="Clave"
                   style={[styles.input, styles.passwordInput]}
                 />
-                <Pressable
-                  role="button"
-                  accessibilityLabel={visible ? 'Ocultar clave' : 'Mostrar clave'}
+                <Touchable
+                  label={visible ? 'Ocultar clave' : 'Mostrar clave'}
                   onPress={() => togglePasswordVisible(app)}
                   style={styles.eye}
-                  hitSlop={8}
                   testID="password-eye"
                 >
                   <Icon name={visible ? 'eye-off' : 'eye'} size={22} color={colors.muted} />
-                </Pressable>
+                </Touchable>
               </View>
-              {errorMessage ? (
-                <Text style={styles.error} role="alert" testID="error-line">
-                  {errorMessage}
-                </Text>
-              ) : null}
-              <BusyButton
+              <ErrorLine message={errorMessage} style={styles.error} />
+              <Button
                 label="Iniciar sesion"
                 busyLabel="Ingresando..."
                 busy={signingIn}
@@ -88,18 +82,18 @@ export function LoginScreen() {
                 style={styles.loginButton}
                 testID="login-button"
               />
-              <Text style={styles.legal}>
-                Al iniciar sesión, aceptas nuestras{' '}
-                <Text
+              <View style={styles.legal}>
+                <Text style={styles.legalText}>Al iniciar sesión, aceptas nuestras </Text>
+                <Touchable
                   role="link"
-                  accessibilityLabel="Políticas de Privacidad"
-                  style={styles.link}
+                  label="Políticas de Privacidad"
                   onPress={() => openPrivacyPolicy(app)}
+                  style={styles.linkTarget}
                 >
-                  Políticas de Privacidad
-                </Text>
-                .
-              </Text>
+                  <Text style={[styles.legalText, styles.link]}>Políticas de Privacidad</Text>
+                </Touchable>
+                <Text style={styles.legalText}>.</Text>
+              </View>
             </View>
           </ScrollView>
         </View>
@@ -112,8 +106,8 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
-    backgroundColor: 'rgba(11, 25, 44, 0.75)',
-    borderColor: 'rgba(51, 164, 223, 0.3)',
+    backgroundColor: colors.loginCard,
+    borderColor: accents.blue.border,
     borderWidth: 1,
     borderRadius: 22,
     padding: 24,
@@ -122,7 +116,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logoBox: {
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: colors.logoBox,
     borderRadius: 14,
     padding: 10,
     alignSelf: 'center',
@@ -138,12 +132,30 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 20,
   },
-  input: { ...textField, fontSize: 16, marginBottom: 12 },
+  input: { fontSize: 16, marginBottom: spacing.sm },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, top: 12, padding: 2 },
-  error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, marginBottom: 12 },
-  loginButton: { marginTop: 4 },
-  legal: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 16 },
+  passwordInput: { flex: 1, paddingRight: MIN_TOUCH + spacing.xxs },
+  // The eye fills the field's right end, a full touch target, centred on the field's height.
+  eye: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: spacing.sm,
+    width: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { marginBottom: spacing.sm },
+  loginButton: { marginTop: spacing.xxs },
+  // A wrapping row, so the link is a full touch target of its own and the line still reads as one.
+  legal: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+  },
+  legalText: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  linkTarget: { justifyContent: 'center' },
   link: { textDecorationLine: 'underline', color: colors.accent },
 });

@@ -1,15 +1,16 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
 // the error line, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,8 +22,10 @@ import type { Tab } from '../state/state';
 import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
+import { Button, Touchable } from '../ui/Button';
+import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 import { OffersRowView, useOffersRows, type OffersRow } from './offers/offersRows';
 import { ProfileTab } from './profile/ProfileTab';
@@ -32,9 +35,51 @@ import { SupportChat } from './SupportChat';
 
 const logo = require('../../assets/brivana-logo.png');
 
+/**
+ * The header and the tab bar stand fixed above the list while they take at most this share of the
+ * window's height. Past it (large text), the header scrolls away with the list and the tab bar
+ * sticks at the top of it, so the content keeps at least two thirds of the screen.
+ */
+const FIXED_HEADER_SHARE = 0.3;
+/** The font scale from which the header scrolls before it has been measured at all. */
+const LARGE_FONT_SCALE = 1.5;
+/** The font scale from which a tab's glyph stands above its label. */
+const STACKED_TABS_SCALE = 1.3;
+
+interface HeaderHeights {
+  header: number;
+  tabs: number;
+}
+
+/** Whether the header scrolls with the list: by its measured height, or by the font scale until then. */
+function useScrollingHeader() {
+  const { height, fontScale } = useWindowDimensions();
+  const [heights, setHeights] = useState<HeaderHeights>({ header: 0, tabs: 0 });
+  const measure = useCallback(
+    (part: keyof HeaderHeights) => (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.height;
+      setHeights((now) => (now[part] === measured ? now : { ...now, [part]: measured }));
+    },
+    [],
+  );
+  const onHeaderLayout = useMemo(() => measure('header'), [measure]);
+  const onTabsLayout = useMemo(() => measure('tabs'), [measure]);
+  const scrolls =
+    heights.header > 0 && heights.tabs > 0
+      ? heights.header + heights.tabs > height * FIXED_HEADER_SHARE
+      : fontScale >= LARGE_FONT_SCALE;
+  return { scrolls, onHeaderLayout, onTabsLayout };
+}
+
 export function MainScreen() {
   // While an overlay covers the screen, TalkBack must not reach the controls beneath it.
   const covered = useAppState((s) => s.chatVisible || s.externalOfferVisible || s.optimizationVisible);
+  const { scrolls, onHeaderLayout, onTabsLayout } = useScrollingHeader();
+  const header = useMemo(
+    () => <MainHeader onLayout={onHeaderLayout} inList={scrolls} />,
+    [onHeaderLayout, scrolls],
+  );
+  const tabs = useMemo(() => <TabBar onLayout={onTabsLayout} inList={scrolls} />, [onTabsLayout, scrolls]);
 
   return (
     <Background>
@@ -45,9 +90,9 @@ export function MainScreen() {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <MainHeader />
-        <TabBar />
-        <ContentList />
+        {scrolls ? null : header}
+        {scrolls ? null : tabs}
+        <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
       </SafeAreaView>
       <SupportChat />
       <ExternalOfferSheet />
@@ -56,12 +101,12 @@ export function MainScreen() {
   );
 }
 
-type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' };
+type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' } | { key: 'tabs'; kind: 'tabs' };
 
 const PROFILE_ROWS: ContentRow[] = [{ key: 'profile', kind: 'profile' }];
-
-const renderRow: ListRenderItem<ContentRow> = ({ item }) =>
-  item.kind === 'profile' ? <ProfileTab /> : <OffersRowView row={item} />;
+const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
+// The list counts its header as the first child: the tab bar, the first row, is the second.
+const STICKY_TABS = [1];
 
 const rowKey = (row: ContentRow) => row.key;
 
@@ -69,14 +114,25 @@ const rowKey = (row: ContentRow) => row.key;
  * The one scrolling area of both tabs, with pull-to-refresh. A virtualised list: only the rows near
  * the screen exist, so a long feed costs no more to draw than a short one.
  */
-function ContentList() {
+function ContentList({ header, tabs }: { header: ReactElement | null; tabs: ReactElement | null }) {
   const app = useApp();
   const refreshing = useAppState((s) => s.refreshing);
   const activeTab = useAppState((s) => s.activeTab);
   const offersRows = useOffersRows();
-  const rows = useMemo<ContentRow[]>(
-    () => (activeTab === 'perfil' ? PROFILE_ROWS : offersRows),
-    [activeTab, offersRows],
+  const rows = useMemo<ContentRow[]>(() => {
+    const tabRows = activeTab === 'perfil' ? PROFILE_ROWS : offersRows;
+    return tabs ? [TABS_ROW, ...tabRows] : tabRows;
+  }, [activeTab, offersRows, tabs]);
+  const renderRow = useCallback<ListRenderItem<ContentRow>>(
+    ({ item }) =>
+      item.kind === 'tabs' ? (
+        <View style={styles.stickyTabs}>{tabs}</View>
+      ) : item.kind === 'profile' ? (
+        <ProfileTab />
+      ) : (
+        <OffersRowView row={item} />
+      ),
+    [tabs],
   );
   const refresh = useCallback(() => refreshAll(app), [app]);
   const list = useRef<FlatList<ContentRow>>(null);
@@ -95,6 +151,8 @@ function ContentList() {
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
+      ListHeaderComponent={header}
+      stickyHeaderIndices={tabs ? STICKY_TABS : undefined}
       ListFooterComponent={ErrorLine}
       style={styles.content}
       contentContainerStyle={styles.contentInner}
@@ -119,24 +177,30 @@ function ContentList() {
   );
 }
 
-function MainHeader() {
+interface FramePartProps {
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** Drawn inside the list, whose padding it then shares. */
+  inList: boolean;
+}
+
+function MainHeader({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const name = useAppState((s) => displayText(s.currentUser?.name));
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, inList && styles.inList]} onLayout={onLayout} testID="main-header">
       <View style={styles.headerRow}>
         <View style={styles.logoBox}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brivana" />
         </View>
-        <Pressable
-          role="button"
-          accessibilityLabel="Cerrar sesión"
+        <Button
+          label="Cerrar sesión"
+          preset="ghost"
+          tone="steel"
           onPress={() => void signOut(app)}
           style={styles.signOut}
+          textStyle={styles.signOutText}
           testID="sign-out"
-        >
-          <Text style={styles.signOutText}>Cerrar sesión</Text>
-        </Pressable>
+        />
       </View>
       <Text style={styles.welcome} role="heading" testID="welcome-line">
         {`Bienvenido, ${name}`}
@@ -150,29 +214,34 @@ const TABS: { tab: Tab; label: string; active: IconName; inactive: IconName }[] 
   { tab: 'perfil', label: 'Mi CV y Perfil', active: 'person', inactive: 'person-outline' },
 ];
 
-function TabBar() {
+function TabBar({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const activeTab = useAppState((s) => s.activeTab);
+  const stacked = useWindowDimensions().fontScale >= STACKED_TABS_SCALE;
   return (
-    <View style={styles.tabBar} role="tablist">
+    <View
+      style={[styles.tabBar, inList && styles.inList]}
+      role="tablist"
+      onLayout={onLayout}
+      testID="tab-bar"
+    >
       {TABS.map(({ tab, label, active, inactive }) => {
         const selected = tab === activeTab;
         const tint = selected ? colors.accent : colors.muted;
         return (
-          <Pressable
+          <Touchable
             key={tab}
             role="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            label={label}
+            state={{ selected }}
             onPress={() => {
               if (!selected) showTab(app, tab);
             }}
-            style={[styles.tab, selected && styles.tabActive]}
+            style={[styles.tab, stacked && styles.tabStacked, selected && styles.tabActive]}
           >
             <Icon name={selected ? active : inactive} size={20} color={tint} />
             <Text style={[styles.tabLabel, { color: tint }, selected && styles.tabLabelActive]}>{label}</Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>
@@ -181,12 +250,7 @@ function TabBar() {
 
 function ErrorLine() {
   const errorMessage = useAppState((s) => s.errorMessage);
-  if (!errorMessage) return null;
-  return (
-    <Text style={styles.error} role="alert" testID="error-line">
-      {errorMessage}
-    </Text>
-  );
+  return <ErrorText message={errorMessage} style={styles.error} />;
 }
 
 const styles = StyleSheet.create({
@@ -194,21 +258,14 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logoBox: {
-    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    backgroundColor: colors.logoBox,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   logo: { width: 112, height: 28 },
-  signOut: {
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  signOutText: { fontFamily: fonts.bold, color: colors.signOutLabel, fontSize: 13 },
+  signOut: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: spacing.xs, flexShrink: 1 },
+  signOutText: { fontSize: 13 },
   welcome: { fontFamily: fonts.title, color: colors.welcome, fontSize: 18, marginTop: 12 },
   tabBar: {
     flexDirection: 'row',
@@ -216,7 +273,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     padding: 4,
     borderRadius: 14,
-    backgroundColor: 'rgba(11, 25, 44, 0.7)',
+    backgroundColor: colors.tabBar,
     gap: 4,
   },
   tab: {
@@ -228,11 +285,18 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
+    // The inactive tab's border is there but unseen, so both tabs keep one size.
     borderColor: 'transparent',
+    paddingHorizontal: spacing.xxs,
   },
-  tabActive: { backgroundColor: 'rgba(51, 164, 223, 0.15)', borderColor: 'rgba(51, 164, 223, 0.3)' },
-  tabLabel: { fontFamily: fonts.bold, fontSize: 13 },
+  // At a large font scale the glyph stands above the label, which then has the tab's full width.
+  tabStacked: { flexDirection: 'column', gap: spacing.xxxs },
+  tabActive: { backgroundColor: colors.tabActiveFill, borderColor: colors.tabActiveBorder },
+  tabLabel: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'center', flexShrink: 1 },
   tabLabelActive: { fontFamily: fonts.title },
+  inList: { marginHorizontal: 0, paddingHorizontal: 0 },
+  // The sticky tab bar hides the rows that scroll under it.
+  stickyTabs: { backgroundColor: colors.base, paddingTop: spacing.xs },
   content: { flex: 1 },
   contentInner: { padding: 16, paddingBottom: 40 },
   error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, marginTop: 8, textAlign: 'center' },

@@ -20,18 +20,28 @@ import {
   receiveChatMessage,
   routeChatRequest,
 } from '../state/support';
+import { useOverlayFocus } from '../ui/focus';
 import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';
 
 export function SupportChat() {
-  const { app, visible, session, address, freshPage, pageCleared } = useSupportChat();
+  const chat = useSupportChat();
   // The chat's message box sits at the page's bottom: keep it above the keyboard.
   const bottom = useBottomSpace();
-  if (!visible) return null;
+  if (!chat.visible) return null;
+  return <ChatSheet chat={chat} bottom={bottom} />;
+}
+
+function ChatSheet({ chat, bottom }: { chat: ReturnType<typeof useSupportChat>; bottom: number }) {
+  const { app, session, address, freshPage, pageCleared } = chat;
+  // TalkBack moves into the chat when it opens, and back to what opened it when it closes.
+  const sheet = useRef<View>(null);
+  useOverlayFocus(sheet);
   return (
     <View
+      ref={sheet}
       style={styles.sheet}
       accessibilityViewIsModal
       accessibilityLabel="Chat de soporte"
@@ -160,8 +170,8 @@ function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
-  safe: { flex: 1, backgroundColor: '#ffffff' },
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.chatSheet },
+  safe: { flex: 1, backgroundColor: colors.chatSheet },
+  page: { flex: 1, backgroundColor: colors.chatSheet },
   waiting: { flex: 1 },
 });

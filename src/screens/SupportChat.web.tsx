@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { App } from '../state/app';
 import type { SessionRun } from '../state/run';
 import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../state/support';
+import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
 import { useSupportChat } from './useSupportChat';
@@ -14,8 +15,22 @@ import { useSupportChat } from './useSupportChat';
 export function SupportChat() {
   const { app, visible, session, address } = useSupportChat();
   if (!visible) return null;
+  return <ChatSheet app={app} session={session} address={address} />;
+}
+
+function ChatSheet({ app, session, address }: { app: App; session: SessionRun; address: string | null }) {
+  // The focus moves into the chat when it opens, and back to what opened it when it closes.
+  const sheet = useRef<View>(null);
+  useOverlayFocus(sheet);
   return (
-    <View style={styles.sheet} aria-modal accessibilityLabel="Chat de soporte" testID="support-chat">
+    <View
+      ref={sheet}
+      tabIndex={-1}
+      style={styles.sheet}
+      aria-modal
+      accessibilityLabel="Chat de soporte"
+      testID="support-chat"
+    >
       {address ? (
         <ChatFrame app={app} address={address} session={session} />
       ) : (
@@ -59,10 +74,10 @@ const frameStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   display: 'block',
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.chatSheet,
 };
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
+  sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.chatSheet },
   waiting: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { platformPorts } from '../platform/ports';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { colors } from '../ui/theme';
 
 import { createApp, type App } from './app';
 import { AppContext, useAppState } from './context';
@@ -46,4 +47,4 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#040a14' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.base } });

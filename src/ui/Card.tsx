@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accents, colors, fonts, type Accent } from './theme';
+import { Emoji } from './Emoji';
+import { accents, colors, fonts, spacing, type Accent } from './theme';
 
 interface HeadProps {
   accent: Accent;
@@ -35,7 +36,7 @@ function TitleBlock({ accent, icon, title, titleColor, subtitle, centredTitle }:
   return (
     <>
       <View style={[styles.titleRow, centredTitle && styles.centred]}>
-        {typeof icon === 'string' ? <Text style={styles.emoji}>{icon}</Text> : icon}
+        {typeof icon === 'string' ? <Emoji style={styles.emoji}>{icon}</Emoji> : icon}
         <Text role="heading" style={[styles.title, { color: titleColor ?? accents[accent].title }]}>
           {title.toUpperCase()}
         </Text>
@@ -82,7 +83,7 @@ export function CardFoot({ accent, testID }: SliceProps) {
 }
 
 const RADIUS = 18;
-const PAD = 16;
+const PAD = spacing.md;
 
 const styles = StyleSheet.create({
   card: {
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
     padding: PAD,
     marginBottom: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

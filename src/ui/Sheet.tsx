@@ -1,22 +1,15 @@
 // A bottom sheet over a dimmed backdrop: slides up when it mounts, takes at most 90 % of the
 // screen's height and sits above the on-screen keyboard. The views that use it mount it while
 // their flag is set and drop it when it clears, so it has no visible/hidden state of its own.
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Touchable } from './Button';
+import { useOverlayFocus } from './focus';
 import { Icon } from './Icon';
 import { useKeyboardInset } from './keyboard';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 const MAX_HEIGHT_SHARE = 0.9;
 const SLIDE_MS = 260;
@@ -42,6 +35,9 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
   const insets = useSafeAreaInsets();
   const { keyboard } = useKeyboardInset();
   const [progress] = useState(() => new Animated.Value(0));
+  // The focus goes to the title when the sheet opens, and back to what opened it when it closes.
+  const heading = useRef<View>(null);
+  useOverlayFocus(heading);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -80,19 +76,21 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
         ]}
       >
         <View style={styles.header}>
-          <Text role="heading" numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
+          {/* tabIndex -1: the browser can move the focus here, the Tab key does not stop here. */}
+          <View
+            ref={heading}
+            accessible
+            role="heading"
+            aria-label={title}
+            tabIndex={-1}
+            style={styles.titleBox}
+          >
+            <Text style={styles.title}>{title}</Text>
+          </View>
           {onClose ? (
-            <Pressable
-              role="button"
-              accessibilityLabel="Cerrar"
-              hitSlop={12}
-              onPress={onClose}
-              style={styles.close}
-            >
+            <Touchable label="Cerrar" onPress={onClose} style={styles.close}>
               <Icon name="close" size={24} color={colors.muted} />
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
         <View style={styles.body}>{children}</View>
@@ -104,12 +102,12 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(2, 6, 14, 0.72)' },
+  backdrop: { backgroundColor: colors.backdrop },
   sheet: {
-    backgroundColor: '#0b1a2e',
+    backgroundColor: colors.sheet,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    borderColor: 'rgba(51, 164, 223, 0.25)',
+    borderColor: colors.sheetBorder,
     borderWidth: 1,
     borderBottomWidth: 0,
     overflow: 'hidden',
@@ -118,14 +116,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 18,
-    paddingBottom: 14,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  title: { flex: 1, fontFamily: fonts.title, fontSize: 18, color: colors.text },
-  close: { padding: 2 },
+  titleBox: { flex: 1 },
+  title: { fontFamily: fonts.title, fontSize: 18, color: colors.text },
+  // The glyph in a full touch target, its edge in line with the header's padding.
+  close: { alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   body: { flexShrink: 1 },
   footer: {
     flexDirection: 'row',

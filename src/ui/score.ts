@@ -19,6 +19,12 @@ export function scoreColor(score: unknown): string {
   return colors.red;
 }
 
+/** What TalkBack reads for the score ring and its caption, as one element. */
+export function scoreSpoken(score: unknown): string {
+  const shown = displayText(score);
+  return `Compatibilidad: ${shown ? `${shown} %` : 'sin puntaje'}`;
+}
+
 /** The score as sent, followed directly by "%": a missing score leaves the sign alone. */
 export function scoreText(score: unknown): string {
   return `${displayText(score)}%`;

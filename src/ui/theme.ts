@@ -1,4 +1,5 @@
-// The theme every screen shares: fonts by role, colours by meaning, the card accents.
+// The theme every screen shares: a palette by hue, the colours by what they mean, fonts by role, a
+// spacing scale and the card accents. Screens name a colour by its meaning, never by its value.
 
 export const fonts = {
   body: 'Manrope_500Medium',
@@ -6,53 +7,262 @@ export const fonts = {
   title: 'Manrope_800ExtraBold',
 } as const;
 
-export const colors = {
-  accent: '#33a4df',
-  muted: '#a0aab5',
-  error: '#ff9db6',
-  profileTitle: '#2dd4bf',
-  text: '#ffffff',
-  textSoft: '#d5ebff',
-  welcome: '#d0f0ff',
-  signOutLabel: '#87acc8',
-  gold: '#fbbf24',
-  violet: '#8b5cf6',
-  red: '#ef4444',
-  green: '#10b981',
-  amber: '#f59e0b',
-  teal: '#2dd4bf',
+/** Every hue the app draws with. Screens use `colors` below; this is where the values live. */
+const palette = {
+  white: '#ffffff',
+  black: '#000000',
+
+  navy950: '#02060e',
+  navy900: '#040a14',
+  navy850: '#060d17',
+  navy800: '#081e38',
+  navy750: '#0b192c',
+  navy700: '#0b1a2e',
+  navy650: '#0d2742',
+  navy600: '#112b4f',
+  slate900: '#0f172a',
+
+  sky100: '#d0f0ff',
+  sky50: '#d5ebff',
+  sky300: '#7dd3fc',
+  sky500: '#33a4df',
+  steel400: '#87acc8',
+
+  grey300: '#cbd5e1',
+  grey400: '#a0aab5',
+  grey500: '#64748b',
+  grey600: '#475569',
+
+  pink300: '#ff9db6',
+
+  red300: '#fca5a5',
+  red400: '#f87171',
+  red500: '#ef4444',
+  red950: '#450a0a',
+
+  amber300: '#fcd34d',
+  amber400: '#fbbf24',
+  amber500: '#f59e0b',
+
+  green300: '#86efac',
+  green400: '#4ade80',
   whatsApp: '#25d366',
-  dark: '#060d17',
-  base: '#040a14',
-  cardFill: 'rgba(11, 25, 44, 0.6)',
-  divider: 'rgba(255, 255, 255, 0.1)',
-  legalHeading: '#64748b',
-  legalText: '#475569',
+  jade500: '#26c281',
+  emerald300: '#6ee7b7',
+  emerald400: '#34d399',
+  emerald500: '#10b981',
+
+  teal400: '#2dd4bf',
+  cyan500: '#06b6d4',
+
+  violet500: '#8b5cf6',
+} as const;
+
+/** A palette colour ("#rrggbb") at the given opacity, written "rgba(r, g, b, a)". */
+export function alpha(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
+}
+
+export const colors = {
+  /** Base colour under the background gradient. */
+  base: palette.navy900,
+  /** Main text on the dark screens. */
+  text: palette.white,
+  /** Body text of cards and sheets: a light blue that is easier on the eye than white. */
+  textSoft: palette.sky50,
+  /** Secondary texts, hints and the inactive tab. */
+  muted: palette.grey400,
+  /** The active tab and the blue buttons. */
+  accent: palette.sky500,
+  /** The error line. */
+  error: palette.pink300,
+  /** Titles of the profile tab's cards. */
+  profileTitle: palette.teal400,
+  /** The header's welcome line. */
+  welcome: palette.sky100,
+  /** The label of "Cerrar sesión". */
+  signOutLabel: palette.steel400,
+  /** Dark text and glyphs on the light teal and green buttons. */
+  onLight: palette.navy850,
+  /** Spinners and highlights in gold: loading, the analysis toggle, the partner's courses. */
+  gold: palette.amber400,
+  /** The optimisation: its buttons, banner and waiting spinner. */
+  violet: palette.violet500,
+  /** "Postular", a discarded step, a low score. */
+  red: palette.red500,
+  /** A high score, the hiring question. */
+  green: palette.emerald500,
+  /** A middling score. */
+  amber: palette.amber500,
+  /** Done steps, the help centre and the gap analysis. */
+  teal: palette.teal400,
+  /** WhatsApp's own green: the buttons that open WhatsApp or share. */
+  whatsApp: palette.whatsApp,
+  /** Light green text on a WhatsApp-tinted button. */
+  whatsAppText: palette.green300,
+  /** The help centre's headset glyph. */
+  helpGlyph: palette.grey300,
+  /** The daily cards' badge and pill text. */
+  dailyTint: palette.sky300,
+  /** The matched cards' badge and pill text. */
+  matchedTint: palette.red300,
+  /** The defender's side of the match debate. */
+  defender: palette.green400,
+  /** The prosecutor's side of the match debate, and the safety notice's warning line. */
+  prosecutor: palette.red400,
+  /** The screening question's text in its amber box. */
+  question: palette.amber300,
+  /** The invitation card's progress line. */
+  referral: palette.emerald300,
+  /** Pending steps' border and the inactive line between steps. */
+  stepIdle: palette.grey600,
+  /** Headings of the legal notices. */
+  legalHeading: palette.grey500,
+  /** Paragraphs of the legal notices. */
+  legalText: palette.grey600,
+
+  /** The light box behind the dark-blue wordmark on the dark screens. */
+  logoBox: alpha(palette.white, 0.92),
+  /** The fill of every card frame. */
+  cardFill: alpha(palette.navy750, 0.6),
+  /** The login card, a shade more opaque than the cards. */
+  loginCard: alpha(palette.navy750, 0.75),
+  /** The tab bar's dark translucent bar. */
+  tabBar: alpha(palette.navy750, 0.7),
+  /** The active tab's highlight and border. */
+  tabActiveFill: alpha(palette.sky500, 0.15),
+  tabActiveBorder: alpha(palette.sky500, 0.3),
+  /** Thin divider lines. */
+  divider: alpha(palette.white, 0.1),
+  /** Faint boxes on a card: list items, debate parts, the score ring's inside. */
+  surface: alpha(palette.white, 0.04),
+  /** Borders of those boxes. */
+  surfaceBorder: alpha(palette.white, 0.08),
+  /** Text fields: a light translucent box. */
+  fieldFill: alpha(palette.white, 0.06),
+  fieldBorder: alpha(palette.white, 0.15),
+  /** Translucent white pills: "Cerrar sesión", "Cancelar". */
+  ghostFill: alpha(palette.white, 0.08),
+  ghostBorder: alpha(palette.white, 0.2),
+  /** A sheet's own fill and its blue edge. */
+  sheet: palette.navy700,
+  sheetBorder: alpha(palette.sky500, 0.25),
+  /** The dimmed backdrop under a sheet. */
+  backdrop: alpha(palette.navy950, 0.72),
+  /** Card shadows. */
+  shadow: palette.black,
+  /** The support chat's sheet: the chat page is light, so the sheet under it is white. */
+  chatSheet: palette.white,
+  /** The daily cards' frame and fill. */
+  dailyBorder: alpha(palette.sky500, 0.35),
+  dailyFill: alpha(palette.navy800, 0.6),
+  /** The matched cards' frame and fill: dark red. */
+  matchedBorder: alpha(palette.red500, 0.45),
+  matchedFill: alpha(palette.red950, 0.45),
+  /** Soft fills of the badges and pills. */
+  dailySoft: alpha(palette.sky500, 0.2),
+  matchedSoft: alpha(palette.red500, 0.18),
+  /** The external-offer banner. */
+  bannerBorder: alpha(palette.violet500, 0.45),
+  bannerFill: alpha(palette.violet500, 0.14),
+  /** The screening question's amber box. */
+  questionBorder: alpha(palette.amber500, 0.45),
+  questionFill: alpha(palette.amber500, 0.12),
+  /** The match radar's empty box. */
+  matchEmptyBorder: alpha(palette.amber400, 0.3),
+  /** The invitation card's progress box. */
+  referralBorder: alpha(palette.jade500, 0.35),
+  referralFill: alpha(palette.jade500, 0.1),
+  /** The CV card's dashed box. */
+  cvBoxBorder: alpha(palette.sky500, 0.25),
+  cvBoxFill: alpha(palette.sky500, 0.05),
+  /** The report's job box. */
+  jobBoxBorder: alpha(palette.sky500, 0.25),
+  jobBoxFill: alpha(palette.sky500, 0.08),
+  /** A recommended certification's box, and its gain badge. */
+  gapItemBorder: alpha(palette.teal400, 0.25),
+  gapItemFill: alpha(palette.teal400, 0.05),
+  gainBorder: alpha(palette.emerald500, 0.5),
+  gainFill: alpha(palette.emerald500, 0.18),
+  /** The applications' empty box. */
+  trackingEmptyBorder: alpha(palette.cyan500, 0.25),
 } as const;
 
 /** Background gradient of the login and main screens, top-left to bottom-right. */
-export const backgroundGradient = ['#060d17', '#0d2742', '#112b4f'] as const;
-export const loadingGradient = ['#060d17', '#0d2742'] as const;
+export const backgroundGradient = [palette.navy850, palette.navy650, palette.navy600] as const;
+export const loadingGradient = [palette.navy850, palette.navy650] as const;
+
+/** Spacing in density-independent pixels, from a hairline gap to a screen's margin. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 32,
+  xxxl: 48,
+} as const;
+
+/** Material's smallest touch target, in dp: every control is at least this high and wide. */
+export const MIN_TOUCH = 48;
 
 export type Accent = 'amber' | 'blue' | 'green' | 'red' | 'teal' | 'cyan';
 
 export const accents: Record<Accent, { border: string; fill: string; title: string }> = {
-  amber: { border: 'rgba(251, 191, 36, 0.4)', fill: 'rgba(251, 191, 36, 0.05)', title: '#fbbf24' },
-  blue: { border: 'rgba(51, 164, 223, 0.3)', fill: colors.cardFill, title: '#33a4df' },
-  green: { border: 'rgba(38, 194, 129, 0.4)', fill: 'rgba(38, 194, 129, 0.08)', title: '#34d399' },
-  red: { border: 'rgba(239, 68, 68, 0.4)', fill: 'rgba(239, 68, 68, 0.08)', title: '#f87171' },
-  teal: { border: 'rgba(45, 212, 191, 0.3)', fill: 'rgba(15, 23, 42, 0.8)', title: colors.profileTitle },
-  cyan: { border: 'rgba(6, 182, 212, 0.3)', fill: colors.cardFill, title: colors.profileTitle },
+  amber: {
+    border: alpha(palette.amber400, 0.4),
+    fill: alpha(palette.amber400, 0.05),
+    title: palette.amber400,
+  },
+  blue: { border: alpha(palette.sky500, 0.3), fill: colors.cardFill, title: palette.sky500 },
+  green: {
+    border: alpha(palette.jade500, 0.4),
+    fill: alpha(palette.jade500, 0.08),
+    title: palette.emerald400,
+  },
+  red: { border: alpha(palette.red500, 0.4), fill: alpha(palette.red500, 0.08), title: palette.red400 },
+  teal: {
+    border: alpha(palette.teal400, 0.3),
+    fill: alpha(palette.slate900, 0.8),
+    title: colors.profileTitle,
+  },
+  cyan: { border: alpha(palette.cyan500, 0.3), fill: colors.cardFill, title: colors.profileTitle },
+};
+
+/** The colours a button or a tinted box is drawn in. */
+export type Tone =
+  'accent' | 'violet' | 'red' | 'teal' | 'gold' | 'green' | 'whatsApp' | 'pink' | 'white' | 'soft' | 'steel';
+
+export const tones: Record<Tone, { base: string; on: string; text: string }> = {
+  // base: the fill of a filled button and the edge of the others; on: the label on a filled one;
+  // text: the label on a tinted, outlined or text button.
+  accent: { base: palette.sky500, on: palette.white, text: palette.sky500 },
+  violet: { base: palette.violet500, on: palette.white, text: palette.violet500 },
+  red: { base: palette.red500, on: palette.white, text: palette.red400 },
+  teal: { base: palette.teal400, on: palette.navy850, text: palette.teal400 },
+  gold: { base: palette.amber400, on: palette.navy850, text: palette.amber400 },
+  green: { base: palette.emerald500, on: palette.navy850, text: palette.emerald500 },
+  // White text on WhatsApp's green is hard to read (2:1); the dark label reads at 9:1.
+  whatsApp: { base: palette.whatsApp, on: palette.navy850, text: palette.green300 },
+  pink: { base: palette.pink300, on: palette.navy850, text: palette.pink300 },
+  white: { base: palette.white, on: palette.navy850, text: palette.white },
+  soft: { base: palette.white, on: palette.navy850, text: palette.sky50 },
+  steel: { base: palette.white, on: palette.navy850, text: palette.steel400 },
 };
 
 /** The look of every text field: a light translucent box on the dark background. */
 export const textField = {
   fontFamily: fonts.body,
   color: colors.text,
-  backgroundColor: 'rgba(255, 255, 255, 0.06)',
-  borderColor: 'rgba(255, 255, 255, 0.15)',
+  backgroundColor: colors.fieldFill,
+  borderColor: colors.fieldBorder,
   borderWidth: 1,
   borderRadius: 12,
   paddingHorizontal: 14,
-  paddingVertical: 12,
+  paddingVertical: spacing.sm,
+  minHeight: MIN_TOUCH,
+  minWidth: MIN_TOUCH,
 } as const;

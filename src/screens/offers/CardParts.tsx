@@ -1,8 +1,9 @@
 // Pieces both job cards share: the initials badge, the category pill and the footer's buttons.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { MIN_TOUCH, colors, fonts, spacing, type Tone } from '../../ui/theme';
 
 export interface CardTint {
   /** Fill of the badge and the pill. */
@@ -18,9 +19,7 @@ export function InitialsBadge({ initials, tint }: { initials: string; tint: Card
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text style={[styles.badgeText, { color: tint.strong }]} numberOfLines={1}>
-        {initials}
-      </Text>
+      <Text style={[styles.badgeText, { color: tint.strong }]}>{initials}</Text>
     </View>
   );
 }
@@ -28,9 +27,7 @@ export function InitialsBadge({ initials, tint }: { initials: string; tint: Card
 export function CategoryPill({ text, tint }: { text: string; tint: CardTint }) {
   return (
     <View style={[styles.pill, { backgroundColor: tint.soft }]}>
-      <Text style={[styles.pillText, { color: tint.strong }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.pillText, { color: tint.strong }]}>{text}</Text>
     </View>
   );
 }
@@ -38,7 +35,7 @@ export function CategoryPill({ text, tint }: { text: string; tint: CardTint }) {
 interface CardButtonProps {
   label: string;
   accessibilityLabel: string;
-  color: string;
+  tone: Tone;
   onPress: () => void;
   testID?: string;
 }
@@ -47,23 +44,20 @@ interface CardButtonProps {
 export const CardButton = memo(function CardButton({
   label,
   accessibilityLabel,
-  color,
+  tone,
   onPress,
   testID,
 }: CardButtonProps) {
   return (
-    <Pressable
-      role="button"
+    <Button
+      label={label}
       accessibilityLabel={accessibilityLabel}
+      tone={tone}
       onPress={onPress}
-      hitSlop={4}
       testID={testID}
-      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 });
 
@@ -83,14 +77,22 @@ export function OptimizeButton({ name, onPress }: { name: string; onPress: () =>
     <CardButton
       label="🤖 Optimizar"
       accessibilityLabel={name ? `Optimizar CV para ${name}` : 'Optimizar CV'}
-      color={colors.violet}
+      tone="violet"
       onPress={onPress}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // At least 44 square, and wider or taller with its text at a large font scale.
+  badge: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontFamily: fonts.title, fontSize: 16 },
   pill: {
     borderRadius: 999,
@@ -101,14 +103,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  button: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  buttonText: { fontSize: 14 },
 });

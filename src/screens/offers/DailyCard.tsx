@@ -1,13 +1,14 @@
 // A daily offer. The whole card opens the offer; its two buttons act on their own. Memoised on the
 // offer, so a change elsewhere in the feed leaves this card alone.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
 import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
 import { openJob } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
+import { Touchable } from '../../ui/Button';
 import { colors } from '../../ui/theme';
 
 import {
@@ -19,7 +20,7 @@ import {
   type CardTint,
 } from './CardParts';
 
-const TINT: CardTint = { soft: 'rgba(51, 164, 223, 0.2)', strong: '#7dd3fc' };
+const TINT: CardTint = { soft: colors.dailySoft, strong: colors.dailyTint };
 
 export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer }) {
   const app = useApp();
@@ -35,12 +36,11 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
 
   return (
     // Android's TalkBack still reaches the two buttons inside this touchable card one by one.
-    <Pressable
-      role="button"
-      accessibilityLabel={name ? `Abrir oferta ${name}` : 'Abrir oferta'}
+    <Touchable
+      label={name ? `Abrir oferta ${name}` : 'Abrir oferta'}
       onPress={open}
       testID={`daily-card-${offerKey(offer)}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <View style={cardStyles.headerRow}>
         <InitialsBadge initials={badgeInitials(offer.company_name, 'BR')} tint={TINT} />
@@ -57,22 +57,21 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
         <CardButton
           label="Ver detalle"
           accessibilityLabel={name ? `Ver detalle de ${name}` : 'Ver detalle'}
-          color={colors.accent}
+          tone="accent"
           onPress={open}
         />
       </View>
-    </Pressable>
+    </Touchable>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: 'rgba(51, 164, 223, 0.35)',
-    backgroundColor: 'rgba(8, 30, 56, 0.6)',
+    borderColor: colors.dailyBorder,
+    backgroundColor: colors.dailyFill,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
   },
-  pressed: { opacity: 0.85 },
 });

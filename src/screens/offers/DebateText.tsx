@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { splitDebate } from '../../state/jobCards';
 import { colors, fonts } from '../../ui/theme';
 
-const DEFENDER = '#4ade80';
-const PROSECUTOR = '#f87171';
+const DEFENDER = colors.defender;
+const PROSECUTOR = colors.prosecutor;
 
 export function renderDebateText(debate: string): ReactElement {
   const { defender, prosecutor } = splitDebate(debate);
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    backgroundColor: colors.surface,
   },
   label: { fontFamily: fonts.bold, fontSize: 13, marginBottom: 4 },
   text: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },

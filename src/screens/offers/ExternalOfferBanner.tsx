@@ -1,19 +1,19 @@
 // The banner that opens the external-offer form, where a pasted offer gets the CV optimisation.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
 import { openExternalOffer } from '../../state/optimization';
+import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
 export function ExternalOfferBanner() {
   const app = useApp();
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
+    <Touchable
+      label="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
       onPress={() => openExternalOffer(app)}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      style={styles.banner}
       testID="external-offer-banner"
     >
       <View style={styles.texts}>
@@ -23,7 +23,7 @@ export function ExternalOfferBanner() {
         </Text>
       </View>
       <Icon name="sparkles" size={26} color={colors.gold} />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -33,13 +33,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderColor: 'rgba(139, 92, 246, 0.45)',
-    backgroundColor: 'rgba(139, 92, 246, 0.14)',
+    borderColor: colors.bannerBorder,
+    backgroundColor: colors.bannerFill,
     borderRadius: 18,
     padding: 16,
     marginBottom: 16,
   },
-  pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: 4 },
   title: { fontFamily: fonts.title, fontSize: 15, color: colors.text },
   text: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },

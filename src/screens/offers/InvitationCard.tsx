@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp, useAppState } from '../../state/context';
 import { handleInvite } from '../../state/offers';
 import { displayText } from '../../state/types';
-import { BusyButton } from '../../ui/BusyButton';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
 export function InvitationCard() {
@@ -21,11 +20,11 @@ export function InvitationCard() {
       <Text style={styles.text}>
         {`Tienes ${left} invitaciones para personas que no son egresados de VALDORA PERÚ.`}
       </Text>
-      <BusyButton
+      <Button
         label="Invitar por WhatsApp"
+        tone="whatsApp"
+        icon="logo-whatsapp"
         onPress={() => void handleInvite(app)}
-        style={styles.button}
-        icon={<Icon name="logo-whatsapp" size={20} color={colors.text} />}
       />
     </Card>
   );
@@ -35,13 +34,13 @@ const styles = StyleSheet.create({
   progress: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(38, 194, 129, 0.35)',
-    backgroundColor: 'rgba(38, 194, 129, 0.1)',
+    borderColor: colors.referralBorder,
+    backgroundColor: colors.referralFill,
     paddingVertical: 10,
     paddingHorizontal: 12,
     marginBottom: 10,
   },
-  progressText: { fontFamily: fonts.bold, fontSize: 14, color: '#6ee7b7', textAlign: 'center' },
+  progressText: { fontFamily: fonts.bold, fontSize: 14, color: colors.referral, textAlign: 'center' },
   text: {
     fontFamily: fonts.body,
     fontSize: 13,
@@ -50,5 +49,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  button: { backgroundColor: colors.whatsApp },
 });

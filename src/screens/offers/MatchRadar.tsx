@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../../state/context';
 import { updatedLabel } from '../../state/state';
 import { CardHead } from '../../ui/Card';
+import { Emoji } from '../../ui/Emoji';
 import { colors, fonts } from '../../ui/theme';
 
 /** The radar's title row with the feed's date. */
@@ -36,7 +37,7 @@ export function MatchRadarStatus() {
   }
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyIcon}>🎯</Text>
+      <Emoji style={styles.emptyIcon}>🎯</Emoji>
       <Text style={styles.emptyText}>
         {hasCv
           ? 'Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(251, 191, 36, 0.3)',
+    borderColor: colors.matchEmptyBorder,
   },
   emptyIcon: { fontSize: 28 },
   emptyText: {

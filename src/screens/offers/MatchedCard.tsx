@@ -2,14 +2,15 @@
 // toggle, "🤖 Optimizar" and "Postular". Memoised on the offer, and the card reads only its own
 // expanded flag, so expanding one card redraws that card alone.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
 import { openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
-import { colors, fonts } from '../../ui/theme';
+import { Button, Touchable } from '../../ui/Button';
+import { colors, fonts, spacing } from '../../ui/theme';
 
 import {
   CardButton,
@@ -21,7 +22,7 @@ import {
 } from './CardParts';
 import { renderDebateText } from './DebateText';
 
-const TINT: CardTint = { soft: 'rgba(239, 68, 68, 0.18)', strong: '#fca5a5' };
+const TINT: CardTint = { soft: colors.matchedSoft, strong: colors.matchedTint };
 
 export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffer }) {
   const app = useApp();
@@ -41,12 +42,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
 
   return (
     <View style={styles.card} testID={`matched-card-${key}`}>
-      <Pressable
-        role="button"
-        accessibilityLabel={name ? `Abrir oferta ${name}` : 'Abrir oferta'}
-        onPress={open}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
+      <Touchable label={name ? `Abrir oferta ${name}` : 'Abrir oferta'} onPress={open}>
         <View style={cardStyles.headerRow}>
           <InitialsBadge initials={badgeInitials(offer.company_name, 'IA')} tint={TINT} />
           <View style={cardStyles.headerText}>
@@ -56,30 +52,30 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
         </View>
         {title !== '' && <Text style={cardStyles.title}>{title}</Text>}
         {intro !== '' && <Text style={styles.intro}>{intro}</Text>}
-      </Pressable>
+      </Touchable>
 
       {expanded && <MatchAnalysis offer={offer} />}
 
       <View style={cardStyles.divider} />
       <View style={styles.footerRow}>
         <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
-        <Pressable
-          role="button"
+        <Button
+          label={expanded ? '🔼 Ocultar' : '🔍 Mostrar análisis IA'}
           accessibilityLabel={`${expanded ? 'Ocultar' : 'Mostrar'} análisis IA${name ? ` de ${name}` : ''}`}
-          accessibilityState={{ expanded }}
-          aria-expanded={expanded}
+          preset="text"
+          tone="gold"
+          state={{ expanded }}
           onPress={toggle}
-          hitSlop={8}
-        >
-          <Text style={styles.toggle}>{expanded ? '🔼 Ocultar' : '🔍 Mostrar análisis IA'}</Text>
-        </Pressable>
+          style={styles.toggle}
+          textStyle={styles.toggleText}
+        />
       </View>
       <View style={cardStyles.buttons}>
         <OptimizeButton name={name} onPress={optimize} />
         <CardButton
           label="Postular"
           accessibilityLabel={name ? `Postular a ${name}` : 'Postular'}
-          color={colors.red}
+          tone="red"
           onPress={open}
         />
       </View>
@@ -120,14 +116,15 @@ function MatchAnalysis({ offer }: { offer: JobOffer }) {
         <View style={styles.section}>
           <Text style={styles.heading}>💡 Recomendación para esta oferta:</Text>
           <Text style={styles.body}>{course}</Text>
-          <Pressable
-            role="button"
+          <Button
+            label="💬 Consultar por WhatsApp 🔗"
             accessibilityLabel="Consultar por WhatsApp sobre el curso recomendado"
+            preset="tinted"
+            tone="whatsApp"
             onPress={() => openCourseEnquiry(app, offer)}
-            style={({ pressed }) => [styles.whatsApp, pressed && styles.pressed]}
-          >
-            <Text style={styles.whatsAppText}>💬 Consultar por WhatsApp 🔗</Text>
-          </Pressable>
+            style={styles.whatsApp}
+            textStyle={styles.smallLabel}
+          />
         </View>
       )}
     </View>
@@ -137,13 +134,12 @@ function MatchAnalysis({ offer }: { offer: JobOffer }) {
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: 'rgba(239, 68, 68, 0.45)',
-    backgroundColor: 'rgba(69, 10, 10, 0.45)',
+    borderColor: colors.matchedBorder,
+    backgroundColor: colors.matchedFill,
     borderRadius: 16,
     padding: 14,
     marginBottom: 12,
   },
-  pressed: { opacity: 0.8 },
   intro: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft, marginTop: 6 },
   analysis: { marginTop: 12, gap: 14 },
   section: { gap: 6 },
@@ -158,23 +154,22 @@ const styles = StyleSheet.create({
   },
   questionBox: {
     borderWidth: 1,
-    borderColor: 'rgba(245, 158, 11, 0.45)',
-    backgroundColor: 'rgba(245, 158, 11, 0.12)',
+    borderColor: colors.questionBorder,
+    backgroundColor: colors.questionFill,
     borderRadius: 10,
     padding: 10,
   },
-  question: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: '#fcd34d' },
-  whatsApp: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: 'rgba(37, 211, 102, 0.18)',
-    borderWidth: 1,
-    borderColor: 'rgba(37, 211, 102, 0.5)',
+  question: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.question },
+  whatsApp: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: spacing.xs },
+  smallLabel: { fontSize: 13 },
+  // The offer number gives way to the toggle, and both wrap rather than run past the card's edge.
+  footerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.xs,
   },
-  whatsAppText: { fontFamily: fonts.bold, fontSize: 13, color: '#86efac' },
-  footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  toggle: { fontFamily: fonts.bold, fontSize: 13, color: colors.gold },
+  toggle: { flexShrink: 1, marginRight: -spacing.xxs },
+  toggleText: { fontSize: 13, textAlign: 'right' },
 });

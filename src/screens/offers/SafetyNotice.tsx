@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     color: colors.textSoft,
     textAlign: 'justify',
   },
-  warning: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 20, color: '#f87171', marginTop: 10 },
+  warning: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 20, color: colors.prosecutor, marginTop: 10 },
 });

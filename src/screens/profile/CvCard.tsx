@@ -1,12 +1,13 @@
 // The CV card: upload a PDF for the AI, then view, download or replace the processed CV.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { downloadCv, handleUploadCV, viewCv } from '../../state/cv';
 import { cvReady } from '../../state/cvStatus';
-import { BusyButton } from '../../ui/BusyButton';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { colors, fonts } from '../../ui/theme';
+import { Emoji } from '../../ui/Emoji';
+import { colors, fonts, spacing } from '../../ui/theme';
 
 export function CvCard() {
   const ready = useAppState(cvReady);
@@ -15,6 +16,7 @@ export function CvCard() {
       accent="blue"
       icon="📄"
       title="MEJORA TU CV CON IA"
+      titleColor={colors.profileTitle}
       subtitle="Analizamos y optimizamos tu currículum"
       testID="cv-card"
     >
@@ -26,7 +28,7 @@ export function CvCard() {
 function NoCvYet() {
   return (
     <>
-      <Text style={styles.emoji}>🤖</Text>
+      <Emoji style={styles.emoji}>🤖</Emoji>
       <Text style={styles.heading} role="heading">
         Analizar y estructurar CV
       </Text>
@@ -41,22 +43,20 @@ function ProcessedCv() {
   const downloading = useAppState((s) => s.downloadingCv);
   return (
     <>
-      <Text style={styles.emoji}>🎉</Text>
+      <Emoji style={styles.emoji}>🎉</Emoji>
       <Text style={styles.heading} role="heading">
         ¡CV Optimizado Exitosamente!
       </Text>
       <Text style={styles.text}>
         Tu CV ha sido procesado por nuestra IA. Ya puedes visualizarlo o descargarlo.
       </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel="✏️ Ver / Editar CV"
+      <Button
+        label="✏️ Ver / Editar CV"
+        preset="outlined"
         onPress={() => void viewCv(app)}
-        style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-      >
-        <Text style={styles.outlinedText}>✏️ Ver / Editar CV</Text>
-      </Pressable>
-      <BusyButton
+        style={styles.filled}
+      />
+      <Button
         label="💾 Descargar PDF"
         busyLabel="Descargando..."
         busy={downloading}
@@ -72,7 +72,7 @@ function UploadButton({ label }: { label: string }) {
   const app = useApp();
   const uploading = useAppState((s) => s.uploadingCv);
   return (
-    <BusyButton
+    <Button
       label={label}
       busyLabel="Magia en proceso..."
       busy={uploading}
@@ -85,29 +85,16 @@ function UploadButton({ label }: { label: string }) {
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: 'rgba(51, 164, 223, 0.25)',
+    borderColor: colors.cvBoxBorder,
     borderStyle: 'dashed',
     borderRadius: 14,
-    padding: 16,
+    padding: spacing.md,
     alignItems: 'center',
     gap: 10,
-    backgroundColor: 'rgba(51, 164, 223, 0.05)',
+    backgroundColor: colors.cvBoxFill,
   },
   emoji: { fontSize: 40 },
   heading: { fontFamily: fonts.title, fontSize: 17, color: colors.text, textAlign: 'center' },
   text: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
   filled: { alignSelf: 'stretch' },
-  outlined: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 46,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  outlinedText: { fontFamily: fonts.bold, fontSize: 15, color: colors.accent },
-  pressed: { opacity: 0.85 },
 });

@@ -1,11 +1,11 @@
 // "EVALUACIÓN DE POTENCIAL": the AI's gap analysis, asked for once, with a WhatsApp chat per
 // recommended certification.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { enrolWithAdviser, fetchGapAnalysis, gainBadge, missingCertifications } from '../../state/gaps';
 import { displayText, type MissingCertification } from '../../state/types';
-import { BusyButton } from '../../ui/BusyButton';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
@@ -38,14 +38,12 @@ export function GapCard() {
             Descubre qué certificaciones o licencias te faltan para convertirte en un perfil altamente
             competitivo en el sector minero.
           </Text>
-          <BusyButton
+          <Button
             label="🔍 Evaluar mi Potencial (Gratis)"
             busyLabel="Analizando perfil..."
             busy={analyzing}
+            tone="teal"
             onPress={() => void fetchGapAnalysis(app)}
-            style={styles.evaluate}
-            textStyle={styles.evaluateText}
-            spinnerColor={colors.dark}
           />
         </>
       )}
@@ -67,14 +65,14 @@ function CertificationItem({ item }: { item: MissingCertification }) {
         ) : null}
       </View>
       <Text style={styles.justification}>{displayText(item.justificacion)}</Text>
-      <Pressable
-        role="button"
+      <Button
+        label="💬 Inscribirme con un Asesor"
         accessibilityLabel={`💬 Inscribirme con un Asesor: ${displayText(item.nombre)}`}
+        tone="whatsApp"
         onPress={() => enrolWithAdviser(app, item.nombre)}
-        style={({ pressed }) => [styles.enrol, pressed && styles.pressed]}
-      >
-        <Text style={styles.enrolText}>💬 Inscribirme con un Asesor</Text>
-      </Pressable>
+        style={styles.enrol}
+        textStyle={styles.enrolText}
+      />
     </View>
   );
 }
@@ -88,22 +86,20 @@ const styles = StyleSheet.create({
     color: colors.textSoft,
     marginBottom: 12,
   },
-  evaluate: { backgroundColor: colors.teal },
-  evaluateText: { color: colors.dark },
   item: {
     borderWidth: 1,
-    borderColor: 'rgba(45, 212, 191, 0.25)',
+    borderColor: colors.gapItemBorder,
     borderRadius: 12,
     padding: 12,
     marginBottom: 10,
-    backgroundColor: 'rgba(45, 212, 191, 0.05)',
+    backgroundColor: colors.gapItemFill,
     gap: 8,
   },
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
   itemName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
   badge: {
-    backgroundColor: 'rgba(16, 185, 129, 0.18)',
-    borderColor: 'rgba(16, 185, 129, 0.5)',
+    backgroundColor: colors.gainFill,
+    borderColor: colors.gainBorder,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 8,
@@ -111,14 +107,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: fonts.bold, fontSize: 11, color: colors.green },
   justification: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted },
-  enrol: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    borderRadius: 10,
-    backgroundColor: colors.whatsApp,
-    paddingVertical: 10,
-  },
-  enrolText: { fontFamily: fonts.bold, fontSize: 14, color: colors.dark },
-  pressed: { opacity: 0.85 },
+  enrol: { borderRadius: 10, paddingVertical: 10 },
+  enrolText: { fontSize: 14 },
 });

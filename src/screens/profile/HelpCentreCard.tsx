@@ -1,8 +1,9 @@
 // The help centre card: opens the support chat for general help.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useApp } from '../../state/context';
 import { openSupportChat } from '../../state/support';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
@@ -12,7 +13,7 @@ export function HelpCentreCard() {
   return (
     <Card
       accent="green"
-      icon={<Icon name="headset" size={20} color="#cbd5e1" />}
+      icon={<Icon name="headset" size={20} color={colors.helpGlyph} />}
       title="CENTRO DE AYUDA"
       titleColor={colors.profileTitle}
       testID="help-centre-card"
@@ -24,15 +25,13 @@ export function HelpCentreCard() {
         Nuestros expertos te guiarán paso a paso para completar tus formularios y postular con éxito a las
         mejores mineras.
       </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel="Centro de Ayuda"
+      <Button
+        label="Centro de Ayuda"
+        tone="teal"
+        icon="chatbubbles"
         onPress={() => openSupportChat(app, { motivo: 'Soporte VIP General' })}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Icon name="chatbubbles" size={18} color={colors.dark} />
-        <Text style={styles.buttonText}>Centro de Ayuda</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </Card>
   );
 }
@@ -40,17 +39,5 @@ export function HelpCentreCard() {
 const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 15, color: colors.textSoft, marginBottom: 6 },
   text: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted, marginBottom: 14 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    alignSelf: 'stretch',
-    backgroundColor: colors.teal,
-    borderRadius: 12,
-    paddingVertical: 13,
-    minHeight: 48,
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: fonts.title, fontSize: 15, color: colors.dark },
+  buttonText: { fontFamily: fonts.title },
 });

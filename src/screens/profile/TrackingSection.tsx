@@ -1,7 +1,6 @@
 // "MIS POSTULACIONES": the user's applications, each with its three-step progress, its status and,
 // when the service asks one, a question to answer with one tap.
-import { Fragment } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { App } from '../../state/app';
 import { useApp, useAppState } from '../../state/context';
@@ -20,9 +19,10 @@ import {
   type StepState,
 } from '../../state/tracking';
 import { displayText, type TrackingEntry } from '../../state/types';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing, type Tone } from '../../ui/theme';
 
 export function TrackingSection() {
   const loading = useAppState((s) => s.trackingLoading);
@@ -57,7 +57,9 @@ export function TrackingCard({ entry }: { entry: TrackingEntry }) {
   const date = datePart(entry.updated_at);
   return (
     <View style={styles.card} testID="tracking-card">
-      <Text style={styles.title}>{displayText(entry.job_title)}</Text>
+      <Text style={styles.title} role="heading">
+        {displayText(entry.job_title)}
+      </Text>
       <Text style={styles.company}>{displayText(entry.company_name)}</Text>
       <Progress steps={stepStates(entry)} />
       <View style={styles.statusRow}>
@@ -74,65 +76,133 @@ export function TrackingCard({ entry }: { entry: TrackingEntry }) {
   );
 }
 
-const STATE_WORDS: Record<StepState, string> = { 1: 'completado', 0: 'pendiente', [-1]: 'descartado' };
+type Steps = readonly [StepState, StepState, StepState];
 
-function Progress({ steps }: { steps: readonly [StepState, StepState, StepState] }) {
-  // A line is active once the step after it is done.
+/**
+ * What TalkBack says of each step: done, discarded, in course (the pending step right after a done
+ * one, while nothing is discarded) or pending.
+ */
+export function stepWords(steps: Steps): string[] {
+  const ended = steps.includes(DISCARDED);
+  return steps.map((state, index) => {
+    if (state === DONE) return 'completado';
+    if (state === DISCARDED) return 'descartado';
+    return !ended && index > 0 && steps[index - 1] === DONE ? 'en curso' : 'pendiente';
+  });
+}
+
+/** The font scale from which the steps stand one under the other, each label beside its circle. */
+const STACKED_STEPS_SCALE = 1.5;
+
+function Progress({ steps }: { steps: Steps }) {
+  const stacked = useWindowDimensions().fontScale >= STACKED_STEPS_SCALE;
+  const words = stepWords(steps);
   return (
-    <View style={styles.progress}>
+    <View style={[styles.progress, stacked && styles.progressStacked]}>
       {STEP_LABELS.map((label, index) => (
-        <Fragment key={label}>
-          {index > 0 ? <View style={[styles.line, steps[index] === DONE && styles.lineActive]} /> : null}
-          <Step label={label} number={index + 1} state={steps[index]} />
-        </Fragment>
+        <Step
+          key={label}
+          label={label}
+          words={`${label}: ${words[index]}`}
+          number={index + 1}
+          state={steps[index]}
+          // A line is active once the step after it is done.
+          lineBefore={index === 0 ? null : steps[index] === DONE}
+          lineAfter={index === STEP_LABELS.length - 1 ? null : steps[index + 1] === DONE}
+          stacked={stacked}
+        />
       ))}
     </View>
   );
 }
 
-function Step({ label, number, state }: { label: string; number: number; state: StepState }) {
-  return (
-    <View style={styles.step} accessible accessibilityLabel={`${label}: ${STATE_WORDS[state]}`}>
-      <View
-        style={[
-          styles.circle,
-          state === DONE && styles.circleDone,
-          state === DISCARDED && styles.circleDiscarded,
-        ]}
-      >
-        {state === DONE ? (
-          <Icon name="checkmark" size={16} color={colors.dark} />
-        ) : state === DISCARDED ? (
-          <Icon name="close" size={16} color={colors.text} />
-        ) : (
-          <Text style={styles.circleNumber}>{number}</Text>
-        )}
+interface StepProps {
+  label: string;
+  /** The step and its state, read as one. */
+  words: string;
+  number: number;
+  state: StepState;
+  /** The connecting lines on either side of the circle: active, inactive, or none (an end step). */
+  lineBefore: boolean | null;
+  lineAfter: boolean | null;
+  stacked: boolean;
+}
+
+function Step({ label, words, number, state, lineBefore, lineAfter, stacked }: StepProps) {
+  const circle = (
+    <View
+      style={[
+        styles.circle,
+        state === DONE && styles.circleDone,
+        state === DISCARDED && styles.circleDiscarded,
+      ]}
+    >
+      {state === DONE ? (
+        <Icon name="checkmark" size={16} color={colors.onLight} />
+      ) : state === DISCARDED ? (
+        <Icon name="close" size={16} color={colors.text} />
+      ) : (
+        <Text style={styles.circleNumber}>{number}</Text>
+      )}
+    </View>
+  );
+  const text = (
+    <Text
+      style={[
+        styles.stepLabel,
+        state === DONE && styles.stepLabelDone,
+        state === DISCARDED && styles.stepLabelDiscarded,
+        stacked && styles.stepLabelStacked,
+      ]}
+    >
+      {label}
+    </Text>
+  );
+  if (stacked) {
+    // One step under the other, each label beside its circle, an upright line between them.
+    return (
+      <View accessible accessibilityLabel={words}>
+        {lineBefore !== null ? <View style={[styles.lineUpright, lineBefore && styles.lineActive]} /> : null}
+        <View style={styles.stepStacked}>
+          {circle}
+          {text}
+        </View>
       </View>
-      <Text
-        style={[
-          styles.stepLabel,
-          state === DONE && styles.stepLabelDone,
-          state === DISCARDED && styles.stepLabelDiscarded,
-        ]}
-      >
-        {label}
-      </Text>
+    );
+  }
+  // A third of the row each; the lines run from the circle to the neighbouring steps.
+  return (
+    <View style={styles.step} accessible accessibilityLabel={words}>
+      <View style={styles.track}>
+        <Line state={lineBefore} />
+        {circle}
+        <Line state={lineAfter} />
+      </View>
+      {text}
     </View>
   );
 }
 
-type Tone = 'positive' | 'white' | 'pink';
+function Line({ state }: { state: boolean | null }) {
+  return (
+    <View style={[styles.line, state === null && styles.lineNone, state === true && styles.lineActive]} />
+  );
+}
 
 interface Question {
   text: string;
   colour: string;
-  buttons: { label: string; answer: AnswerCode; tone: Tone }[];
+  /** The tone of the positive answer, the question's own colour. */
+  tone: Tone;
+  /** Each answer is tinted in the question's tone ('positive') or outlined in white or pink. */
+  buttons: { label: string; answer: AnswerCode; tone: 'positive' | 'white' | 'pink' }[];
 }
 
 const QUESTIONS: Record<QuestionKind, Question> = {
   postulacion: {
     text: '🤖 ¿Lograste completar tu postulación oficial?',
     colour: colors.teal,
+    tone: 'teal',
     buttons: [
       { label: '✅ ¡Sí, postulé!', answer: 'yes', tone: 'positive' },
       { label: '❌ Tuve problemas', answer: 'no', tone: 'white' },
@@ -142,6 +212,7 @@ const QUESTIONS: Record<QuestionKind, Question> = {
   entrevista: {
     text: '🤖 ¿Te contactaron para entrevista o evaluación?',
     colour: colors.gold,
+    tone: 'gold',
     buttons: [
       { label: '✅ ¡Sí, contactado!', answer: 'entrevista_yes', tone: 'positive' },
       { label: '⏳ Sigo esperando', answer: 'entrevista_wait', tone: 'white' },
@@ -150,6 +221,7 @@ const QUESTIONS: Record<QuestionKind, Question> = {
   contrato: {
     text: '🤖 ¿Fuiste contratado para esta oferta?',
     colour: colors.green,
+    tone: 'green',
     buttons: [
       { label: '🎉 ¡Sí, contratado!', answer: 'hired_yes', tone: 'positive' },
       { label: '❌ No pasé el filtro', answer: 'hired_no', tone: 'pink' },
@@ -171,30 +243,17 @@ function QuestionBox({ entry }: { entry: TrackingEntry }) {
     <View style={[styles.questionBox, { borderColor: question.colour }]} testID="tracking-question">
       <Text style={styles.questionText}>{question.text}</Text>
       <View style={styles.answers}>
-        {question.buttons.map((button) => {
-          const tint =
-            button.tone === 'positive'
-              ? question.colour
-              : button.tone === 'pink'
-                ? colors.error
-                : colors.text;
-          return (
-            <Pressable
-              key={button.answer}
-              role="button"
-              accessibilityLabel={button.label}
-              onPress={() => answer(app, entry, button.answer)}
-              style={({ pressed }) => [
-                styles.answer,
-                { borderColor: tint },
-                button.tone === 'positive' && { backgroundColor: `${tint}26` },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.answerText, { color: tint }]}>{button.label}</Text>
-            </Pressable>
-          );
-        })}
+        {question.buttons.map((button) => (
+          <Button
+            key={button.answer}
+            label={button.label}
+            preset={button.tone === 'positive' ? 'tinted' : 'outlined'}
+            tone={button.tone === 'positive' ? question.tone : button.tone}
+            onPress={() => answer(app, entry, button.answer)}
+            style={styles.answer}
+            textStyle={styles.answerText}
+          />
+        ))}
       </View>
     </View>
   );
@@ -206,67 +265,79 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   emptyBox: {
     borderWidth: 1,
-    borderColor: 'rgba(6, 182, 212, 0.25)',
+    borderColor: colors.trackingEmptyBorder,
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.md,
   },
   emptyText: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, textAlign: 'center' },
   card: {
-    backgroundColor: 'rgba(255, 255, 255, 0.04)',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
+    borderColor: colors.surfaceBorder,
     borderRadius: 14,
     padding: 14,
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   title: { fontFamily: fonts.title, fontSize: 15, color: colors.text },
   company: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, marginTop: 2 },
-  progress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: 12 },
-  step: { alignItems: 'center', width: 76 },
+  progress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: spacing.sm },
+  progressStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  step: { flex: 1, alignItems: 'stretch' },
+  track: { flexDirection: 'row', alignItems: 'center' },
+  stepStacked: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  // At least the circle's size; a number drawn large widens it instead of spilling out.
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    minWidth: CIRCLE,
+    minHeight: CIRCLE,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.dark,
+    backgroundColor: colors.onLight,
     borderWidth: 1,
-    borderColor: '#475569',
+    borderColor: colors.stepIdle,
   },
   circleDone: { backgroundColor: colors.teal, borderColor: colors.teal },
   circleDiscarded: { backgroundColor: colors.red, borderColor: colors.red },
   circleNumber: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
-  stepLabel: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 6 },
+  stepLabel: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 6, textAlign: 'center' },
+  stepLabelStacked: { marginTop: 0, flexShrink: 1, textAlign: 'left' },
   stepLabelDone: { fontFamily: fonts.bold, color: colors.teal },
   stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.red },
-  // Drawn at the circles' height, between two steps.
-  line: { flex: 1, height: 2, marginTop: CIRCLE / 2 - 1, marginHorizontal: -20, backgroundColor: '#475569' },
+  line: { flex: 1, height: 2, backgroundColor: colors.stepIdle },
+  // An end step keeps the room of a line on its outer side, so its circle stays centred.
+  lineNone: { backgroundColor: 'transparent' },
+  lineUpright: { width: 2, height: spacing.sm, marginLeft: CIRCLE / 2 - 1, backgroundColor: colors.stepIdle },
   lineActive: { backgroundColor: colors.teal },
-  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  // The date goes under the status when both do not fit on one line.
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: spacing.xs,
+  },
   statusLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, flexShrink: 1 },
   status: { fontFamily: fonts.bold },
   date: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
   questionBox: {
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
-    marginTop: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    padding: spacing.sm,
+    marginTop: spacing.sm,
+    backgroundColor: colors.surface,
     gap: 10,
   },
   questionText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
-  answers: { flexDirection: 'row', gap: 8 },
+  // The answers share a row, and wrap onto more rows when their labels grow.
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   answer: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 96,
     paddingHorizontal: 6,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     borderRadius: 10,
-    borderWidth: 1,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
   },
-  answerText: { fontFamily: fonts.bold, fontSize: 12, textAlign: 'center' },
-  pressed: { opacity: 0.8 },
+  answerText: { fontSize: 12 },
 });

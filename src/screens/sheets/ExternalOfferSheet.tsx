@@ -1,7 +1,7 @@
 // The external-offer form: an offer from elsewhere, pasted in, to optimise the CV against.
 // Its texts live in AppState and are never cleared, so the form reopens as it was left.
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
@@ -12,8 +12,10 @@ import {
   setExternalTitle,
   submitExternalOffer,
 } from '../../state/optimization';
+import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, fonts, textField } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { spacing } from '../../ui/theme';
 
 export function ExternalOfferSheet() {
   const visible = useAppState((s) => s.externalOfferVisible);
@@ -40,22 +42,13 @@ function ExternalOfferForm() {
       testID="external-offer-sheet"
       footer={
         <>
-          <Pressable
-            role="button"
-            accessibilityLabel="Cancelar"
-            onPress={close}
-            style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>Cancelar</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            accessibilityLabel="Optimizar CV"
+          <Button label="Cancelar" preset="ghost" tone="soft" onPress={close} style={styles.button} />
+          <Button
+            label="Optimizar CV"
+            tone="violet"
             onPress={() => submitExternalOffer(app)}
-            style={({ pressed }) => [styles.button, styles.submit, pressed && styles.pressed]}
-          >
-            <Text style={styles.submitText}>Optimizar CV</Text>
-          </Pressable>
+            style={styles.button}
+          />
         </>
       }
     >
@@ -64,42 +57,37 @@ function ExternalOfferForm() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <Text style={styles.label}>Título del Puesto:</Text>
-        <TextInput
+        <TextField
+          caption="Título del Puesto:"
+          label="Título del Puesto"
           value={title}
           onChangeText={(text) => setExternalTitle(app, text)}
           placeholder="Ej. Operador de Camión Minero"
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Título del Puesto"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => companyField.current?.focus()}
-          style={styles.input}
         />
-        <Text style={styles.label}>Compañía / Empresa:</Text>
-        <TextInput
+        <TextField
           ref={companyField}
+          caption="Compañía / Empresa:"
+          label="Compañía / Empresa"
           value={company}
           onChangeText={(text) => setExternalCompany(app, text)}
           placeholder="Ej. Minera Las Bambas"
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Compañía / Empresa"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => descriptionField.current?.focus()}
-          style={styles.input}
         />
-        <Text style={styles.label}>Descripción u Oferta de Trabajo (Pega el texto aquí):</Text>
-        <TextInput
+        <TextField
           ref={descriptionField}
+          caption="Descripción u Oferta de Trabajo (Pega el texto aquí):"
+          label="Descripción u Oferta de Trabajo"
           value={description}
           onChangeText={(text) => setExternalDescription(app, text)}
           placeholder="Copia y pega la descripción completa de LinkedIn, Computrabajo, etc..."
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Descripción u Oferta de Trabajo"
           multiline
           textAlignVertical="top"
-          style={[styles.input, styles.description]}
+          style={styles.description}
         />
       </ScrollView>
     </Sheet>
@@ -107,25 +95,7 @@ function ExternalOfferForm() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
-  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.textSoft, marginTop: 14, marginBottom: 6 },
-  input: { ...textField, fontSize: 15 },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   description: { height: 160 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    paddingVertical: 13,
-    minHeight: 48,
-  },
-  cancel: {
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    borderWidth: 1,
-  },
-  submit: { backgroundColor: colors.violet },
-  pressed: { opacity: 0.85 },
-  cancelText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textSoft },
-  submitText: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  button: { flex: 1 },
 });

@@ -1,15 +1,17 @@
 // The optimisation report: a waiting state while the AI works (no way to close it), then the score
 // ring, the ATS diagnosis, the wording suggestions and the partner institute's courses.
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
 import { closeOptimization, openPartnerSite } from '../../state/optimization';
 import { displayText, type OptimizationResult } from '../../state/types';
-import { scoreColor, scoreText } from '../../ui/score';
+import { Button } from '../../ui/Button';
+import { Emoji } from '../../ui/Emoji';
+import { scoreColor, scoreSpoken, scoreText } from '../../ui/score';
 import { Sheet } from '../../ui/Sheet';
-import { colors, fonts } from '../../ui/theme';
+import { colors, fonts, spacing } from '../../ui/theme';
 
 const NO_COURSES = '¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.';
 
@@ -33,18 +35,7 @@ function OptimizationReport() {
       registerBack={registerBack}
       onBack={optimizing ? undefined : close}
       testID="optimization-sheet"
-      footer={
-        optimizing ? null : (
-          <Pressable
-            role="button"
-            accessibilityLabel="Listo, entiendo"
-            onPress={close}
-            style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-          >
-            <Text style={styles.doneText}>Listo, entiendo</Text>
-          </Pressable>
-        )
-      }
+      footer={optimizing ? null : <Button label="Listo, entiendo" onPress={close} style={styles.done} />}
     >
       {optimizing ? <Waiting /> : result ? <Report result={result} /> : null}
     </Sheet>
@@ -93,33 +84,34 @@ function Report({ result }: { result: OptimizationResult }) {
 
       <ReportCard icon="🎓" title="Capacitaciones Sugeridas (Valdora Perú)" accent={colors.gold}>
         <Text style={styles.cardText}>{courses || NO_COURSES}</Text>
-        <Pressable
-          role="button"
+        <Button
+          label="Ver Cursos en Valdora Perú 🔗"
           accessibilityLabel="Ver Cursos en Valdora Perú"
+          preset="tinted"
+          tone="gold"
           onPress={() => openPartnerSite(app)}
-          style={({ pressed }) => [styles.partner, pressed && styles.pressed]}
-        >
-          <Text style={styles.partnerText}>Ver Cursos en Valdora Perú 🔗</Text>
-        </Pressable>
+          style={styles.partner}
+          textStyle={styles.partnerText}
+        />
       </ReportCard>
     </ScrollView>
   );
 }
 
 /** The compatibility score in a ring coloured by how well the CV fits. */
+// The ring and its caption read as one element (an accessible view groups its children on
+// Android): "Compatibilidad: 83 %".
 export function ScoreRing({ score }: { score: unknown }) {
-  const text = scoreText(score);
   return (
-    <View style={styles.scoreBlock}>
-      <View
-        testID="score-ring"
-        role="img"
-        accessibilityLabel={`Compatibilidad ${text}`}
-        style={[styles.ring, { borderColor: scoreColor(score) }]}
-      >
-        <Text style={styles.scoreText} numberOfLines={1} adjustsFontSizeToFit>
-          {text}
-        </Text>
+    <View
+      style={styles.scoreBlock}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={scoreSpoken(score)}
+      testID="score"
+    >
+      <View testID="score-ring" style={[styles.ring, { borderColor: scoreColor(score) }]}>
+        <Text style={styles.scoreText}>{scoreText(score)}</Text>
       </View>
       <Text style={styles.scoreLabel}>Compatibilidad</Text>
     </View>
@@ -140,7 +132,7 @@ function ReportCard({
   return (
     <View style={[styles.card, { borderLeftColor: accent }]}>
       <View style={styles.cardHeader}>
-        <Text style={styles.cardIcon}>{icon}</Text>
+        <Emoji style={styles.cardIcon}>{icon}</Emoji>
         <Text role="heading" style={[styles.cardTitle, { color: accent }]}>
           {title}
         </Text>
@@ -164,8 +156,8 @@ const styles = StyleSheet.create({
   waitingHint: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, textAlign: 'center' },
   report: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   jobBox: {
-    backgroundColor: 'rgba(51, 164, 223, 0.08)',
-    borderColor: 'rgba(51, 164, 223, 0.25)',
+    backgroundColor: colors.jobBoxFill,
+    borderColor: colors.jobBoxBorder,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
@@ -173,15 +165,16 @@ const styles = StyleSheet.create({
   jobTitle: { fontFamily: fonts.title, fontSize: 16, color: colors.text },
   company: { fontFamily: fonts.body, fontSize: 14, color: colors.muted, marginTop: 4 },
   scoreBlock: { alignItems: 'center', marginVertical: 22 },
+  // At least RING across, and as wide as its score needs at a large font scale: a circle either way.
   ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
+    minWidth: RING,
+    aspectRatio: 1,
+    borderRadius: 999,
     borderWidth: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
-    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
   },
   scoreText: { fontFamily: fonts.title, fontSize: 34, color: colors.text },
   scoreLabel: {
@@ -206,25 +199,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontFamily: fonts.title, fontSize: 15, flexShrink: 1 },
   cardText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.textSoft },
   tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.gold, marginTop: 10 },
-  partner: {
-    marginTop: 12,
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingVertical: 12,
-    backgroundColor: 'rgba(251, 191, 36, 0.12)',
-    borderColor: 'rgba(251, 191, 36, 0.4)',
-    borderWidth: 1,
-  },
-  partnerText: { fontFamily: fonts.bold, fontSize: 14, color: colors.gold },
-  done: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    paddingVertical: 13,
-    minHeight: 48,
-    backgroundColor: colors.accent,
-  },
-  doneText: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  pressed: { opacity: 0.85 },
+  partner: { marginTop: spacing.sm },
+  partnerText: { fontSize: 14 },
+  done: { flex: 1 },
 });

@@ -81,7 +81,7 @@ describe('above the keyboard on Android', () => {
         <Text>form</Text>
       </Sheet>,
     );
-    const sheet = () => StyleSheet.flatten(screen.getByLabelText('Oferta externa').props.style);
+    const sheet = () => StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'dialog' }).props.style);
     expect(paddingBottom('sheet')).toBe(0);
     expect(sheet().paddingBottom).toBe(NAV_BAR);
     keyboard(KEYBOARD);

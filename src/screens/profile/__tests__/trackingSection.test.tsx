@@ -4,7 +4,7 @@ import { fakeApp, settle } from '../../../../test/fakePlatform';
 import { fakeTrackingEntry, fakeUser } from '../../../../test/fixtures';
 import { renderInApp } from '../../../../test/render';
 import type { TrackingEntry } from '../../../state/types';
-import { TrackingSection } from '../TrackingSection';
+import { stepWords, TrackingSection } from '../TrackingSection';
 
 function withEntries(trackingItems: TrackingEntry[], trackingLoading = false) {
   return fakeApp({ authToken: 'tok-1', currentUser: fakeUser(), trackingItems, trackingLoading });
@@ -57,7 +57,7 @@ describe('TrackingSection', () => {
     expect(stepLabels(cards[0])).toEqual([
       'Postulado: completado',
       'Entrevista: completado',
-      'Contratado: pendiente',
+      'Contratado: en curso',
     ]);
     expect(stepLabels(cards[1])).toEqual([
       'Postulado: completado',
@@ -76,6 +76,33 @@ describe('TrackingSection', () => {
       'Entrevista: pendiente',
       'Contratado: pendiente',
     ]);
+  });
+
+  // TalkBack's words for each step: the step after the last done one is in course, unless the
+  // application has ended in a discarded step.
+  it.each([
+    [
+      [1, 0, 0],
+      ['completado', 'en curso', 'pendiente'],
+    ],
+    [
+      [1, 1, 1],
+      ['completado', 'completado', 'completado'],
+    ],
+    [
+      [0, 0, 0],
+      ['pendiente', 'pendiente', 'pendiente'],
+    ],
+    [
+      [1, -1, 0],
+      ['completado', 'descartado', 'pendiente'],
+    ],
+    [
+      [-1, 0, 0],
+      ['descartado', 'pendiente', 'pendiente'],
+    ],
+  ] as const)('reads the steps %j as %j', (steps, words) => {
+    expect(stepWords(steps)).toEqual(words);
   });
 
   it.each([

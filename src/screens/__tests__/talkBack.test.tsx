@@ -1,0 +1,116 @@
+// What TalkBack is told: the score as one element, new errors read out politely, the loading
+// screen announced, and overlays that take the focus and give it back.
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
+
+import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
+import { serveHappyPath } from '../../../test/fixtures';
+import { renderApp, renderInApp } from '../../../test/render';
+import { TOKEN_KEY } from '../../services/tokenStore';
+import { OPTIMIZE_PATH } from '../../services/optimizeApi';
+import { scoreSpoken } from '../../ui/score';
+import { LoadingScreen } from '../LoadingScreen';
+import { ScoreRing } from '../sheets/OptimizationSheet';
+
+/**
+ * Records whom the focus events go to, by the label (or test id) each view has at that moment.
+ * Returns the record and the spy's restorer.
+ */
+function recordFocus(): { targets: string[]; restore: () => void } {
+  const targets: string[] = [];
+  const spy = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
+    const { props } = node as unknown as {
+      props: { accessibilityLabel?: string; 'aria-label'?: string; testID?: string };
+    };
+    targets.push(`${event} ${props.accessibilityLabel ?? props['aria-label'] ?? props.testID}`);
+  });
+  return { targets, restore: () => spy.mockRestore() };
+}
+
+/** Signed in from a stored token; `routes` adds to (and wins over) the happy path's replies. */
+async function restoredApp(built = fakeApp(), routes: (platform: typeof built.platform) => void = () => {}) {
+  serveHappyPath(built.platform);
+  routes(built.platform);
+  built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
+  const rendered = renderApp(built);
+  await act(settle);
+  return rendered;
+}
+
+describe('TalkBack', () => {
+  it.each([
+    [83, 'Compatibilidad: 83 %'],
+    ['55.5', 'Compatibilidad: 55.5 %'],
+    [undefined, 'Compatibilidad: sin puntaje'],
+    ['', 'Compatibilidad: sin puntaje'],
+  ])('reads the score ring %p and its caption as one element: "%s"', async (score, words) => {
+    await renderInApp(<ScoreRing score={score} />);
+    const ring = screen.getByLabelText(words);
+    expect(ring.props.accessible).toBe(true);
+    expect(scoreSpoken(score)).toBe(words);
+  });
+
+  it('keeps the error line a polite live region, in place before any error shows', async () => {
+    const { app } = await restoredApp(fakeApp(), (platform) =>
+      platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} }),
+    );
+    const region = () => screen.getByTestId('error-region');
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('error-line').props.children).toMatch(/500/);
+    act(() => app.set({ errorMessage: '' }));
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByTestId('error-line')).toBeNull();
+  });
+
+  it('announces the loading screen and reads it as one busy element', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await renderInApp(<LoadingScreen pulse={new Animated.Value(1)} />);
+      expect(announce).toHaveBeenCalledWith('Cargando. Conectando con la matriz minera...');
+      const loading = screen.getByLabelText('Cargando. Conectando con la matriz minera...');
+      expect(loading.props.accessibilityState).toEqual({ busy: true });
+    } finally {
+      announce.mockRestore();
+    }
+  });
+
+  it('moves the focus into a sheet when it opens and back to the button that opened it', async () => {
+    const focus = recordFocus();
+    try {
+      const reply = deferred();
+      const { user } = await restoredApp(fakeApp(), (platform) =>
+        platform.route('POST', OPTIMIZE_PATH, () => reply.promise),
+      );
+      await user.press(screen.getByRole('button', { name: 'Optimizar CV para Operador de Camión Minero' }));
+      // The waiting report's title takes the focus.
+      expect(focus.targets).toEqual(['focus Optimizando CV...']);
+
+      await act(async () => {
+        reply.release({ json: { ok: true, score: 80 } });
+        await settle();
+      });
+      await user.press(screen.getByRole('button', { name: 'Listo, entiendo' }));
+      expect(focus.targets).toEqual([
+        'focus Optimizando CV...',
+        'focus Optimizar CV para Operador de Camión Minero',
+      ]);
+    } finally {
+      focus.restore();
+    }
+  });
+
+  it('moves the focus into the support chat and back to "Centro de Ayuda"', async () => {
+    const focus = recordFocus();
+    try {
+      const { user, app } = await restoredApp();
+      await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+      await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+      await act(settle);
+      expect(focus.targets).toEqual(['focus Chat de soporte']);
+      await act(async () => app.set({ chatVisible: false }));
+      expect(focus.targets).toEqual(['focus Chat de soporte', 'focus Centro de Ayuda']);
+    } finally {
+      focus.restore();
+    }
+  });
+});

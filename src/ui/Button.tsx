@@ -1,0 +1,178 @@
+// The app's controls. `Touchable` is the base of every one: a role and a Spanish label by
+// construction, a touch target of at least 48 × 48 dp, the pressed look, and the note of the last
+// control pressed (an overlay gives the focus back to it). `Button` adds the looks by preset and the
+// busy look: while its action is in flight it shows a small spinner and a busy text in place of
+// its label, ignores taps and is drawn at 60 % opacity.
+import { useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityState,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { notePressed } from './focus';
+import { Icon, type IconName } from './Icon';
+import { MIN_TOUCH, alpha, colors, fonts, spacing, tones, type Tone } from './theme';
+
+interface TouchableProps {
+  /** What TalkBack reads, in Spanish. */
+  label: string;
+  role?: 'button' | 'tab' | 'link';
+  onPress: () => void;
+  disabled?: boolean;
+  state?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number | Insets;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export function Touchable({
+  label,
+  role = 'button',
+  onPress,
+  disabled = false,
+  state,
+  style,
+  hitSlop,
+  testID,
+  children,
+}: TouchableProps) {
+  const node = useRef<View>(null);
+  return (
+    <Pressable
+      ref={node}
+      role={role}
+      accessibilityLabel={label}
+      accessibilityState={state}
+      // The web reads the aria-* forms; Android reads either.
+      aria-busy={state?.busy}
+      aria-disabled={state?.disabled}
+      aria-selected={state?.selected}
+      aria-expanded={state?.expanded}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      testID={testID}
+      onPress={() => {
+        notePressed(node.current);
+        onPress();
+      }}
+      style={({ pressed }) => [styles.target, style, pressed && !disabled && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * filled: a solid button in its tone; outlined: a border and label in its tone; tinted: a soft
+ * fill and border of its tone; ghost: a translucent white pill; text: the label alone.
+ */
+export type ButtonPreset = 'filled' | 'outlined' | 'tinted' | 'ghost' | 'text';
+
+interface ButtonProps {
+  label: string;
+  /** Read by TalkBack in place of the label (a fuller form of it); the label when absent. */
+  accessibilityLabel?: string;
+  preset?: ButtonPreset;
+  tone?: Tone;
+  busy?: boolean;
+  busyLabel?: string;
+  /** A glyph before the label, in the label's colour. */
+  icon?: IconName;
+  onPress: () => void;
+  /** More states for TalkBack, e.g. `expanded` for a toggle. */
+  state?: Omit<AccessibilityState, 'busy' | 'disabled'>;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  hitSlop?: number | Insets;
+  testID?: string;
+}
+
+export function Button({
+  label,
+  accessibilityLabel,
+  preset = 'filled',
+  tone = 'accent',
+  busy = false,
+  busyLabel,
+  icon,
+  onPress,
+  state,
+  style,
+  textStyle,
+  hitSlop,
+  testID,
+}: ButtonProps) {
+  const shown = busy && busyLabel ? busyLabel : label;
+  const { frame, ink } = look(preset, tone);
+  return (
+    <Touchable
+      label={busy ? shown : (accessibilityLabel ?? label)}
+      onPress={onPress}
+      disabled={busy}
+      state={{ ...state, busy, disabled: busy }}
+      hitSlop={hitSlop}
+      testID={testID}
+      style={[
+        styles.button,
+        preset === 'text' ? styles.textOnly : styles.boxed,
+        frame,
+        style,
+        busy && styles.busy,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} />
+      ) : icon ? (
+        <Icon name={icon} size={20} color={ink} />
+      ) : null}
+      <Text style={[styles.label, { color: ink }, textStyle]}>{shown}</Text>
+    </Touchable>
+  );
+}
+
+function look(preset: ButtonPreset, tone: Tone): { frame: ViewStyle; ink: string } {
+  const { base, on, text } = tones[tone];
+  switch (preset) {
+    case 'filled':
+      return { frame: { backgroundColor: base }, ink: on };
+    case 'outlined':
+      return { frame: { borderWidth: 1, borderColor: base }, ink: text };
+    case 'tinted':
+      return {
+        frame: { borderWidth: 1, borderColor: alpha(base, 0.5), backgroundColor: alpha(base, 0.15) },
+        ink: text,
+      };
+    case 'ghost':
+      return {
+        frame: { borderWidth: 1, borderColor: colors.ghostBorder, backgroundColor: colors.ghostFill },
+        ink: text,
+      };
+    case 'text':
+      return { frame: {}, ink: text };
+  }
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
+  pressed: { opacity: 0.85 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  boxed: { borderRadius: 12, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  textOnly: { paddingHorizontal: spacing.xxs },
+  busy: { opacity: 0.6 },
+  // No line limit: at a large font scale the label wraps instead of being cut.
+  label: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', flexShrink: 1 },
+});
