@@ -23,6 +23,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
+import { checkExportAssets } from './lib/androidAssets.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const keep = process.argv.includes('--keep');
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
@@ -466,6 +468,9 @@ const started = Date.now();
 try {
   checkBundle(work);
   const android = prebuild(work);
+  const assets = checkExportAssets(path.join(work, 'export'), android);
+  assets.problems.forEach(fail);
+  for (const [label, text] of assets.lines) line(label, text);
   const modules = moduleManifests();
   checkGradle(android);
   checkManifest(android, modules);
