@@ -177,8 +177,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           disableLocation: true,
         },
       ],
-      // The theme's faces and the glyph font ship inside the Android build, so the loading screen
-      // does not wait for them to be read at start.
+      // The theme's faces and the app's glyph font ship inside the Android build, where each is
+      // known by its file's name (`fontFamily: 'Manrope_700Bold'`, 'BrivanaIcons') from the first
+      // frame: the app loads none of them at run time and the bundle carries no copy.
       [
         'expo-font',
         {
@@ -186,7 +187,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             './node_modules/@expo-google-fonts/manrope/500Medium/Manrope_500Medium.ttf',
             './node_modules/@expo-google-fonts/manrope/700Bold/Manrope_700Bold.ttf',
             './node_modules/@expo-google-fonts/manrope/800ExtraBold/Manrope_800ExtraBold.ttf',
-            './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+            './assets/fonts/BrivanaIcons.ttf',
           ],
         },
       ],

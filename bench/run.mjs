@@ -7,7 +7,12 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleSize, checkOrigin, expoExport, exportEnv, writeBlankApp } from './lib/build.mjs';
+import { getConfig } from '@expo/config';
+
+import { compareWithEmbedded, exportAssets, pluginFonts } from '../scripts/lib/androidAssets.mjs';
+import iconGlyphs from '../scripts/lib/iconGlyphs.js';
+
+import { bundleSize, checkOrigin, expoExport, exportEnv, fetchedBytes, writeBlankApp } from './lib/build.mjs';
 import { CPU_SLOWDOWN, checkSlowdown, launchBrowser } from './lib/browser.mjs';
 import { measureExpand, measureOffers } from './lib/offers.mjs';
 import { formatTable, buildRows } from './lib/report.mjs';
@@ -21,6 +26,7 @@ const dirs = {
   android: path.join(work, 'android'),
   blank: path.join(work, 'blank'),
   blankWeb: path.join(work, 'blank', 'dist'),
+  blankAndroid: path.join(work, 'blank', 'dist-android'),
 };
 
 const PORT = Number(process.env.BENCH_PORT ?? 8806);
@@ -59,7 +65,7 @@ async function part(name, fn) {
 
 async function build() {
   const env = exportEnv(PORT, path.join(work, 'tmp'));
-  if (SKIP_BUILD && [dirs.web, dirs.android, dirs.blankWeb].every((d) => existsSync(d))) {
+  if (SKIP_BUILD && [dirs.web, dirs.android, dirs.blankWeb, dirs.blankAndroid].every((d) => existsSync(d))) {
     log('builds: reusing bench/.work (--skip-build)');
   } else {
     await buildAll(env);
@@ -69,10 +75,13 @@ async function build() {
 
 async function buildAll(env) {
   writeBlankApp(dirs.blank, root);
-  log('building the blank app (web), the app (web, then Android)');
+  log('building the blank app (web, then Android), the app (web, then Android)');
   // Separate project folders: the blank app builds alongside the app.
   await Promise.all([
-    expoExport({ cwd: dirs.blank, platform: 'web', outDir: dirs.blankWeb, env }),
+    (async () => {
+      await expoExport({ cwd: dirs.blank, platform: 'web', outDir: dirs.blankWeb, env });
+      await expoExport({ cwd: dirs.blank, platform: 'android', outDir: dirs.blankAndroid, env });
+    })(),
     (async () => {
       await expoExport({ cwd: root, platform: 'web', outDir: dirs.web, env });
       await expoExport({ cwd: root, platform: 'android', outDir: dirs.android, env });
@@ -81,10 +90,36 @@ async function buildAll(env) {
 }
 
 function sizes() {
+  // The fonts the native project embeds: those the expo-font plugin names in the app's config.
+  const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+  const glyphFont = path.join(root, iconGlyphs.ICON_FONT_TTF);
+  const { embedded, duplicates, byKind } = compareWithEmbedded(
+    exportAssets(dirs.android),
+    pluginFonts(exp, root),
+  );
   return {
     web: bundleSize(path.join(dirs.web, '_expo'), '.js'),
     blankWeb: bundleSize(path.join(dirs.blankWeb, '_expo'), '.js'),
     android: bundleSize(path.join(dirs.android, '_expo'), '.hbc'),
+    blankAndroid: bundleSize(path.join(dirs.blankAndroid, '_expo'), '.hbc'),
+    androidAssets: {
+      byKind,
+      duplicates,
+      embeddedFonts: embedded.map(({ name, bytes }) => ({ name, bytes })),
+      glyphFont: embedded.find((font) => font.file === glyphFont)?.bytes ?? null,
+    },
+  };
+}
+
+/** What a start downloads on the web: the JS and the fonts the page fetched, against the blank app's. */
+function startBytes(sizes, appFonts, blankFonts) {
+  const fonts = fetchedBytes(dirs.web, appFonts);
+  const blank = fetchedBytes(dirs.blankWeb, blankFonts);
+  return {
+    fonts,
+    gzip: sizes.web.gzip + fonts.gzip,
+    blankGzip: sizes.blankWeb.gzip + blank.gzip,
+    blankFonts: blank,
   };
 }
 
@@ -126,6 +161,12 @@ async function main() {
       measureExpand({ browser, service: svc, token, size: 200, log }),
     );
   });
+
+  if (results.sizes.web && Array.isArray(results.startup?.fonts) && Array.isArray(results.blank?.fonts)) {
+    results.sizes.start = await part('start bytes', async () =>
+      startBytes(results.sizes, results.startup.fonts, results.blank.fonts),
+    );
+  }
 
   const { rows, goals } = buildRows(results);
   results.goals = goals;

@@ -38,6 +38,8 @@ import {
   shortPermission as short,
 } from './android-manifest.mjs';
 
+import { checkExportAssets } from './lib/androidAssets.mjs';
+
 const { AndroidConfig, XML } = configPlugins;
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -326,6 +328,9 @@ const started = Date.now();
 try {
   checkBundle(work);
   const android = prebuild(work);
+  const assets = checkExportAssets(path.join(work, 'export'), android);
+  assets.problems.forEach(fail);
+  for (const [label, text] of assets.lines) line(label, text);
   const modules = await moduleManifests();
   checkGradle(android);
   await checkManifest(android, modules);

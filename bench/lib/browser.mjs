@@ -46,8 +46,11 @@ export async function openPage(browser, { token, watch = [], reactHook = false }
   const page = await context.newPage();
   const outside = [];
   const errors = [];
+  // The fonts the page fetches, in order: their bytes count with the JS that a start downloads.
+  const fonts = [];
   page.on('request', (request) => {
     if (!isLocal(request.url())) outside.push(request.url());
+    else if (request.resourceType() === 'font') fonts.push(request.url());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   const marks = new Map();
@@ -92,6 +95,7 @@ export async function openPage(browser, { token, watch = [], reactHook = false }
     page,
     cdp,
     outside,
+    fonts,
     errors,
     waitFor,
     close: () => context.close().catch(() => {}),

@@ -140,3 +140,18 @@ export function bundleSize(dir, ext) {
   }
   return { files: files.map((f) => path.basename(f)), raw, gzip };
 }
+
+/** Raw and gzip bytes of the files a page fetched (`urls`), read from the web build they were served from. */
+export function fetchedBytes(dir, urls) {
+  let raw = 0;
+  let gzip = 0;
+  const files = [];
+  for (const url of new Set(urls)) {
+    const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    files.push(path.basename(file));
+  }
+  return { files, raw, gzip };
+}

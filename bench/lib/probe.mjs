@@ -69,6 +69,11 @@ export function probe(options) {
     text: function (watch) {
       return !!elementWithText(watch.text);
     },
+    // The loading screen's logo with its picture decoded (react-native-web draws it once loaded).
+    loadingLogo: function () {
+      var img = document.querySelector('[data-testid="loading-screen"] img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
   };
 
   var pending = (options.watch || []).slice();
@@ -104,7 +109,17 @@ export function probe(options) {
     if (!pending.length) observer.disconnect();
   }
   var observer = new MutationObserver(check);
-  if (pending.length) observer.observe(document, { childList: true, subtree: true, characterData: true });
+  if (pending.length) {
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // A picture that finishes loading changes no DOM: its load event (seen while it goes down) does.
+    document.addEventListener(
+      'load',
+      function () {
+        if (pending.length) check();
+      },
+      true,
+    );
+  }
 
   // How many React renderers connected to the hook (0: React did not find it).
   var rendererId = 0;

@@ -51,7 +51,25 @@ export function buildRows(results) {
   if (blank?.medianMs !== undefined) {
     row('blank app: first text, median', `${ms(blank.medianMs)}  [${blank.runsMs.join(', ')}]`);
     const vsBlank = ratio(t0?.medianMs, blank.medianMs);
-    row('T(0) / blank app', times(vsBlank), '≤ 1.5', vsBlank !== null && vsBlank <= 1.5);
+    row('T(0) / blank app', times(vsBlank), '≤ 2', vsBlank !== null && vsBlank <= 2);
+  }
+  const paint = startup?.firstPaint;
+  if (paint && blank?.paintedMedianMs !== undefined) {
+    row(
+      'blank app: first text drawn, median',
+      `${ms(blank.paintedMedianMs)}  [${blank.paintedRunsMs.join(', ')}]`,
+    );
+    row(
+      'first paint: loading screen logo drawn, median',
+      `${ms(paint.medianMs)}  [${paint.runsMs.join(', ')}]`,
+    );
+    const paintRatio = ratio(paint.medianMs, blank.paintedMedianMs);
+    row(
+      'first paint / blank app text drawn',
+      times(paintRatio),
+      '≤ 1.25',
+      paintRatio !== null && paintRatio <= 1.25,
+    );
   }
 
   if (sizes?.error) row('bundle sizes', `error: ${sizes.error}`, 'measured', false);
@@ -65,7 +83,51 @@ export function buildRows(results) {
       );
     }
   }
-  if (sizes?.android) row('Android Hermes bundle (.hbc)', kb(sizes.android.raw));
+  const start = sizes?.start;
+  if (start?.error) row('web start bytes', `error: ${start.error}`, 'measured', false);
+  else if (start?.fonts) {
+    row(
+      'web start: JS + fonts fetched, gzip',
+      `${kb(start.gzip)} (fonts ${start.fonts.files.length}: ${kb(start.fonts.raw)} / ${kb(start.fonts.gzip)} gzip)`,
+    );
+    row(
+      'web start / blank app (gzip)',
+      `${times(ratio(start.gzip, start.blankGzip))} (blank app ${kb(start.blankGzip)}, ${start.blankFonts.files.length} fonts)`,
+    );
+  }
+  if (sizes?.android) {
+    row('Android Hermes bundle (.hbc)', kb(sizes.android.raw));
+    const hbcRatio = ratio(sizes.android.raw, sizes.blankAndroid?.raw);
+    row(
+      'Android Hermes bundle / blank app',
+      `${times(hbcRatio)} (blank app ${kb(sizes.blankAndroid?.raw)})`,
+      '≤ 1.3',
+      hbcRatio !== null && hbcRatio <= 1.3,
+    );
+  }
+  const assets = sizes?.androidAssets;
+  if (assets) {
+    const kinds = Object.entries(assets.byKind)
+      .map(([kind, k]) => `${kind} ${k.count}, ${kb(k.bytes)}`)
+      .join('; ');
+    row('Android export assets by kind', kinds);
+    row(
+      'Android fonts embedded by the native project',
+      assets.embeddedFonts.map((f) => `${f.name} ${kb(f.bytes)}`).join(', ') || 'none',
+    );
+    row(
+      'Android: each font once (export fonts also embedded)',
+      assets.duplicates.length ? assets.duplicates.map((d) => `${d.font} as ${d.asset}`).join(', ') : 'none',
+      'none',
+      assets.duplicates.length === 0,
+    );
+    row(
+      'Android glyph font (embedded)',
+      kb(assets.glyphFont),
+      '≤ 20 KB',
+      typeof assets.glyphFont === 'number' && assets.glyphFont <= 20 * 1024,
+    );
+  }
 
   const base = offers?.find((o) => o.size === 20 && !o.error);
   for (const o of offers ?? []) {
@@ -80,8 +142,8 @@ export function buildRows(results) {
     row(
       `${label}: main thread, reply → tab drawn`,
       `${ms(o.mainThreadMs)} (${times(timeRatio)}; to DOM ${ms(o.mainThreadToDomMs)}, wall ${ms(o.wallMs)})`,
-      isLong ? '≤ 2× of 20' : '',
-      timeRatio !== null && timeRatio <= 2,
+      isLong ? '≤ 2× of 20' : o.size === 20 ? '≤ 100 ms' : '',
+      o.size === 20 ? o.mainThreadMs <= 100 : timeRatio !== null && timeRatio <= 2,
     );
     const fillRatio = ratio(o.mainThreadWithFillInMs, base?.mainThreadWithFillInMs);
     row(

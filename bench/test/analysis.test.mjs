@@ -134,8 +134,19 @@ describe('goals', () => {
             problems: [],
           },
         ],
+        firstPaint: { medianMs: 626, runsMs: [626] },
       },
-      blank: { medianMs: 600, runsMs: [600] },
+      blank: { medianMs: 480, runsMs: [480], paintedMedianMs: 500, paintedRunsMs: [500] },
+      sizes: {
+        android: { raw: 1300 },
+        blankAndroid: { raw: 1000 },
+        androidAssets: {
+          byKind: { fonts: { count: 1, bytes: 10 }, images: { count: 0, bytes: 0 } },
+          duplicates: [{ font: 'A.ttf', asset: 'assets/1' }],
+          embeddedFonts: [{ name: 'A.ttf', bytes: 10 }],
+          glyphFont: 20 * 1024,
+        },
+      },
       offers: [offer(20, 100, 10e6), offer(2000, 201, 19e6, 1)],
       expand: {
         size: 5,
@@ -147,7 +158,12 @@ describe('goals', () => {
       },
     });
     assert.equal(goals['start-up ratio (T(200) − T(0)) / (4 × 200 ms)'], false); // 850 / 800
-    assert.equal(goals['T(0) / blank app'], false); // 1.67
+    assert.equal(goals['T(0) / blank app'], false); // 2.08
+    assert.equal(goals['first paint / blank app text drawn'], false); // 1.252
+    assert.equal(goals['Android Hermes bundle / blank app'], true); // 1.3
+    assert.equal(goals['Android: each font once (export fonts also embedded)'], false);
+    assert.equal(goals['Android glyph font (embedded)'], true); // 20 KB
+    assert.equal(goals['offers ×20: main thread, reply → tab drawn'], true); // 100 ms
     assert.equal(goals['offers ×2000: main thread, reply → tab drawn'], false); // 2.01
     assert.equal(goals['offers ×2000: JS heap after drawing'], true); // 1.9
     assert.equal(goals['offers ×20: longest task while scrolling'], true);

@@ -1,18 +1,8 @@
-// The three Manrope faces of the theme and the Ionicons glyph font.
-import Ionicons from '@expo/vector-icons/Ionicons';
-// One import per face: the package root would bundle all seven weights.
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import * as Font from 'expo-font';
-
+// The three Manrope faces of the theme on Android: the expo-font plugin (app.config.ts) embeds them,
+// and the glyph font, in the native project, where each is known by its file's name
+// ("Manrope_700Bold") before the first frame. Nothing to load, and no copy of them in the bundle.
 import type { FontsPort } from './types';
 
 export const fonts: FontsPort = {
-  load() {
-    // The glyph font (390 KB) loads alongside and does not hold the loading screen: a glyph drawn
-    // before it arrives appears as soon as it does.
-    Font.loadAsync(Ionicons.font).catch(() => {});
-    return Font.loadAsync({ Manrope_500Medium, Manrope_700Bold, Manrope_800ExtraBold });
-  },
+  load: () => Promise.resolve(),
 };

@@ -3,8 +3,13 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 
+import * as Font from 'expo-font';
+
 import { TOKEN_KEY } from '../../services/tokenStore';
+import { Icon } from '../../ui/Icon';
+import { fonts as themeFonts } from '../../ui/theme';
 import { AlertHost, alerts } from '../alerts';
+import { fonts } from '../fonts';
 import { secureStore } from '../secureStore';
 
 test('runs as the web build', () => {
@@ -20,6 +25,30 @@ describe('secure store of the web build', () => {
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
     await secureStore.remove(TOKEN_KEY);
     expect(await secureStore.get(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('fonts of the web build', () => {
+  test("load the theme's faces and the glyph font the icons are drawn in; only the faces hold the start", async () => {
+    let finishGlyphs = () => {};
+    const loadAsync = jest
+      .spyOn(Font, 'loadAsync')
+      .mockImplementation((map) =>
+        'Manrope_500Medium' in (map as object)
+          ? Promise.resolve()
+          : new Promise((done) => (finishGlyphs = done)),
+      );
+    await fonts.load();
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const families = loadAsync.mock.calls.flatMap(([map]) => Object.keys(map as object));
+    finishGlyphs();
+
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    act(() => root.render(<Icon name="close" color="#fff" />));
+    const glyphFamily = getComputedStyle(document.querySelector('[aria-hidden="true"]')!).fontFamily;
+    act(() => root.unmount());
+    expect(families.sort()).toEqual([...Object.values(themeFonts), glyphFamily].sort());
+    loadAsync.mockRestore();
   });
 });
 
