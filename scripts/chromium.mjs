@@ -89,7 +89,9 @@ export function findBrowser({
 }
 
 /** What to tell someone whose machine has no browser the tests can drive. */
-export function howToGetABrowser(platform = process.platform) {
+export function howToGetABrowser(platform = process.platform, env = process.env) {
+  if (env.CHROMIUM_PATH)
+    return `CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which is not a browser that can run.`;
   const ways = {
     linux:
       'Debian or Ubuntu: sudo apt-get install -y chromium (Ubuntu: chromium-browser); Fedora: sudo dnf install chromium; or install Google Chrome or Microsoft Edge.',
