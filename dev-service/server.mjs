@@ -8,6 +8,7 @@
 import { createServer } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { resolve } from 'node:path';
 
 import { createStore } from './lib/store.mjs';
@@ -133,7 +134,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
       return found.route.handle(ctx);
     }
     if (isApi || isControl) return sendJson(res, 404, { ok: false, message: 'Ruta no encontrada.' });
-    if (serveStatic && (await serveStatic(req, res, pathname))) return;
+    if (serveStatic && (await serveStatic(req, res))) return;
     if (pathname === '/' && req.method === 'GET') return sendHtml(res, 200, landingPage());
     sendHtml(
       res,
@@ -195,27 +196,34 @@ function landingPage() {
   );
 }
 
-function parseArgs(argv) {
-  const options = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const [flag, inline] = arg.split('=', 2);
-    const value = () => inline ?? argv[++i];
-    if (flag === '--port') options.port = Number(value());
-    else if (flag === '--static') options.staticDir = resolve(value());
-    else if (flag === '--host') options.host = value();
-    else if (flag === '--quiet') options.quiet = true;
-    else throw new Error(`Opción desconocida: ${arg}`);
-  }
-  return options;
+/** The command line: --port, --host, --static DIR, --quiet. Unknown options are refused. */
+export function readOptions(args) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      static: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const port = values.port ?? process.env.DEV_PORT;
+  if (port !== undefined && !/^\d{1,5}$/.test(port)) throw new Error(`Puerto no válido: ${port}`);
+  return {
+    port: port === undefined ? 8787 : Number(port),
+    host: values.host ?? '127.0.0.1',
+    staticDir: values.static && resolve(values.static),
+    quiet: values.quiet,
+  };
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const port = options.port ?? (process.env.DEV_PORT ? Number(process.env.DEV_PORT) : 8787);
+  const options = readOptions(process.argv.slice(2));
   const server = await startServer({
-    port,
-    host: options.host ?? '127.0.0.1',
+    port: options.port,
+    host: options.host,
     staticDir: options.staticDir,
     log: !options.quiet,
   });

@@ -7,10 +7,7 @@ import { appendFileSync } from 'node:fs';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { APP_URL, DEMO_PASSWORD } from './config';
-import { closeBrowser, openApp, service, signIn } from './harness';
-
-afterAll(closeBrowser);
-beforeEach(() => service.reset());
+import { expect, signIn, test } from './fixtures';
 
 // The web build's secure store keeps its values in localStorage under this prefix.
 const STORED_TOKEN_KEY = `secure:${TOKEN_KEY}`;
@@ -19,13 +16,11 @@ const SMALL_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-async function waitUntil(done: () => boolean, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
-describe('leak check', () => {
-  it('a whole journey hands no secret to an address, a log line or the service records', async () => {
+test.describe('leak check', () => {
+  test('a whole journey hands no secret to an address, a log line or the service records', async ({
+    openApp,
+    service,
+  }) => {
     const { page, opened, requested, consoleLines } = await openApp();
     await signIn(page, 'demo', DEMO_PASSWORD);
     const token = await page.evaluate((key) => window.localStorage.getItem(key), STORED_TOKEN_KEY);
@@ -36,21 +31,21 @@ describe('leak check', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
     await (await chooser).setFiles({ name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
-    await page.getByText('¡CV Optimizado Exitosamente!').waitFor();
+    await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible();
 
     await page.getByRole('button', { name: '✏️ Ver / Editar CV' }).click();
-    await waitUntil(() => opened.length === 1);
+    await expect.poll(() => opened.length).toBe(1);
 
     await page.getByRole('tab', { name: 'Ofertas Laborales' }).click();
     await page
       .getByRole('button', { name: /^Postular a / })
       .first()
       .click();
-    await waitUntil(() => opened.length === 2);
-    await waitUntil(() => requested.some((url) => url.includes('/api/app_track_click.php')));
+    await expect.poll(() => opened.length).toBe(2);
+    await expect.poll(() => requested.some((url) => url.includes('/api/app_track_click.php'))).toBe(true);
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('Acceso exclusivo Brivana').waitFor();
+    await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible();
     expect(await page.evaluate((key) => window.localStorage.getItem(key), STORED_TOKEN_KEY)).toBeNull();
 
     const recorded = (await service.requests()).map((entry) => JSON.stringify(entry));

@@ -1,22 +1,19 @@
 // The profile tab in the web build: the CV upload through the browser's file chooser, the
 // application history with its answers, and the gap analysis with its WhatsApp links.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { closeBrowser, openApp, service, signIn, type OpenedApp } from './harness';
-
-afterAll(closeBrowser);
-beforeEach(() => service.reset());
+import { expect, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 const SMALL_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-async function openProfile(): Promise<OpenedApp> {
-  const opened = await openApp();
-  await signIn(opened.page);
-  await opened.page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
-  await opened.page.getByText('MEJORA TU CV CON IA').waitFor();
-  return opened;
+async function openProfile(openApp: () => Promise<OpenedApp>): Promise<OpenedApp> {
+  const app = await openApp();
+  await signIn(app.page);
+  await app.page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
+  await expect(app.page.getByText('MEJORA TU CV CON IA')).toBeVisible();
+  return app;
 }
 
 async function chooseFile(
@@ -29,44 +26,37 @@ async function chooseFile(
   await (await chooser).setFiles(file);
 }
 
-async function recordedUploads() {
-  return (await service.requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php',
-  ) as {
-    contentType?: string;
-    upload?: { parts: string[]; filename: string | null; contentType: string | null; size: number | null };
-  }[];
-}
-
-/** Links open with window.open, recorded by the harness; give the page a moment to ask. */
-async function waitForOpening(page: Page, opened: string[]): Promise<void> {
-  for (let i = 0; i < 50 && opened.length === 0; i += 1) await page.waitForTimeout(100);
+async function recordedUploads(service: Service) {
+  return (await service.requests()).filter((r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php');
 }
 
 function trackingCard(page: Page, title: string): Locator {
   return page.getByTestId('tracking-card').filter({ hasText: title });
 }
 
-async function steps(card: Locator): Promise<(string | null)[]> {
-  return Promise.all(
-    ['Postulado', 'Entrevista', 'Contratado'].map((step) =>
-      card.getByLabel(new RegExp(`^${step}: `)).getAttribute('aria-label'),
-    ),
-  );
+async function expectSteps(card: Locator, states: string[]): Promise<void> {
+  for (const [i, step] of ['Postulado', 'Entrevista', 'Contratado'].entries())
+    await expect(card.getByLabel(new RegExp(`^${step}: `))).toHaveAttribute(
+      'aria-label',
+      `${step}: ${states[i]}`,
+    );
 }
 
-describe('CV card', () => {
-  it('uploads a small PDF as one cv_file part and switches to the processed CV', async () => {
-    const { page, opened } = await openProfile();
-    await page.getByText('Analizar y estructurar CV').waitFor();
+test.describe('CV card', () => {
+  test('uploads a small PDF as one cv_file part and switches to the processed CV', async ({
+    openApp,
+    service,
+  }) => {
+    const { page, opened } = await openProfile(openApp);
+    await expect(page.getByText('Analizar y estructurar CV')).toBeVisible();
     await chooseFile(page, '📤 Subir PDF de mi CV', {
       name: 'mi-cv.pdf',
       mimeType: 'application/pdf',
       buffer: SMALL_PDF,
     });
-    await page.getByText('¡CV Optimizado Exitosamente!').waitFor();
+    await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible();
 
-    const [upload] = await recordedUploads();
+    const [upload] = await recordedUploads(service);
     expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.upload).toEqual({
       parts: ['cv_file'],
@@ -77,49 +67,48 @@ describe('CV card', () => {
 
     // The editor opens through the hand-off with the link the service reported.
     await page.getByRole('button', { name: '✏️ Ver / Editar CV' }).click();
-    await waitForOpening(page, opened);
-    expect(opened).toHaveLength(1);
+    await expect.poll(() => opened.length).toBe(1);
     const address = new URL(opened[0]);
     expect(address.pathname).toBe('/api/app_redirect.php');
     expect(address.searchParams.get('redirect')).toMatch(/\/cv\/101\/editor$/);
   });
 
-  it('shows the service’s refusal of a file that is not a PDF in a plain alert', async () => {
-    const { page } = await openProfile();
-    await chooseFile(page, '📤 Subir PDF de mi CV', {
-      name: 'notas.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('esto no es un pdf'),
+  for (const [what, file, message] of [
+    [
+      'a file that is not a PDF',
+      { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('esto no es un pdf') },
+      'El archivo debe ser un PDF válido.',
+    ],
+    [
+      'a file larger than the service accepts',
+      {
+        name: 'grande.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * 1024 * 1024, 0x20)]),
+      },
+      'El archivo supera el límite de 5 MB.',
+    ],
+  ] as const) {
+    test(`shows the service’s refusal of ${what} in a plain alert and gives the button back`, async ({
+      openApp,
+    }) => {
+      const { page } = await openProfile(openApp);
+      await chooseFile(page, '📤 Subir PDF de mi CV', file);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByText(message)).toBeVisible();
+      await alert.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(page.getByRole('button', { name: '📤 Subir PDF de mi CV' })).toBeVisible();
+      await expect(page.getByText('Analizar y estructurar CV')).toBeVisible();
     });
-    const alert = page.getByRole('alertdialog');
-    await alert.getByText('El archivo debe ser un PDF válido.').waitFor();
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.getByText('Analizar y estructurar CV').isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).isVisible()).resolves.toBe(true);
-  });
-
-  it('ends a file larger than the service accepts in the plain alert and gives the button back', async () => {
-    const { page } = await openProfile();
-    const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * 1024 * 1024, 0x20)]);
-    await chooseFile(page, '📤 Subir PDF de mi CV', {
-      name: 'grande.pdf',
-      mimeType: 'application/pdf',
-      buffer: big,
-    });
-    const alert = page.getByRole('alertdialog');
-    await alert.getByText('El archivo supera el límite de 5 MB.').waitFor();
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).waitFor();
-    expect(await page.getByText('Analizar y estructurar CV').isVisible()).toBe(true);
-  });
+  }
 });
 
-describe('applications', () => {
-  it('lists the history with the three-step progress of each status', async () => {
-    const { page } = await openProfile();
-    await page.getByText('MIS POSTULACIONES').waitFor();
-    await trackingCard(page, 'Geólogo de Mina Junior').waitFor();
-    expect(await page.getByTestId('tracking-card').count()).toBe(10);
+test.describe('applications', () => {
+  test('lists the history with the three-step progress of each status', async ({ openApp }) => {
+    const { page } = await openProfile(openApp);
+    await expect(page.getByText('MIS POSTULACIONES')).toBeVisible();
+    await expect(trackingCard(page, 'Geólogo de Mina Junior')).toBeVisible();
+    await expect(page.getByTestId('tracking-card')).toHaveCount(10);
 
     const expected: [string, string[]][] = [
       ['Geólogo de Mina Junior', ['completado', 'completado', 'completado']],
@@ -129,31 +118,33 @@ describe('applications', () => {
       ['Ingeniero de Planeamiento', ['pendiente', 'pendiente', 'pendiente']],
       ['Técnico de Laboratorio Químico', ['pendiente', 'pendiente', 'pendiente']],
     ];
-    for (const [title, states] of expected) {
-      expect(await steps(trackingCard(page, title))).toEqual(
-        ['Postulado', 'Entrevista', 'Contratado'].map((step, i) => `${step}: ${states[i]}`),
-      );
-    }
+    for (const [title, states] of expected) await expectSteps(trackingCard(page, title), states);
     const discarded = trackingCard(page, 'Ingeniero de Planeamiento');
-    await discarded.getByText('Estado: Descartado').waitFor();
-    await discarded.getByText('2026-12-20', { exact: true }).waitFor();
+    await expect(discarded.getByText('Estado: Descartado')).toBeVisible();
+    await expect(discarded.getByText('2026-12-20', { exact: true })).toBeVisible();
   });
 
-  it('an answer removes its question box and changes the status, and the service asks the next question later', async () => {
-    const { page } = await openProfile();
+  test('an answer removes its question box and changes the status, and the service asks the next question later', async ({
+    openApp,
+    service,
+  }) => {
+    const { page } = await openProfile(openApp);
     const mechanic = trackingCard(page, 'Técnico Mecánico de Equipo Pesado');
-    await mechanic.getByText('🤖 ¿Te contactaron para entrevista o evaluación?').waitFor();
+    await expect(mechanic.getByText('🤖 ¿Te contactaron para entrevista o evaluación?')).toBeVisible();
     await mechanic.getByRole('button', { name: '✅ ¡Sí, contactado!' }).click();
-    await mechanic.getByText('Estado: Entrevista').waitFor();
-    expect(await mechanic.getByTestId('tracking-question').count()).toBe(0);
-    expect((await steps(mechanic))[1]).toBe('Entrevista: completado');
+    await expect(mechanic.getByText('Estado: Entrevista')).toBeVisible();
+    await expect(mechanic.getByTestId('tracking-question')).toHaveCount(0);
+    await expect(mechanic.getByLabel(/^Entrevista: /)).toHaveAttribute(
+      'aria-label',
+      'Entrevista: completado',
+    );
 
     // Both applications to the same offer lose their question with one answer.
     const truck = trackingCard(page, 'Operador de Camión Minero 793F');
-    expect(await truck.getByTestId('tracking-question').count()).toBe(2);
+    await expect(truck.getByTestId('tracking-question')).toHaveCount(2);
     await truck.first().getByRole('button', { name: '✅ ¡Sí, postulé!' }).click();
-    await truck.first().getByText('Estado: Postulación Exitosa').waitFor();
-    expect(await truck.getByTestId('tracking-question').count()).toBe(0);
+    await expect(truck.first().getByText('Estado: Postulación Exitosa')).toBeVisible();
+    await expect(truck.getByTestId('tracking-question')).toHaveCount(0);
 
     const answers = (await service.requests()).filter((r) => r.path === '/api/app_track_response.php');
     expect(answers.map((r) => [r.method, r.query, r.hasAuth])).toEqual([
@@ -164,29 +155,31 @@ describe('applications', () => {
     // After a reload the service's own view arrives, with its follow-up question.
     await page.reload();
     await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
-    await trackingCard(page, 'Operador de Camión Minero 793F')
-      .first()
-      .getByText('🤖 ¿Te contactaron para entrevista o evaluación?')
-      .waitFor({ timeout: 20000 });
-    await trackingCard(page, 'Técnico Mecánico de Equipo Pesado').getByText('Estado: Entrevista').waitFor();
+    await expect(
+      trackingCard(page, 'Operador de Camión Minero 793F')
+        .first()
+        .getByText('🤖 ¿Te contactaron para entrevista o evaluación?'),
+    ).toBeVisible({ timeout: 20000 });
+    await expect(
+      trackingCard(page, 'Técnico Mecánico de Equipo Pesado').getByText('Estado: Entrevista'),
+    ).toBeVisible();
   });
 });
 
-describe('gap analysis', () => {
-  it('shows the certifications with their gains and opens an adviser chat', async () => {
-    const { page, opened } = await openProfile();
+test.describe('gap analysis', () => {
+  test('shows the certifications with their gains and opens an adviser chat', async ({ openApp }) => {
+    const { page, opened } = await openProfile(openApp);
     await page.getByRole('button', { name: '🔍 Evaluar mi Potencial (Gratis)' }).click();
-    await page.getByText('+15% Empleabilidad').waitFor();
-    await page.getByText('+10% Empleabilidad').waitFor();
-    expect(await page.getByTestId('gap-item').count()).toBe(5);
-    expect(await page.getByText(/% Empleabilidad$/).count()).toBe(3);
-    expect(await page.getByRole('button', { name: /Evaluar mi Potencial/ }).count()).toBe(0);
+    await expect(page.getByText('+15% Empleabilidad')).toBeVisible();
+    await expect(page.getByText('+10% Empleabilidad')).toBeVisible();
+    await expect(page.getByTestId('gap-item')).toHaveCount(5);
+    await expect(page.getByText(/% Empleabilidad$/)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: /Evaluar mi Potencial/ })).toHaveCount(0);
 
     await page
       .getByRole('button', { name: '💬 Inscribirme con un Asesor: Licencia A-IIIb & Manejo Defensivo' })
       .click();
-    await waitForOpening(page, opened);
-    expect(opened).toHaveLength(1);
+    await expect.poll(() => opened.length).toBe(1);
     expect(opened[0]).toMatch(/^https:\/\/wa\.me\/\d{11}\?text=/);
     expect(opened[0]).toContain('Licencia%20A-IIIb%20%26%20Manejo%20Defensivo');
     expect(decodeURIComponent(opened[0].split('?text=')[1])).toBe(

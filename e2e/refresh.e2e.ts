@@ -1,12 +1,9 @@
 // Reload triggers and the forced update in the web build: pull-to-refresh, the return to the
 // foreground, and the update alert that keeps coming back while a newer build is published.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { APP_URL } from './config';
-import { closeBrowser, openApp, service, signIn, type RecordedServiceRequest } from './harness';
-
-afterAll(closeBrowser);
-beforeEach(() => service.reset());
+import { expect, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 const LISTS = {
   cvStatus: '/api/app_upload_cv.php',
@@ -14,8 +11,11 @@ const LISTS = {
   daily: '/push/latest-secure.php',
   tracking: '/api/app_seguimiento.php',
 };
+const NONE = { cvStatus: 0, matched: 0, daily: 0, tracking: 0 };
+/** What one reload asks for: the CV status twice (the reload and the user record), each list once. */
+const ONE_RELOAD = { cvStatus: 2, matched: 1, daily: 1, tracking: 1 };
 
-async function listRequests(): Promise<Record<keyof typeof LISTS, number>> {
+async function listRequests(service: Service): Promise<Record<keyof typeof LISTS, number>> {
   const requests = await service.requests();
   const count = (path: string) => requests.filter((r) => r.method === 'GET' && r.path === path).length;
   return {
@@ -26,27 +26,11 @@ async function listRequests(): Promise<Record<keyof typeof LISTS, number>> {
   };
 }
 
-async function eventually<T>(
-  read: () => Promise<T>,
-  accept: (value: T) => boolean,
-  timeoutMs = 10000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (accept(value) || Date.now() > until) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const reloadedAll = (c: Record<keyof typeof LISTS, number>) =>
-  c.cvStatus >= 2 && c.matched >= 1 && c.daily >= 1 && c.tracking >= 1;
-
 /** Signs in and waits until the first load's background requests have come in, then forgets them. */
-async function signedIn(): Promise<Page> {
+async function signedIn(openApp: () => Promise<OpenedApp>, service: Service): Promise<Page> {
   const { page } = await openApp();
   await signIn(page);
-  await eventually(listRequests, (c) => c.tracking >= 1 && c.cvStatus >= 2);
+  await expect.poll(() => listRequests(service)).toMatchObject({ tracking: 1, cvStatus: 2 });
   await service.clearRequests();
   return page;
 }
@@ -80,80 +64,85 @@ async function pullToRefresh(page: Page): Promise<void> {
   expect(pulled).toBe(true);
 }
 
-describe('reload triggers', () => {
-  it('pull-to-refresh reloads the CV status, both feeds and the tracking list', async () => {
-    const page = await signedIn();
+test.describe('reload triggers', () => {
+  test('pull-to-refresh reloads the CV status, both feeds and the tracking list', async ({
+    openApp,
+    service,
+  }) => {
+    const page = await signedIn(openApp, service);
     await pullToRefresh(page);
-    const counts = await eventually(listRequests, reloadedAll);
-    expect(counts).toEqual({ cvStatus: 2, matched: 1, daily: 1, tracking: 1 });
-    await page.getByText('Bienvenido, Carlos Quispe').waitFor();
+    await expect.poll(() => listRequests(service)).toEqual(ONE_RELOAD);
+    await expect(page.getByText('Bienvenido, Carlos Quispe')).toBeVisible();
   });
 
-  it('a return to the foreground reloads the three lists; leaving alone does not', async () => {
-    const page = await signedIn();
+  test('a return to the foreground reloads the three lists; leaving alone does not', async ({
+    openApp,
+    service,
+  }) => {
+    const page = await signedIn(openApp, service);
     await leaveAndReturn(page, false);
+    // Nothing to wait for: give a reload that should not come the time it would take.
     await page.waitForTimeout(500);
-    expect(await listRequests()).toEqual({ cvStatus: 0, matched: 0, daily: 0, tracking: 0 });
+    expect(await listRequests(service)).toEqual(NONE);
 
     await leaveAndReturn(page);
-    expect(await eventually(listRequests, reloadedAll)).toEqual({
-      cvStatus: 2,
-      matched: 1,
-      daily: 1,
-      tracking: 1,
-    });
+    await expect.poll(() => listRequests(service)).toEqual(ONE_RELOAD);
 
     // Signed out, a return loads nothing.
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await page.getByText('Acceso exclusivo Brivana').waitFor();
+    await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible();
     await service.clearRequests();
     await leaveAndReturn(page);
     await page.waitForTimeout(500);
-    expect(await listRequests()).toEqual({ cvStatus: 0, matched: 0, daily: 0, tracking: 0 });
+    expect(await listRequests(service)).toEqual(NONE);
   });
 });
 
-describe('forced update', () => {
+test.describe('forced update', () => {
   const alertDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Actualización Requerida' });
-  const versionChecks = async (): Promise<RecordedServiceRequest[]> =>
+  const versionChecks = async (service: Service) =>
     (await service.requests()).filter((r) => r.path === '/api/check_version.php');
 
-  it('shows nothing while the service reports this build (15)', async () => {
+  test('shows nothing while the service reports this build (15)', async ({ openApp, service }) => {
     const { page } = await openApp();
-    const [check] = await eventually(versionChecks, (list) => list.length > 0);
+    await expect.poll(async () => (await versionChecks(service)).length).toBeGreaterThan(0);
+    const [check] = await versionChecks(service);
     expect(check).toMatchObject({ method: 'GET', hasAuth: false });
     expect(check.query).toMatch(/^\??t=\d+$/);
     await page.waitForTimeout(500);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  it('insists on the update for 16 and comes back after its button while 16 stands', async () => {
+  test('insists on the update for 16 and comes back after its button while 16 stands', async ({
+    openApp,
+    service,
+  }) => {
     await service.scenario({ versionCode: 16 });
     const { page, opened } = await openApp();
     const dialog = alertDialog(page);
-    await dialog.waitFor();
-    await dialog.getByText('Hay una nueva versión de Brivana con mejoras importantes.').waitFor();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Hay una nueva versión de Brivana con mejoras importantes.')).toBeVisible();
     const button = dialog.getByRole('button', { name: 'Descargar Actualización' });
-    expect(await dialog.getByRole('button').count()).toBe(1);
+    await expect(dialog.getByRole('button')).toHaveCount(1);
 
     await button.click();
-    await dialog.waitFor({ state: 'hidden' });
+    await expect(dialog).toBeHidden();
     expect(opened).toEqual([`${APP_URL}/descargar`]);
-    await dialog.waitFor({ timeout: 6000 });
-    expect(await versionChecks()).toHaveLength(2);
+    await expect(dialog).toBeVisible({ timeout: 6000 });
+    expect(await versionChecks(service)).toHaveLength(2);
 
     // A newer build installed on the service's side: after the next tap the alert stays away.
     await service.scenario({ versionCode: 15 });
     await button.click();
-    await eventually(versionChecks, (list) => list.length === 3);
+    await expect.poll(async () => (await versionChecks(service)).length).toBe(3);
     await page.waitForTimeout(500);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(opened).toHaveLength(2);
   });
 
-  it('takes a version sent as text ("16") the same way', async () => {
+  test('takes a version sent as text ("16") the same way', async ({ openApp, service }) => {
     await service.scenario({ versionCode: '16' });
     const { page } = await openApp();
-    await alertDialog(page).waitFor();
+    await expect(alertDialog(page)).toBeVisible();
   });
 });

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium.mjs';
+import { findBrowser, howToGetABrowser } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const font = readFileSync(
@@ -80,7 +80,9 @@ if (wanted.length && selected.length !== wanted.length) {
   process.exit(1);
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const found = findBrowser();
+if (!found) throw new Error(howToGetABrowser());
+const browser = await chromium.launch(found.launch);
 for (const [file, html, width, height] of selected) {
   const tab = await browser.newPage({ viewport: { width, height } });
   await tab.setContent(html.replace(/width:1024px; height:1024px/, `width:${width}px; height:${height}px`));

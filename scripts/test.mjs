@@ -1,11 +1,11 @@
 // Every check of the project, in order: type-check, lint, format, unit and screen tests, the local service's
 // tests, the web build and the browser tests against the local service. Prints "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './chromium.mjs';
+import { findBrowser, howToGetABrowser } from './chromium.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const reports = path.join(root, 'dist-reports');
@@ -102,24 +102,51 @@ function nodeTests(name, dir) {
   );
 }
 
+/** Playwright Test, counted from its JSON report; on failure, where the traces and screenshots are. */
+function browserTests(name) {
+  console.log(`\n=== ${name} (${browser.name})`);
+  const out = path.join(reports, 'browser-tests.json');
+  const artifacts = path.join(reports, 'browser-artifacts');
+  rmSync(out, { force: true });
+  const { ok, seconds } = run('npx', ['playwright', 'test']);
+  let passed = 0;
+  let failed = ok ? 0 : 1;
+  try {
+    const { stats, errors } = JSON.parse(readFileSync(out, 'utf8'));
+    passed = stats.expected;
+    // A flaky test (passed only on a retry) counts as failed; retries are off anyway.
+    failed = stats.unexpected + stats.flaky + errors.length;
+    if (!ok && !failed) failed = 1;
+  } catch {
+    // No report: the run itself failed.
+  }
+  totals.passed += passed;
+  totals.failed += failed;
+  if (failed)
+    console.log(
+      `\nTraces and screenshots of the failed browser tests: ${artifacts}\n(open a trace with: npx playwright show-trace ${path.join(artifacts, '<test>', 'trace.zip')})`,
+    );
+  steps.push(
+    `${failed ? 'FAIL' : 'ok  '} ${name}: ${passed} passed, ${failed} failed (${seconds.toFixed(1)} s)`,
+  );
+}
+
 check('type-check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 jestRun('unit and screen tests', [], { byPlatform: true });
 nodeTests('local service tests', 'dev-service/test/');
 nodeTests('benchmark analysis tests', 'bench/test/');
-nodeTests('android check tests', 'scripts/test/');
+nodeTests('script tests', 'scripts/test/');
 const built = check('web build', 'npm', ['run', '--silent', 'build:web:e2e']);
 check('android bundle and manifest', 'npm', ['run', '--silent', 'check:android']);
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error(
-    '\nChromium not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+const browser = findBrowser();
+if (!browser) {
+  console.error(`\n${howToGetABrowser()}`);
   totals.failed += 1;
-  steps.push('FAIL browser tests: no Chromium');
+  steps.push('FAIL browser tests: no browser');
 } else if (built) {
-  jestRun('browser tests', ['-c', 'jest.e2e.config.js']);
+  browserTests('browser tests');
 } else {
   totals.failed += 1;
   steps.push('FAIL browser tests: no web build');

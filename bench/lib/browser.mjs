@@ -2,7 +2,7 @@
 // protocol, the probe of probe.mjs inside it, and nothing reachable but this machine.
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import { chromiumArgs, findBrowser, howToGetABrowser } from '../../scripts/chromium.mjs';
 
 import { probe } from './probe.mjs';
 
@@ -13,9 +13,9 @@ const VIEWPORT = { width: 412, height: 915 };
 const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
 
 export async function launchBrowser() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or apt-get install chromium');
-  return chromium.launch({ executablePath, args: [...chromiumArgs(), LOOPBACK_ONLY] });
+  const browser = findBrowser();
+  if (!browser) throw new Error(howToGetABrowser());
+  return chromium.launch({ ...browser.launch, args: [...chromiumArgs(), LOOPBACK_ONLY] });
 }
 
 function isLocal(url) {

@@ -109,8 +109,12 @@ export function sendGatewayErrorPage(res, status = 502) {
   sendHtml(res, status, html);
 }
 
-/** The request's own origin, so links we hand out point back at this server. */
+/**
+ * The origin the client used, so links we hand out point back at it: the Host header, or the
+ * X-Forwarded-Host a proxy in front of this server sets (the browser tests forward each worker's
+ * requests to a service instance of its own that way).
+ */
 export function requestOrigin(req, fallback) {
-  const host = req.headers.host;
+  const host = req.headers['x-forwarded-host'] ?? req.headers.host;
   return host ? `http://${host}` : fallback;
 }

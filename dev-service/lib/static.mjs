@@ -1,131 +1,49 @@
-// Serves the app's web export (index.html, _expo/static/..., assets/) so the
-// app and the service share one origin. Unknown page paths fall back to
-// index.html, the single-page app's entry; a missing script or image stays a
-// 404, so a broken bundle is not hidden behind an HTML page.
+// Serves the app's web export (index.html, _expo/static/..., assets/) so the app and the service
+// share one origin: sirv for the files (content types, the single-page fallback to index.html for
+// page paths, nothing outside the folder: it reads the folder's file list once, at start) and
+// compression for gzip. A missing script or image stays a 404, so a broken bundle is not hidden
+// behind an HTML page.
 
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
-import { gzip } from 'node:zlib';
-import { promisify } from 'node:util';
+import compression from 'compression';
+import { statSync } from 'node:fs';
+import { extname } from 'node:path';
+import sirv from 'sirv';
 
-const gzipAsync = promisify(gzip);
+// Types sirv's table leaves out.
+const EXTRA_TYPES = { '.ico': 'image/x-icon' };
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.txt',
-  '.ttf',
-  '.otf',
-]);
-
-export function contentTypeOf(path) {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+function setHeaders(res, pathname) {
+  const ext = extname(pathname).toLowerCase();
+  if (EXTRA_TYPES[ext]) res.setHeader('Content-Type', EXTRA_TYPES[ext]);
+  // Expo puts a content hash in the bundle names: safe to keep for good. Pages (the paths the
+  // single-page fallback answers with index.html) are checked again on every load.
+  if (pathname.startsWith('/_expo/static/'))
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  else if (ext === '' || ext === '.html') res.setHeader('Cache-Control', 'no-cache');
+  else res.setHeader('Cache-Control', 'public, max-age=3600');
 }
 
-function cacheControlOf(relativePath) {
-  if (relativePath.endsWith('.html')) return 'no-cache';
-  // Expo puts a content hash in the bundle names: safe to keep for good.
-  if (relativePath.startsWith(`_expo${sep}static${sep}`)) return 'public, max-age=31536000, immutable';
-  return 'public, max-age=3600';
-}
-
-/** Gives a handler (req, res, pathname) => Promise<boolean>: true when it answered. */
+/** Gives a handler (req, res) => Promise<boolean>: true when it answered. */
 export function createStaticHandler(rootDir) {
-  const root = resolve(rootDir);
-  const gzipCache = new Map(); // file path -> { mtimeMs, data }
+  if (!statSync(rootDir, { throwIfNoEntry: false })?.isDirectory())
+    throw new Error(`No hay ninguna compilación web en ${rootDir}`);
+  // A path that ends in a file extension is a missing file, whatever characters it holds.
+  const files = sirv(rootDir, { single: true, ignores: ['\\.\\w+$'], setHeaders });
+  const compress = compression();
 
-  async function fileAt(relative) {
-    const full = resolve(join(root, relative));
-    if (full !== root && !full.startsWith(root + sep)) return null; // no way out of the export
-    try {
-      const info = await stat(full);
-      return info.isFile() ? { full, info } : null;
-    } catch {
-      return null;
-    }
-  }
-
-  async function send(req, res, file) {
-    const relative = file.full.slice(root.length + 1);
-    const ext = extname(file.full).toLowerCase();
-    const headers = {
-      'Content-Type': contentTypeOf(file.full),
-      'Cache-Control': cacheControlOf(relative),
-      'Last-Modified': file.info.mtime.toUTCString(),
-    };
-    let data = await readFile(file.full);
-    const wantsGzip = /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    if (wantsGzip && COMPRESSIBLE.has(ext) && data.length > 1024) {
-      const cached = gzipCache.get(file.full);
-      if (cached?.mtimeMs === file.info.mtimeMs) data = cached.data;
-      else {
-        data = await gzipAsync(data);
-        gzipCache.set(file.full, { mtimeMs: file.info.mtimeMs, data });
-      }
-      headers['Content-Encoding'] = 'gzip';
-      headers.Vary = 'Accept-Encoding';
-    }
-    headers['Content-Length'] = data.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : data);
-  }
-
-  return async function serveStatic(req, res, pathname) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    let relative;
-    try {
-      relative = decodeURIComponent(pathname);
-    } catch {
-      return false;
-    }
-    if (relative.includes('\0')) return false;
-    relative = relative.replace(/^\/+/, '');
-
-    // The file itself, then the static-rendering forms "page.html" and
-    // "page/index.html", then the SPA entry for paths that look like pages.
-    const candidates =
-      relative === '' ? ['index.html'] : [relative, `${relative}.html`, join(relative, 'index.html')];
-    for (const candidate of candidates) {
-      const file = await fileAt(candidate);
-      if (file) {
-        await send(req, res, file);
-        return true;
-      }
-    }
-    const ext = extname(relative).toLowerCase();
-    if (ext === '' || ext === '.html') {
-      const index = await fileAt('index.html');
-      if (index) {
-        await send(req, res, index);
-        return true;
-      }
-    }
-    return false;
+  return function serveStatic(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const answered = () => resolve(true);
+      res.once('finish', answered);
+      res.once('close', answered);
+      compress(req, res, () =>
+        files(req, res, () => {
+          res.off('finish', answered);
+          res.off('close', answered);
+          resolve(false);
+        }),
+      );
+    });
   };
 }

@@ -10,7 +10,7 @@ import {
   sendGatewayErrorPage,
   sendHtml,
 } from '../lib/http.mjs';
-import { MultipartError, boundaryOf, parseMultipart } from '../lib/multipart.mjs';
+import { MultipartError, parseMultipart } from '../lib/multipart.mjs';
 import { cvLinks, cvStatus } from '../lib/cv-status.mjs';
 import { accountById } from '../data/users.mjs';
 
@@ -28,7 +28,6 @@ function status(ctx) {
 }
 
 async function upload(ctx) {
-  const boundary = boundaryOf(ctx.req.headers['content-type']);
   let body;
   try {
     body = await readBody(ctx.req, MAX_UPLOAD_BODY);
@@ -36,16 +35,16 @@ async function upload(ctx) {
     if (err instanceof BodyTooLargeError) return ctx.json(413, TOO_LARGE);
     throw err;
   }
-  if (!boundary) return ctx.json(400, NO_FILE);
 
   let parts;
   try {
-    parts = parseMultipart(body, boundary);
+    parts = await parseMultipart(body, ctx.req.headers['content-type']);
   } catch (err) {
     if (err instanceof MultipartError)
       return ctx.json(400, { ok: false, message: 'No se pudo leer el archivo enviado.' });
     throw err;
   }
+  if (!parts) return ctx.json(400, NO_FILE);
   const file = parts.find((p) => p.name === 'cv_file' && p.filename !== null);
   ctx.entry.upload = {
     parts: parts.map((p) => p.name),
@@ -67,9 +66,8 @@ async function upload(ctx) {
   }
   if (mode === 'html') return sendGatewayErrorPage(ctx.res, 502);
 
-  // Copy the bytes: the slice still points into the whole request body.
   ctx.store.saveCv(ctx.user.id, {
-    bytes: Buffer.from(file.data),
+    bytes: file.data,
     filename: file.filename || 'cv.pdf',
     contentType: file.contentType,
   });

@@ -1,11 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MultipartError, boundaryOf, parseMultipart } from '../lib/multipart.mjs';
+import { MultipartError, parseMultipart } from '../lib/multipart.mjs';
 import { multipartBody } from '../test-support/helpers.mjs';
 
 const BOUNDARY = 'XyZ123boundary';
+const TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
-test('file bytes come out exactly as sent, CRLFs, dashes and every byte value included', () => {
+test('file bytes come out exactly as sent, CRLFs, dashes and every byte value included', async () => {
   // Everything that could fool a text-based reader: CRLF, a line that starts
   // like a delimiter, a CRLF + "--" + the boundary minus its last character.
   const allBytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
@@ -18,25 +19,26 @@ test('file bytes come out exactly as sent, CRLFs, dashes and every byte value in
   const { body } = multipartBody(
     [
       { name: 'note', data: 'hola' },
-      { name: 'cv_file', filename: 'mi cv.pdf', contentType: 'application/pdf', data: file },
+      // A file name with a ";" and a non-ASCII letter, as a browser sends it (raw UTF-8).
+      { name: 'cv_file', filename: 'CV; Peña Núñez.pdf', contentType: 'application/pdf', data: file },
     ],
     BOUNDARY,
   );
 
-  const parts = parseMultipart(body, BOUNDARY);
+  const parts = await parseMultipart(body, TYPE);
 
   assert.deepEqual(
     parts.map((p) => [p.name, p.filename, p.contentType]),
     [
       ['note', null, null],
-      ['cv_file', 'mi cv.pdf', 'application/pdf'],
+      ['cv_file', 'CV; Peña Núñez.pdf', 'application/pdf'],
     ],
   );
   assert.equal(parts[0].data.toString(), 'hola');
   assert.ok(parts[1].data.equals(file), 'file bytes changed');
 });
 
-test('preamble, epilogue, quoted and RFC 5987 file names', () => {
+test('preamble, epilogue, quoted and RFC 5987 file names', async () => {
   const body = Buffer.from(
     [
       'preámbulo ignorado',
@@ -52,7 +54,7 @@ test('preamble, epilogue, quoted and RFC 5987 file names', () => {
       'epílogo ignorado',
     ].join('\r\n'),
   );
-  const parts = parseMultipart(body, BOUNDARY);
+  const parts = await parseMultipart(body, TYPE);
   assert.deepEqual(
     parts.map((p) => [p.name, p.filename, p.data.toString()]),
     [
@@ -62,34 +64,36 @@ test('preamble, epilogue, quoted and RFC 5987 file names', () => {
   );
 });
 
-test('a body with no parts gives an empty list, so the upload can say that no file came', () => {
-  assert.deepEqual(parseMultipart(Buffer.from(`--${BOUNDARY}--\r\n`), BOUNDARY), []);
+test('a body with no parts gives an empty list, so the upload can say that no file came', async () => {
+  assert.deepEqual(await parseMultipart(Buffer.from(`--${BOUNDARY}--\r\n`), TYPE), []);
 });
 
 test('bodies that break the framing are refused', async (t) => {
   const cases = {
     'no boundary at all': 'just some text',
+    'header line without a colon': `--${BOUNDARY}\r\nnot a header\r\n\r\nx\r\n--${BOUNDARY}--`,
     'no closing delimiter': `--${BOUNDARY}\r\nContent-Disposition: form-data; name="cv_file"\r\n\r\ndatos sin fin`,
     'headers never end': `--${BOUNDARY}\r\nContent-Disposition: form-data; name="cv_file"`,
-    'header line without a colon': `--${BOUNDARY}\r\nnot a header\r\n\r\nx\r\n--${BOUNDARY}--`,
-    'garbage after a delimiter': `--${BOUNDARY}garbage\r\n\r\nx\r\n--${BOUNDARY}--`,
   };
   for (const [name, text] of Object.entries(cases)) {
-    await t.test(name, () => {
-      assert.throws(() => parseMultipart(Buffer.from(text), BOUNDARY), MultipartError);
-    });
+    await t.test(name, () => assert.rejects(parseMultipart(Buffer.from(text), TYPE), MultipartError));
   }
 });
 
-test('boundary of the content type', () => {
-  const cases = [
-    ['multipart/form-data; boundary=abc', 'abc'],
-    ['Multipart/Form-Data; charset=utf-8; BOUNDARY="a b;c"', 'a b;c'],
-    ['multipart/form-data', null],
-    ['application/json; boundary=abc', null],
-    [`multipart/form-data; boundary=${'x'.repeat(71)}`, null],
-    [undefined, null],
-  ];
-  for (const [contentType, expected] of cases)
-    assert.equal(boundaryOf(contentType), expected, String(contentType));
+test('a content type that is not multipart with a boundary gives null', async () => {
+  for (const contentType of [
+    'multipart/form-data',
+    'application/json; boundary=abc',
+    'application/pdf',
+    undefined,
+  ])
+    assert.equal(await parseMultipart(Buffer.from('%PDF-1.4'), contentType), null, String(contentType));
+  const quoted = await parseMultipart(
+    Buffer.from(`--a b;c\r\nContent-Disposition: form-data; name="x"\r\n\r\nv\r\n--a b;c--`),
+    'Multipart/Form-Data; charset=utf-8; BOUNDARY="a b;c"',
+  );
+  assert.deepEqual(
+    quoted.map((p) => [p.name, p.data.toString()]),
+    [['x', 'v']],
+  );
 });

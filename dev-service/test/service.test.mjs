@@ -255,6 +255,26 @@ describe('CV upload', () => {
     assert.equal((await (await other.get('/api/brivana_cv_matches.php')).json()).articles.length, 0);
     assert.equal((await svc.call('/cv/102/cv.pdf')).status, 404);
   });
+
+  test('a binary PDF whose file name holds ";" and "ñ" keeps its name and its bytes', async () => {
+    const client = await svc.signedIn('publico');
+    const filename = 'CV; Begoña Ñahui.pdf';
+    const reply = await uploadCv(client, [
+      { name: 'cv_file', filename, contentType: 'application/pdf', data: samplePdf() },
+    ]);
+    assert.equal(reply.status, 200);
+    const { requests } = await (await svc.call('/__dev/requests?path=/api/app_upload_cv.php')).json();
+    assert.deepEqual(requests.at(-1).upload, {
+      parts: ['cv_file'],
+      filename,
+      contentType: 'application/pdf',
+      size: samplePdf().length,
+    });
+    const editor = await (await svc.call('/cv/102/editor')).text();
+    assert.ok(editor.includes(`id="cv-filename">${filename}<`), 'the editor page names the file');
+    const download = Buffer.from(await (await svc.call('/cv/102/cv.pdf')).arrayBuffer());
+    assert.ok(download.equals(samplePdf()), 'downloaded PDF differs from the upload');
+  });
 });
 
 describe('scenario switches', () => {

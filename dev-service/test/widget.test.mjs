@@ -3,10 +3,10 @@
 
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { chromiumArgs, findBrowser, howToGetABrowser } from '../../scripts/chromium.mjs';
 import { startServer } from '../server.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const BROWSER = findBrowser();
 const PREFIX = 'chatwoot-widget:';
 const hostileName = '<img src=x onerror="window.__owned=1">Carlos';
 
@@ -16,17 +16,13 @@ try {
 } catch {
   // left null: the tests below are skipped with the reason
 }
-const skip = !chromium
-  ? 'playwright-core is not installed'
-  : !existsSync(CHROMIUM)
-    ? `no Chromium at ${CHROMIUM}`
-    : false;
+const skip = !chromium ? 'playwright-core is not installed' : !BROWSER ? howToGetABrowser() : false;
 
 describe('chat widget page', { skip }, () => {
   let server, browser, page;
   before(async () => {
     server = await startServer();
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    browser = await chromium.launch({ ...BROWSER.launch, args: chromiumArgs() });
   });
   after(async () => {
     await browser?.close();

@@ -1,3 +1,0 @@
-export default async function globalTeardown() {
-  globalThis.__DEV_SERVICE__?.kill();
-}
