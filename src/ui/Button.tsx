@@ -2,7 +2,8 @@
 // construction, a touch target of at least 48 × 48 dp, the pressed look, and the note of the last
 // control pressed (an overlay gives the focus back to it). `Button` adds the looks by preset and the
 // busy look: while its action is in flight it shows a small spinner and a busy text in place of
-// its label, ignores taps and is drawn at 60 % opacity.
+// its label, ignores taps and is drawn at 60 % opacity. The pending look is the lighter sign of
+// an action in flight that may run twice: a spinner beside the label, and taps still go through.
 import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -85,6 +86,8 @@ interface ButtonProps {
   tone?: Tone;
   busy?: boolean;
   busyLabel?: string;
+  /** An action of this button is in flight, and another tap may start one more. */
+  pending?: boolean;
   /** A glyph before the label, in the label's colour. */
   icon?: IconName;
   onPress: () => void;
@@ -103,6 +106,7 @@ export function Button({
   tone = 'accent',
   busy = false,
   busyLabel,
+  pending = false,
   icon,
   onPress,
   state,
@@ -118,7 +122,7 @@ export function Button({
       label={busy ? shown : (accessibilityLabel ?? label)}
       onPress={onPress}
       disabled={busy}
-      state={{ ...state, busy, disabled: busy }}
+      state={{ ...state, busy: busy || pending, disabled: busy }}
       hitSlop={hitSlop}
       testID={testID}
       style={[
@@ -126,10 +130,11 @@ export function Button({
         preset === 'text' ? styles.textOnly : styles.boxed,
         frame,
         style,
+        pending && styles.pending,
         busy && styles.busy,
       ]}
     >
-      {busy ? (
+      {busy || pending ? (
         <ActivityIndicator size="small" color={ink} />
       ) : icon ? (
         <Icon name={icon} size={20} color={ink} />
@@ -173,6 +178,7 @@ const styles = StyleSheet.create({
   boxed: { borderRadius: 12, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   textOnly: { paddingHorizontal: spacing.xxs },
   busy: { opacity: 0.6 },
+  pending: { opacity: 0.8 },
   // No line limit: at a large font scale the label wraps instead of being cut.
   label: { fontFamily: fonts.bold, fontSize: 15, textAlign: 'center', flexShrink: 1 },
 });

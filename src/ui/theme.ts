@@ -135,6 +135,8 @@ export const colors = {
   tabActiveBorder: alpha(palette.sky500, 0.3),
   /** Thin divider lines. */
   divider: alpha(palette.white, 0.1),
+  /** The empty part of a progress bar. */
+  progressTrack: alpha(palette.white, 0.15),
   /** Faint boxes on a card: list items, debate parts, the score ring's inside. */
   surface: alpha(palette.white, 0.04),
   /** Borders of those boxes. */

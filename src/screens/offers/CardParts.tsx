@@ -37,6 +37,8 @@ interface CardButtonProps {
   accessibilityLabel: string;
   tone: Tone;
   onPress: () => void;
+  /** Its offer's page is being opened. */
+  pending?: boolean;
   testID?: string;
 }
 
@@ -46,6 +48,7 @@ export const CardButton = memo(function CardButton({
   accessibilityLabel,
   tone,
   onPress,
+  pending,
   testID,
 }: CardButtonProps) {
   return (
@@ -54,6 +57,7 @@ export const CardButton = memo(function CardButton({
       accessibilityLabel={accessibilityLabel}
       tone={tone}
       onPress={onPress}
+      pending={pending}
       testID={testID}
       style={styles.button}
       textStyle={styles.buttonText}

@@ -3,9 +3,10 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../state/context';
+import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
-import { openJob } from '../../state/offers';
+import { isOpening } from '../../state/handoff';
+import { offerOpeningKey, openJob } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Touchable } from '../../ui/Button';
@@ -27,6 +28,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
   const name = offerName(offer);
   const company = displayText(offer.company_name);
   const title = displayText(offer.title);
+  const opening = useAppState((s) => isOpening(s.openings, offerOpeningKey(offer)));
 
   const open = useCallback(() => void openJob(app, offer), [app, offer]);
   const optimize = useCallback(
@@ -59,6 +61,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
           accessibilityLabel={name ? `Ver detalle de ${name}` : 'Ver detalle'}
           tone="accent"
           onPress={open}
+          pending={opening}
         />
       </View>
     </Touchable>

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
-import { openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
+import { isOpening } from '../../state/handoff';
+import { offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Button, Touchable } from '../../ui/Button';
@@ -28,6 +29,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
   const app = useApp();
   const key = offerKey(offer);
   const expanded = useAppState((s) => isExpanded(s.expandedMatches, key));
+  const opening = useAppState((s) => isOpening(s.openings, offerOpeningKey(offer)));
   const name = offerName(offer);
   const company = displayText(offer.company_name);
   const title = displayText(offer.title);
@@ -77,6 +79,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
           accessibilityLabel={name ? `Postular a ${name}` : 'Postular'}
           tone="red"
           onPress={open}
+          pending={opening}
         />
       </View>
     </View>

@@ -2,8 +2,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
-import { downloadCv, handleUploadCV, viewCv } from '../../state/cv';
+import { CV_OPENING_KEY, downloadCv, handleUploadCV, viewCv } from '../../state/cv';
 import { cvReady } from '../../state/cvStatus';
+import { isOpening } from '../../state/handoff';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Emoji } from '../../ui/Emoji';
@@ -41,6 +42,7 @@ function NoCvYet() {
 function ProcessedCv() {
   const app = useApp();
   const downloading = useAppState((s) => s.downloadingCv);
+  const viewing = useAppState((s) => isOpening(s.openings, CV_OPENING_KEY));
   return (
     <>
       <Emoji style={styles.emoji}>🎉</Emoji>
@@ -54,6 +56,7 @@ function ProcessedCv() {
         label="✏️ Ver / Editar CV"
         preset="outlined"
         onPress={() => void viewCv(app)}
+        pending={viewing}
         style={styles.filled}
       />
       <Button
@@ -72,13 +75,37 @@ function UploadButton({ label }: { label: string }) {
   const app = useApp();
   const uploading = useAppState((s) => s.uploadingCv);
   return (
-    <Button
-      label={label}
-      busyLabel="Magia en proceso..."
-      busy={uploading}
-      onPress={() => void handleUploadCV(app)}
-      style={styles.filled}
-    />
+    <>
+      <Button
+        label={label}
+        busyLabel="Magia en proceso..."
+        busy={uploading}
+        onPress={() => void handleUploadCV(app)}
+        style={styles.filled}
+      />
+      {uploading && <UploadProgress />}
+    </>
+  );
+}
+
+/** How much of the PDF has gone out: a minute or more on slow mobile data. */
+function UploadProgress() {
+  const percent = useAppState((s) => s.cvUploadProgress);
+  return (
+    <View
+      style={styles.track}
+      accessible
+      role="progressbar"
+      accessibilityLabel="Envío del CV"
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} % enviado` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} % enviado`}
+      testID="cv-upload-progress"
+    >
+      <View style={[styles.bar, { width: `${percent}%` }]} />
+    </View>
   );
 }
 
@@ -97,4 +124,12 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.title, fontSize: 17, color: colors.text, textAlign: 'center' },
   text: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.muted, textAlign: 'center' },
   filled: { alignSelf: 'stretch' },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: colors.progressTrack,
+  },
+  bar: { height: '100%', backgroundColor: colors.accent },
 });

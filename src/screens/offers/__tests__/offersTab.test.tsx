@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
+import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../../test/fixtures';
 import { OffersRows } from '../../../../test/render';
 import type { App } from '../../../state/app';
@@ -246,6 +246,30 @@ describe('matched card', () => {
     expect(platform.opened[0]).toBe(redirectFor('https://empleos.pe/31', platform.clock.now));
     spy.mockRestore();
   });
+
+  it.each([
+    ['matched', 'matchedJobs', 'Postular a Geólogo de Mina'],
+    ['daily', 'dailyJobs', 'Ver detalle de Geólogo de Mina'],
+  ] as const)(
+    'the %s card shows its page opening while the ticket is requested, and still takes a tap',
+    async (_kind, feed, name) => {
+      const { user, platform } = renderTab({ [feed]: [analysedOffer({ link: 'https://empleos.pe/31' })] });
+      const ticket = deferred();
+      platform.route('POST', '/api/app_generate_ticket.php', () => ticket.promise);
+      // Inside the touchable daily card the button is found by its own label.
+      const button = () => screen.getByLabelText(name);
+      expect(button().props.accessibilityState).toMatchObject({ busy: false });
+
+      await user.press(button());
+      expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: false });
+      await act(async () => {
+        ticket.release({ json: { ok: true, ticket: 'tk-1' } });
+        await settle();
+      });
+      expect(button().props.accessibilityState).toMatchObject({ busy: false });
+      expect(platform.opened).toHaveLength(1);
+    },
+  );
 
   it('shows a failed opening on the error line state', async () => {
     const { user, app, platform } = renderTab({ matchedJobs: [analysedOffer({ link: '' })] });

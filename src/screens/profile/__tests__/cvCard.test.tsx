@@ -82,4 +82,51 @@ describe('CvCard', () => {
     expect(screen.getByRole('button', { name: '💾 Descargar PDF' })).toBeTruthy();
     expect(platform.opened).toHaveLength(1);
   });
+
+  it('shows and speaks how much of the PDF has been sent while it uploads', async () => {
+    const built = signedIn();
+    const reply = deferred();
+    built.platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
+    built.platform.uploadSteps = [[1_500_000, 5_000_000]];
+    built.platform.pick = async () => ({ canceled: false, file: { uri: 'file:///cache/cv.pdf' } });
+    const { user } = await renderInApp(<CvCard />, built);
+    expect(screen.queryByTestId('cv-upload-progress')).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: '📤 Subir PDF de mi CV' }));
+    await act(settle);
+    const progress = screen.getByRole('progressbar', { name: 'Envío del CV' });
+    expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30, text: '30 % enviado' });
+    // The busy button keeps its text; the bar sits under it.
+    expect(screen.getByRole('button', { name: 'Magia en proceso...' })).toBeTruthy();
+
+    await act(async () => {
+      reply.release({ json: { ok: true } });
+      await settle();
+    });
+    expect(screen.queryByTestId('cv-upload-progress')).toBeNull();
+  });
+
+  it('marks "Ver / Editar CV" as opening while its ticket is requested, and lets a second tap through', async () => {
+    const built = signedIn({ cvUrl: 'https://brivana.pe/e' });
+    const tickets = [deferred(), deferred()];
+    const pending = [...tickets];
+    built.platform.route('POST', '/api/app_generate_ticket.php', () => pending.shift()!.promise);
+    const { user, platform } = await renderInApp(<CvCard />, built);
+    const view = () => screen.getByRole('button', { name: '✏️ Ver / Editar CV' });
+
+    await user.press(view());
+    expect(view().props.accessibilityState).toMatchObject({ busy: true, disabled: false });
+    await user.press(view());
+    await act(async () => {
+      tickets[0].release({ json: { ok: true, ticket: 'tk-1' } });
+      await settle();
+    });
+    expect(view().props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => {
+      tickets[1].release({ json: { ok: true, ticket: 'tk-2' } });
+      await settle();
+    });
+    expect(view().props.accessibilityState).toMatchObject({ busy: false });
+    expect(platform.opened).toHaveLength(2);
+  });
 });
