@@ -26,6 +26,8 @@ export interface RecordedServiceRequest {
 /** The app's and the chat's origins, as compiled into the web build. */
 const APP_ORIGINS = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${E2E_PORT}/`);
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
 /** One worker's service instance. */
 export class Service {
   readonly url: string;
@@ -123,6 +125,12 @@ export const test = base.extend<
     { auto: true },
   ],
   context: async ({ context, service }, use) => {
+    // Nothing leaves the machine: a request anywhere but the loopback fails (the page still
+    // reports it, so `requested` shows the attempt).
+    await context.route(
+      (url) => !LOOPBACK_HOSTS.has(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
     await service.serve(context);
     await use(context);
   },

@@ -1,5 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { CHAT_REFERENCE_KEY } from '../src/state/support';
+
 import { CHAT_URL } from './config';
 import { expect, signIn, test } from './fixtures';
 
@@ -13,6 +15,16 @@ async function openHelpCentre(page: Page): Promise<FrameLocator> {
   await expect(frame.locator('#cw-user-name')).toHaveText(/.+/);
   return frame;
 }
+
+// The web build's secure store keeps its values in localStorage under this prefix.
+const STORED_CHAT_KEY = `secure:${CHAT_REFERENCE_KEY}`;
+
+/** The stored conversation record (the user it belongs to and the reference), or null. */
+const storedChatRecord = (page: Page) =>
+  page.evaluate((key) => {
+    const stored = localStorage.getItem(key);
+    return stored === null ? null : (JSON.parse(stored) as unknown);
+  }, STORED_CHAT_KEY);
 
 const frameAddress = (page: Page) => page.locator('iframe').getAttribute('src');
 
@@ -41,7 +53,7 @@ test.describe('help centre chat', () => {
     const conversation = frame.locator('#cw-conversation');
     await expect(conversation).toHaveText(/^[0-9a-f]{32}$/);
     const reference = (await conversation.textContent()) ?? '';
-    await page.waitForFunction((ref) => Object.values({ ...localStorage }).includes(ref), reference);
+    await expect.poll(() => storedChatRecord(page)).toEqual({ user: '101', reference });
 
     // A close request from any window but the chat's frame is ignored.
     await page.evaluate(() => window.postMessage('chatwoot-widget:{"type":"close-widget"}', '*'));
@@ -62,6 +74,7 @@ test.describe('help centre chat', () => {
     // A sign-out forgets it: the next user starts a conversation of their own.
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible();
+    expect(await storedChatRecord(page)).toBeNull();
     await signIn(page);
     await openHelpCentre(page);
     expect(await frameAddress(page)).toBe(firstAddress);
