@@ -158,6 +158,46 @@ test.describe('offers tab', () => {
     expect(secondTicket).not.toBe(ticket);
   });
 
+  // The ticket goes into the redirect address as it stands: one that could end or reshape its query
+  // value opens nothing; an ordinary one of letters, digits and "-", "_", ".", "~" opens the page.
+  const TICKETS: [string, boolean][] = [
+    ['x&redirect=https://evil.example.com#', false],
+    ['a/b', false],
+    ['a=b', false],
+    ['Tk-9_a.b~Z', true],
+  ];
+  for (const [ticket, opens] of TICKETS)
+    test(`"Postular" with the ticket "${ticket}" ${opens ? 'opens the redirect page' : 'opens nothing and says so'}`, async ({
+      openApp,
+      service,
+    }) => {
+      await service.scenario({ ticketValue: ticket });
+      const [first] = await feed(service, await service.token('minero'), '/api/brivana_cv_matches.php');
+      const { page, opened } = await openApp();
+      await signIn(page, 'minero');
+      await page.getByRole('button', { name: `Postular a ${first.title}` }).click();
+
+      if (opens) {
+        await expect.poll(() => opened.length).toBe(1);
+        expect(opened[0].startsWith(`${APP_URL}/api/app_redirect.php?ticket=${ticket}&redirect=`)).toBe(true);
+        const address = new URL(opened[0]);
+        expect([address.searchParams.get('ticket'), address.searchParams.get('redirect')]).toEqual([
+          ticket,
+          first.link,
+        ]);
+        await expect.poll(async () => (await service.clicks()).length).toBe(1);
+        await expect(page.getByTestId('error-line')).toHaveCount(0);
+        return;
+      }
+      await expect(
+        page.getByTestId('error-line').getByText('No se pudo abrir el enlace de la oferta'),
+      ).toBeVisible();
+      // The ticket was asked for, and then nothing else happened.
+      expect((await service.requests()).some((r) => r.path === '/api/app_generate_ticket.php')).toBe(true);
+      expect(opened).toEqual([]);
+      expect(await service.clicks()).toEqual([]);
+    });
+
   test('a daily card opens from its body, and its "🤖 Optimizar" only starts the optimisation', async ({
     openApp,
     service,
