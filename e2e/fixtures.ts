@@ -76,6 +76,20 @@ export class Service {
     return token;
   }
 
+  /** Uploads a small PDF for a demo account through the API, so its matched feed has offers. */
+  async giveCv(identifier: string): Promise<string> {
+    const token = await this.token(identifier);
+    const form = new FormData();
+    form.append('cv_file', new Blob(['%PDF-1.7\n%%EOF\n'], { type: 'application/pdf' }), 'cv.pdf');
+    const upload = await this.fetch('/api/app_upload_cv.php', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!upload.ok) throw new Error(`CV upload answered ${upload.status}`);
+    return token;
+  }
+
   /** Sends the browser context's requests to the app's origins to this instance. */
   async serve(context: BrowserContext): Promise<void> {
     if (this.port === E2E_PORT) return; // the origin compiled into the build already is this instance

@@ -11,20 +11,6 @@ interface FeedOffer {
   link: string;
 }
 
-/** Signs in through the API (not the browser) and uploads a CV, so the matched feed has offers. */
-async function giveDemoACv(service: Service): Promise<string> {
-  const token = await service.token('demo');
-  const form = new FormData();
-  form.append('cv_file', new Blob(['%PDF-1.7\n%%EOF\n'], { type: 'application/pdf' }), 'cv.pdf');
-  const upload = await service.fetch('/api/app_upload_cv.php', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!upload.ok) throw new Error(`CV upload answered ${upload.status}`);
-  return token;
-}
-
 async function feed(service: Service, token: string, path: string): Promise<FeedOffer[]> {
   const reply = await service.fetch(path, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
@@ -34,7 +20,7 @@ async function feed(service: Service, token: string, path: string): Promise<Feed
 
 /** Gives the demo account a CV, signs it in in the browser, and names the first offer of a feed. */
 async function signedInWithCv(openApp: () => Promise<OpenedApp>, service: Service, feedPath: string) {
-  const token = await giveDemoACv(service);
+  const token = await service.giveCv('demo');
   const [first] = await feed(service, token, feedPath);
   const app = await openApp();
   await signIn(app.page);
@@ -76,7 +62,7 @@ test.describe('offers tab', () => {
     openApp,
     service,
   }) => {
-    const token = await giveDemoACv(service);
+    const token = await service.giveCv('demo');
     const [matched, daily] = [
       await feed(service, token, '/api/brivana_cv_matches.php'),
       await feed(service, token, '/push/latest-secure.php'),
@@ -221,7 +207,7 @@ test.describe('offers tab', () => {
     openApp,
     service,
   }) => {
-    await giveDemoACv(service);
+    await service.giveCv('demo');
     await service.scenario({ daily: 'fail500' });
     const { page } = await openApp();
     await signIn(page);
