@@ -26,6 +26,8 @@ export interface RecordedServiceRequest {
 /** The app's and the chat's origins, as compiled into the web build. */
 const APP_ORIGINS = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${E2E_PORT}/`);
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
 /** One worker's service instance. */
 export class Service {
   readonly url: string;
@@ -71,6 +73,20 @@ export class Service {
       body: JSON.stringify({ identifier, password, device: 'android-app' }),
     });
     const { token } = (await reply.json()) as { token: string };
+    return token;
+  }
+
+  /** Uploads a small PDF for a demo account through the API, so its matched feed has offers. */
+  async giveCv(identifier: string): Promise<string> {
+    const token = await this.token(identifier);
+    const form = new FormData();
+    form.append('cv_file', new Blob(['%PDF-1.7\n%%EOF\n'], { type: 'application/pdf' }), 'cv.pdf');
+    const upload = await this.fetch('/api/app_upload_cv.php', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (!upload.ok) throw new Error(`CV upload answered ${upload.status}`);
     return token;
   }
 
@@ -123,6 +139,12 @@ export const test = base.extend<
     { auto: true },
   ],
   context: async ({ context, service }, use) => {
+    // Nothing leaves the machine: a request anywhere but the loopback fails (the page still
+    // reports it, so `requested` shows the attempt).
+    await context.route(
+      (url) => !LOOPBACK_HOSTS.has(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
     await service.serve(context);
     await use(context);
   },

@@ -11,20 +11,6 @@ interface FeedOffer {
   link: string;
 }
 
-/** Signs in through the API (not the browser) and uploads a CV, so the matched feed has offers. */
-async function giveDemoACv(service: Service): Promise<string> {
-  const token = await service.token('demo');
-  const form = new FormData();
-  form.append('cv_file', new Blob(['%PDF-1.7\n%%EOF\n'], { type: 'application/pdf' }), 'cv.pdf');
-  const upload = await service.fetch('/api/app_upload_cv.php', {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!upload.ok) throw new Error(`CV upload answered ${upload.status}`);
-  return token;
-}
-
 async function feed(service: Service, token: string, path: string): Promise<FeedOffer[]> {
   const reply = await service.fetch(path, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
@@ -34,7 +20,7 @@ async function feed(service: Service, token: string, path: string): Promise<Feed
 
 /** Gives the demo account a CV, signs it in in the browser, and names the first offer of a feed. */
 async function signedInWithCv(openApp: () => Promise<OpenedApp>, service: Service, feedPath: string) {
-  const token = await giveDemoACv(service);
+  const token = await service.giveCv('demo');
   const [first] = await feed(service, token, feedPath);
   const app = await openApp();
   await signIn(app.page);
@@ -76,7 +62,7 @@ test.describe('offers tab', () => {
     openApp,
     service,
   }) => {
-    const token = await giveDemoACv(service);
+    const token = await service.giveCv('demo');
     const [matched, daily] = [
       await feed(service, token, '/api/brivana_cv_matches.php'),
       await feed(service, token, '/push/latest-secure.php'),
@@ -158,6 +144,46 @@ test.describe('offers tab', () => {
     expect(secondTicket).not.toBe(ticket);
   });
 
+  // The ticket goes into the redirect address as it stands: one that could end or reshape its query
+  // value opens nothing; an ordinary one of letters, digits and "-", "_", ".", "~" opens the page.
+  const TICKETS: [string, boolean][] = [
+    ['x&redirect=https://evil.example.com#', false],
+    ['a/b', false],
+    ['a=b', false],
+    ['Tk-9_a.b~Z', true],
+  ];
+  for (const [ticket, opens] of TICKETS)
+    test(`"Postular" with the ticket "${ticket}" ${opens ? 'opens the redirect page' : 'opens nothing and says so'}`, async ({
+      openApp,
+      service,
+    }) => {
+      await service.scenario({ ticketValue: ticket });
+      const [first] = await feed(service, await service.token('minero'), '/api/brivana_cv_matches.php');
+      const { page, opened } = await openApp();
+      await signIn(page, 'minero');
+      await page.getByRole('button', { name: `Postular a ${first.title}` }).click();
+
+      if (opens) {
+        await expect.poll(() => opened.length).toBe(1);
+        expect(opened[0].startsWith(`${APP_URL}/api/app_redirect.php?ticket=${ticket}&redirect=`)).toBe(true);
+        const address = new URL(opened[0]);
+        expect([address.searchParams.get('ticket'), address.searchParams.get('redirect')]).toEqual([
+          ticket,
+          first.link,
+        ]);
+        await expect.poll(async () => (await service.clicks()).length).toBe(1);
+        await expect(page.getByTestId('error-line')).toHaveCount(0);
+        return;
+      }
+      await expect(
+        page.getByTestId('error-line').getByText('No se pudo abrir el enlace de la oferta'),
+      ).toBeVisible();
+      // The ticket was asked for, and then nothing else happened.
+      expect((await service.requests()).some((r) => r.path === '/api/app_generate_ticket.php')).toBe(true);
+      expect(opened).toEqual([]);
+      expect(await service.clicks()).toEqual([]);
+    });
+
   test('a daily card opens from its body, and its "🤖 Optimizar" only starts the optimisation', async ({
     openApp,
     service,
@@ -181,7 +207,7 @@ test.describe('offers tab', () => {
     openApp,
     service,
   }) => {
-    await giveDemoACv(service);
+    await service.giveCv('demo');
     await service.scenario({ daily: 'fail500' });
     const { page } = await openApp();
     await signIn(page);

@@ -112,7 +112,9 @@ test.describe('applications', () => {
 
     const expected: [string, string[]][] = [
       ['Geólogo de Mina Junior', ['completado', 'completado', 'completado']],
-      ['Supervisor de Seguridad', ['completado', 'completado', 'pendiente']],
+      // The step after the last done one is in course, unless the application was discarded.
+      ['Técnico Mecánico de Equipo Pesado', ['completado', 'en curso', 'pendiente']],
+      ['Supervisor de Seguridad', ['completado', 'completado', 'en curso']],
       ['Electricista Industrial', ['completado', 'descartado', 'pendiente']],
       ['Operador de Pala Hidráulica', ['descartado', 'pendiente', 'pendiente']],
       ['Ingeniero de Planeamiento', ['pendiente', 'pendiente', 'pendiente']],

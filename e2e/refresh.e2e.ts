@@ -11,6 +11,8 @@ const LISTS = {
   daily: '/push/latest-secure.php',
   tracking: '/api/app_seguimiento.php',
 };
+/** The local service's download address unless a test sets another: the app's store page. */
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=pe.brivana.app';
 const NONE = { cvStatus: 0, matched: 0, daily: 0, tracking: 0 };
 /** What one reload asks for: the CV status twice (the reload and the user record), each list once. */
 const ONE_RELOAD = { cvStatus: 2, matched: 1, daily: 1, tracking: 1 };
@@ -127,7 +129,8 @@ test.describe('forced update', () => {
 
     await button.click();
     await expect(dialog).toBeHidden();
-    expect(opened).toEqual([`${APP_URL}/descargar`]);
+    // The service's default: the store page, an https address (recorded, never loaded).
+    expect(opened).toEqual([STORE_PAGE]);
     await expect(dialog).toBeVisible({ timeout: 6000 });
     expect(await versionChecks(service)).toHaveLength(2);
 
@@ -139,6 +142,22 @@ test.describe('forced update', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(opened).toHaveLength(2);
   });
+
+  // Only an absolute https address reaches the browser; the alert insists all the same.
+  for (const downloadUrl of [`${APP_URL}/descargar`, 'javascript:alert(document.domain)']) {
+    test(`its button opens nothing for ${downloadUrl.split(':')[0]}: "${downloadUrl}"`, async ({
+      openApp,
+      service,
+    }) => {
+      await service.scenario({ versionCode: 16, downloadUrl });
+      const { page, opened } = await openApp();
+      const dialog = alertDialog(page);
+      await dialog.getByRole('button', { name: 'Descargar Actualización' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(dialog).toBeVisible({ timeout: 6000 });
+      expect(opened).toEqual([]);
+    });
+  }
 
   test('takes a version sent as text ("16") the same way', async ({ openApp, service }) => {
     await service.scenario({ versionCode: '16' });

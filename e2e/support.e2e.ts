@@ -1,7 +1,10 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { TOKEN_KEY } from '../src/services/tokenStore';
+import { CHAT_REFERENCE_KEY } from '../src/state/support';
+
 import { CHAT_URL } from './config';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, type Service } from './fixtures';
 
 const WIDGET = `${CHAT_URL}/widget?website_token=`;
 
@@ -14,7 +17,45 @@ async function openHelpCentre(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
+// The web build's secure store keeps its values in localStorage under this prefix.
+const STORED_CHAT_KEY = `secure:${CHAT_REFERENCE_KEY}`;
+
+/** The stored conversation record (the user it belongs to and the reference), or null. */
+const storedChatRecord = (page: Page) =>
+  page.evaluate((key) => {
+    const stored = localStorage.getItem(key);
+    return stored === null ? null : (JSON.parse(stored) as unknown);
+  }, STORED_CHAT_KEY);
+
 const frameAddress = (page: Page) => page.locator('iframe').getAttribute('src');
+
+/** Opens the chat, waits for the reference its page reports to be kept for `userId`, closes it. */
+async function chatOnce(page: Page, userId: string): Promise<{ address: string | null; reference: string }> {
+  const frame = await openHelpCentre(page);
+  const address = await frameAddress(page);
+  const conversation = frame.locator('#cw-conversation');
+  await expect(conversation).toHaveText(/^[0-9a-f]{32}$/);
+  const reference = (await conversation.textContent()) ?? '';
+  await expect.poll(() => storedChatRecord(page)).toEqual({ user: userId, reference });
+  await closeWithWidgetButton(page);
+  return { address, reference };
+}
+
+/**
+ * The session ends without the app's sign-out (the service ended it, as when it expires): at the
+ * next start the app finds its token refused and shows the login screen, and nothing on the phone
+ * was cleared for it.
+ */
+async function sessionEndsElsewhere(page: Page, service: Service): Promise<void> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), `secure:${TOKEN_KEY}`);
+  const logout = await service.fetch('/api/brivana_auth.php?action=logout', {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(logout.status).toBe(200);
+  await page.reload();
+  await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible({ timeout: 20000 });
+}
 
 async function closeWithWidgetButton(page: Page) {
   await page.frameLocator('iframe').getByRole('button', { name: 'Cerrar chat' }).click();
@@ -41,7 +82,7 @@ test.describe('help centre chat', () => {
     const conversation = frame.locator('#cw-conversation');
     await expect(conversation).toHaveText(/^[0-9a-f]{32}$/);
     const reference = (await conversation.textContent()) ?? '';
-    await page.waitForFunction((ref) => Object.values({ ...localStorage }).includes(ref), reference);
+    await expect.poll(() => storedChatRecord(page)).toEqual({ user: '101', reference });
 
     // A close request from any window but the chat's frame is ignored.
     await page.evaluate(() => window.postMessage('chatwoot-widget:{"type":"close-widget"}', '*'));
@@ -62,8 +103,44 @@ test.describe('help centre chat', () => {
     // A sign-out forgets it: the next user starts a conversation of their own.
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible();
+    expect(await storedChatRecord(page)).toBeNull();
     await signIn(page);
     await openHelpCentre(page);
     expect(await frameAddress(page)).toBe(firstAddress);
+  });
+
+  test('a conversation resumes only for the user it was kept for, also when a session ends without sign-out', async ({
+    openApp,
+    service,
+  }) => {
+    const { page } = await openApp();
+    await signIn(page, 'demo');
+    const first = await chatOnce(page, '101');
+    expect(first.address?.startsWith(WIDGET)).toBe(true);
+    expect(first.address).not.toContain('cw_conversation');
+
+    // Carlos's session ends elsewhere; his record stays, and he resumes his own conversation.
+    await sessionEndsElsewhere(page, service);
+    expect(await storedChatRecord(page)).toEqual({ user: '101', reference: first.reference });
+    await signIn(page, 'demo');
+    const resumed = await chatOnce(page, '101');
+    expect(resumed).toEqual({
+      address: `${first.address}&cw_conversation=${first.reference}`,
+      reference: first.reference,
+    });
+
+    // Then María signs in on the same phone, Carlos's record still in its store: she starts anew.
+    await sessionEndsElsewhere(page, service);
+    await signIn(page, 'publico');
+    const maria = await chatOnce(page, '102');
+    expect(maria.address).toBe(first.address);
+    expect(maria.reference).not.toBe(first.reference);
+
+    // And Carlos, back after her, is not handed María's conversation.
+    await sessionEndsElsewhere(page, service);
+    await signIn(page, 'demo');
+    const back = await chatOnce(page, '101');
+    expect(back.address).toBe(first.address);
+    expect([first.reference, maria.reference]).not.toContain(back.reference);
   });
 });

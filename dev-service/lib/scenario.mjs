@@ -21,6 +21,8 @@ const SCHEMA = {
     (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? null : 'un número',
   versionFail: (v) => (typeof v === 'boolean' ? null : 'true o false'),
   loginFail: (v) => (v === null || typeof v === 'string' ? null : 'un texto o null'),
+  downloadUrl: text,
+  ticketValue: text,
 };
 
 export function defaultScenario() {
@@ -38,6 +40,8 @@ export function defaultScenario() {
     versionCode: 15,
     versionFail: false,
     loginFail: null,
+    downloadUrl: null, // null: the app's store page (https)
+    ticketValue: null, // null: a fresh random ticket for every request
   };
 }
 
@@ -70,6 +74,10 @@ export const SCENARIO_KEYS = Object.keys(SCHEMA);
 
 function nonNegativeNumber(v) {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? null : 'un número mayor o igual a 0';
+}
+
+function text(v) {
+  return typeof v === 'string' ? null : 'un texto o null';
 }
 
 function oneOf(values) {

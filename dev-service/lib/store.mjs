@@ -33,8 +33,9 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
     },
 
     // One-time tickets of the web hand-off ---------------------------------
-    issueTicket(userId) {
-      const ticket = randomBytes(16).toString('hex');
+    /** A fresh random ticket, or `fixed` (the `ticketValue` switch) when given. */
+    issueTicket(userId, fixed = null) {
+      const ticket = fixed ?? randomBytes(16).toString('hex');
       tickets.set(ticket, { userId, expiresAt: now() + ticketTtlMs });
       return ticket;
     },

@@ -51,6 +51,8 @@ const PANEL = [
   ['Subida de CV', 'upload', ['normal', 'notok', 'html', 'slow']],
   ['Ticket de acceso', 'ticket', ['normal', 'notok', 'html']],
   ['Versión publicada', 'versionCode', [15, 16, '16']],
+  ['Enlace de descarga', 'downloadUrl', [null, 'http://127.0.0.1:8787/descargar']],
+  ['Valor del ticket', 'ticketValue', [null, 'x&redirect=https://evil.example.com#', 'a/b']],
   ['Fallo del control de versión', 'versionFail', [false, true]],
   ['Inicio de sesión', 'loginFail', [null, 'Tu cuenta está suspendida temporalmente.']],
   ['Retardo de cada respuesta (ms)', 'delayMs', [0, 500, 2000]],

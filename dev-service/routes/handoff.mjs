@@ -10,7 +10,7 @@ function generateTicket(ctx) {
   if (mode === 'notok')
     return ctx.json(503, { ok: false, message: 'No se pudo generar el ticket de acceso.' });
   if (mode === 'html') return sendGatewayErrorPage(ctx.res, 502);
-  ctx.json(200, { ok: true, ticket: ctx.store.issueTicket(ctx.user.id) });
+  ctx.json(200, { ok: true, ticket: ctx.store.issueTicket(ctx.user.id, ctx.scenario.ticketValue) });
 }
 
 function redirectPage(ctx) {

@@ -323,6 +323,29 @@ describe('scenario switches', () => {
     assert.ok(Date.now() - started < 290, 'control route was delayed');
   });
 
+  test('downloadUrl and ticketValue replace the store page and the random ticket until reset', async () => {
+    const version = async () => (await (await svc.call('/api/check_version.php?t=1')).json()).download_url;
+    const ticket = async (client) =>
+      (await (await client.post('/api/app_generate_ticket.php')).json()).ticket;
+    const client = await svc.signedIn();
+    assert.equal(await version(), 'https://play.google.com/store/apps/details?id=pe.brivana.app');
+    assert.match(await ticket(client), /^[0-9a-f]{32}$/);
+
+    const hostile = 'x&redirect=https://evil.example.com#';
+    await svc.control('/__dev/scenario', { downloadUrl: 'http://127.0.0.1/descargar', ticketValue: hostile });
+    assert.equal(await version(), 'http://127.0.0.1/descargar');
+    assert.equal(await ticket(client), hostile);
+    // The fixed ticket is a real one: it opens the redirect page once.
+    const visit = (t) => svc.call(`/api/app_redirect.php?ticket=${encodeURIComponent(t)}&redirect=x`);
+    assert.deepEqual([(await visit(hostile)).status, (await visit(hostile)).status], [200, 403]);
+
+    for (const patch of [{ downloadUrl: 5 }, { ticketValue: true }])
+      assert.equal((await svc.control('/__dev/scenario', patch)).status, 400, JSON.stringify(patch));
+    await svc.control('/__dev/reset');
+    assert.match(await version(), /^https:\/\/play\.google\.com\//);
+    assert.notEqual(await ticket(client), hostile);
+  });
+
   test('bad switches are refused and reset restores the defaults and the data', async () => {
     for (const patch of [{ dailly: 'empty' }, { daily: 'vacío' }, { delayMs: -1 }, { feedSize: 2.5 }, [1]]) {
       const res = await svc.control('/__dev/scenario', patch);
