@@ -4,9 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { logo } from '../ui/logo';
 import { colors, fonts, loadingGradient } from '../ui/theme';
-
-const logo = require('../../assets/brivana-logo.png');
 
 const LOADING = 'Cargando';
 const CONNECTING = 'Conectando con la matriz minera...';

@@ -25,6 +25,7 @@ import { Background } from '../ui/Background';
 import { Button, Touchable } from '../ui/Button';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
+import { logo } from '../ui/logo';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { OffersRowView, useOffersRows, type OffersRow } from './offers/offersRows';
@@ -32,8 +33,6 @@ import { ProfileTab } from './profile/ProfileTab';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
 import { SupportChat } from './SupportChat';
-
-const logo = require('../../assets/brivana-logo.png');
 
 /**
  * The header and the tab bar stand fixed above the list while they take at most this share of the
