@@ -1,5 +1,6 @@
-// Writes src/ui/logo.web.ts: the logo PNG as a data URL, so that the web build draws it in the very
-// first frame of the loading screen, with no request that would wait behind the fonts and the API.
+// Writes the logo PNG as a data URL into src/ui/logo.web.ts and into the loading screen that
+// public/index.html draws before the script runs: the web build draws the logo in its very first
+// frame, with no request that would wait behind the script, the fonts and the API.
 // make-assets.mjs runs it after drawing the logo; a Jest test fails when the copy is stale.
 //
 //   node scripts/inline-logo.mjs
@@ -24,4 +25,14 @@ export const logo: ImageSourcePropType = {
 };
 `,
 );
-console.log(`wrote ${target} (${png.length} bytes of PNG)`);
+
+const page = 'public/index.html';
+const html = readFileSync(path.join(root, page), 'utf8');
+const inlined = html.replace(
+  /(<img\s[^>]*?id="boot-logo"[^>]*?\ssrc=")[^"]*(")/,
+  `$1data:image/png;base64,${png.toString('base64')}$2`,
+);
+if (!inlined.includes(png.toString('base64')))
+  throw new Error(`${page} has no <img id="boot-logo" src="...">`);
+writeFileSync(path.join(root, page), inlined);
+console.log(`wrote ${target} and ${page} (${png.length} bytes of PNG)`);

@@ -1,4 +1,5 @@
-// The loading screen: the pulsing logo, a gold spinner and the connecting line.
+// The loading screen: the pulsing logo, a gold spinner and the connecting line. On the web,
+// public/index.html draws a copy of it before the script has run: keep the two alike.
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';

@@ -1,12 +1,15 @@
-// The web build's inline logo is the committed PNG, byte for byte.
+// The web build's inline copies of the logo are the committed PNG, byte for byte.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../../..');
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 
-it('the web copy of the logo holds exactly assets/brivana-logo.png', () => {
-  const source = readFileSync(path.join(root, 'src/ui/logo.web.ts'), 'utf8');
-  const inline = /data:image\/png;base64,([A-Za-z0-9+/=]+)'/.exec(source);
+it.each([
+  ['src/ui/logo.web.ts', /data:image\/png;base64,([A-Za-z0-9+/=]+)'/],
+  ['public/index.html', /id="boot-logo"[^>]*?\ssrc="data:image\/png;base64,([A-Za-z0-9+/=]+)"/],
+])('%s holds exactly assets/brivana-logo.png', (file, pattern) => {
+  const inline = pattern.exec(read(file));
   expect(inline).not.toBeNull();
   const png = readFileSync(path.join(root, 'assets/brivana-logo.png'));
   // Stale after the logo was drawn again: run `node scripts/inline-logo.mjs`.
