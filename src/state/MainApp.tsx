@@ -7,7 +7,7 @@ import { AlertHost } from '../platform/alerts';
 import { platformPorts } from '../platform/ports';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainScreen } from '../screens/MainScreen';
+import { MainScreen, warmUpMainScreen } from '../screens/MainScreen';
 import { colors } from '../ui/theme';
 
 import { createApp, type App } from './app';
@@ -46,6 +46,9 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
     started.current = true;
     // The foreground listener lives as long as the app does.
     startApp(app, animate ? pulse.start : () => {});
+    // After the start-up's first requests have left, before their replies come in.
+    const warmUp = setTimeout(warmUpMainScreen, 0);
+    return () => clearTimeout(warmUp);
   }, [app, pulse, animate]);
 
   return (
