@@ -1,6 +1,7 @@
-// Writes the logo PNG as a data URL into src/ui/logo.web.ts and into the loading screen that
-// public/index.html draws before the script runs: the web build draws the logo in its very first
-// frame, with no request that would wait behind the script, the fonts and the API.
+// Writes the logo PNG as a data URL into the loading screen that public/index.html draws before the
+// script runs (the app's screens then draw that same copy, src/ui/logo.web.ts): the web build draws
+// the logo in its very first frame, with no request that would wait behind the script, the fonts and
+// the API.
 // make-assets.mjs runs it after drawing the logo; a Jest test fails when the copy is stale.
 //
 //   node scripts/inline-logo.mjs
@@ -10,22 +11,6 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const png = readFileSync(path.join(root, 'assets/brivana-logo.png'));
-const target = 'src/ui/logo.web.ts';
-
-writeFileSync(
-  path.join(root, target),
-  `// Written by scripts/inline-logo.mjs from assets/brivana-logo.png: do not edit.
-// The web build draws the logo from this data URL, in the first frame, without a request.
-import type { ImageSourcePropType } from 'react-native';
-
-export const logo: ImageSourcePropType = {
-  uri: 'data:image/png;base64,${png.toString('base64')}',
-  width: 880,
-  height: 220,
-};
-`,
-);
-
 const page = 'public/index.html';
 const html = readFileSync(path.join(root, page), 'utf8');
 const inlined = html.replace(
@@ -35,4 +20,4 @@ const inlined = html.replace(
 if (!inlined.includes(png.toString('base64')))
   throw new Error(`${page} has no <img id="boot-logo" src="...">`);
 writeFileSync(path.join(root, page), inlined);
-console.log(`wrote ${target} and ${page} (${png.length} bytes of PNG)`);
+console.log(`wrote ${page} (${png.length} bytes of PNG)`);
