@@ -93,3 +93,5 @@ for (const [file, html, width, height] of selected) {
   console.log('wrote', file);
 }
 await browser.close();
+// The web build carries the logo inline: write that copy again.
+if (selected.some(([file]) => file === 'assets/brivana-logo.png')) await import('./inline-logo.mjs');

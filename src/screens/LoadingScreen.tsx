@@ -1,12 +1,12 @@
-// The loading screen: the pulsing logo, a gold spinner and the connecting line.
+// The loading screen: the pulsing logo, a gold spinner and the connecting line. On the web,
+// public/index.html draws a copy of it before the script has run: keep the two alike.
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { AccessibilityInfo, ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
 
+import { logo } from '../ui/logo';
 import { colors, fonts, loadingGradient } from '../ui/theme';
-
-const logo = require('../../assets/brivana-logo.png');
 
 const LOADING = 'Cargando';
 const CONNECTING = 'Conectando con la matriz minera...';

@@ -12,9 +12,8 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Icon } from '../ui/Icon';
 import { useBottomSpace } from '../ui/keyboard';
 import { TextField } from '../ui/TextField';
+import { logo } from '../ui/logo';
 import { MIN_TOUCH, accents, colors, fonts, spacing } from '../ui/theme';
-
-const logo = require('../../assets/brivana-logo.png');
 
 export function LoginScreen() {
   const app = useApp();

@@ -25,15 +25,14 @@ import { Background } from '../ui/Background';
 import { Button, Touchable } from '../ui/Button';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
+import { logo } from '../ui/logo';
 import { colors, fonts, spacing } from '../ui/theme';
 
-import { OffersRowView, useOffersRows, type OffersRow } from './offers/offersRows';
+import { OffersRowView, offersRowsParts, useOffersRows, type OffersRow } from './offers/offersRows';
 import { ProfileTab } from './profile/ProfileTab';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
 import { SupportChat } from './SupportChat';
-
-const logo = require('../../assets/brivana-logo.png');
 
 /**
  * The header and the tab bar stand fixed above the list while they take at most this share of the
@@ -99,6 +98,27 @@ export function MainScreen() {
       <OptimizationSheet />
     </Background>
   );
+}
+
+/**
+ * Runs the modules that the main screen's first drawing needs, while the start-up still waits for
+ * the network, so that drawing costs less once the feeds are in. With lazy requires a module runs at
+ * the first use of what it exports: naming the imports here is that use.
+ */
+export function warmUpMainScreen(): unknown[] {
+  return [
+    Background,
+    Button,
+    ErrorText,
+    Icon,
+    SafeAreaView,
+    FlatList,
+    RefreshControl,
+    SupportChat,
+    ExternalOfferSheet,
+    OptimizationSheet,
+    ...offersRowsParts(),
+  ];
 }
 
 type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' } | { key: 'tabs'; kind: 'tabs' };

@@ -1,19 +1,31 @@
 // The root screen: owns the running app, runs the start-up once and draws one of three screens.
 import { useEffect, useRef, useState } from 'react';
-import { View, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, View, StyleSheet } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
 import { platformPorts } from '../platform/ports';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainScreen } from '../screens/MainScreen';
+import { MainScreen, warmUpMainScreen } from '../screens/MainScreen';
 import { colors } from '../ui/theme';
 
 import { createApp, type App } from './app';
 import { AppContext, useAppState } from './context';
 import { selectScreen } from './state';
 import { createLogoPulse, startApp } from './startup';
+
+/**
+ * The safe-area provider draws nothing until it knows the insets. On Android the native side hands
+ * them over before the first frame; on the web they are measured in an effect, so the loading screen
+ * would wait a commit, behind the start-up. The page asks for no `viewport-fit=cover`, so its insets
+ * are zero; the provider still measures and corrects them.
+ */
+function safeAreaMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 function Screens({ pulse }: { pulse: ReturnType<typeof createLogoPulse> }) {
   const screen = useAppState(selectScreen);
@@ -26,6 +38,7 @@ function Screens({ pulse }: { pulse: ReturnType<typeof createLogoPulse> }) {
 export function MainApp({ app: given, pulse: animate = true }: { app?: App; pulse?: boolean }) {
   const [app] = useState(() => given ?? createApp(platformPorts()));
   const [pulse] = useState(createLogoPulse);
+  const [metrics] = useState(safeAreaMetrics);
   const started = useRef(false);
 
   useEffect(() => {
@@ -33,10 +46,13 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
     started.current = true;
     // The foreground listener lives as long as the app does.
     startApp(app, animate ? pulse.start : () => {});
+    // After the start-up's first requests have left, before their replies come in.
+    const warmUp = setTimeout(warmUpMainScreen, 0);
+    return () => clearTimeout(warmUp);
   }, [app, pulse, animate]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppContext.Provider value={app}>
         <View style={styles.root}>
           <Screens pulse={pulse} />

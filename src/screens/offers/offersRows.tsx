@@ -30,6 +30,23 @@ type FixedKind =
 export type OffersRow =
   { key: string; kind: FixedKind } | { key: string; kind: 'matched' | 'daily'; offer: JobOffer };
 
+/** What the rows draw, for the main screen's warm-up (see MainScreen). */
+export function offersRowsParts(): unknown[] {
+  return [
+    CardFoot,
+    CardSlice,
+    DailyCard,
+    DailyRadarEmpty,
+    DailyRadarHead,
+    ExternalOfferBanner,
+    InvitationCard,
+    MatchedCard,
+    MatchRadarHead,
+    MatchRadarStatus,
+    SafetyNotice,
+  ];
+}
+
 const fixed = (kind: FixedKind): OffersRow => ({ key: kind, kind });
 
 /** The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it changes. */
