@@ -3,15 +3,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../ui/logo';
+import { Pulsing, type LogoPulse } from '../ui/logoPulse';
 import { colors, fonts, loadingGradient } from '../ui/theme';
 
 const LOADING = 'Cargando';
 const CONNECTING = 'Conectando con la matriz minera...';
 
-export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
+export function LoadingScreen({ pulse }: { pulse: LogoPulse }) {
   // TalkBack says that the app is loading: nothing on this screen takes a tap to find out.
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(`${LOADING}. ${CONNECTING}`);
@@ -29,9 +30,9 @@ export function LoadingScreen({ pulse }: { pulse: Animated.Value }) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        <Animated.View style={[styles.logoBox, { transform: [{ scale: pulse }] }]}>
+        <Pulsing pulse={pulse} style={styles.logoBox}>
           <Image source={logo} accessibilityLabel="Brivana" resizeMode="contain" style={styles.logo} />
-        </Animated.View>
+        </Pulsing>
         <ActivityIndicator
           size="large"
           color={colors.gold}

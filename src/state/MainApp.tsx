@@ -8,12 +8,13 @@ import { platformPorts } from '../platform/ports';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen, warmUpMainScreen } from '../screens/MainScreen';
+import { createLogoPulse, type LogoPulse } from '../ui/logoPulse';
 import { colors } from '../ui/theme';
 
 import { createApp, type App } from './app';
 import { AppContext, useAppState } from './context';
 import { selectScreen } from './state';
-import { createLogoPulse, startApp } from './startup';
+import { startApp } from './startup';
 
 /**
  * The safe-area provider draws nothing until it knows the insets. On Android the native side hands
@@ -27,9 +28,9 @@ function safeAreaMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-function Screens({ pulse }: { pulse: ReturnType<typeof createLogoPulse> }) {
+function Screens({ pulse }: { pulse: LogoPulse }) {
   const screen = useAppState(selectScreen);
-  if (screen === 'loading') return <LoadingScreen pulse={pulse.scale} />;
+  if (screen === 'loading') return <LoadingScreen pulse={pulse} />;
   if (screen === 'login') return <LoginScreen />;
   return <MainScreen />;
 }

@@ -4,7 +4,6 @@ import vm from 'node:vm';
 
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
 
 import type { App } from '../../src/state/app';
 import { downloadCv, handleUploadCV, viewCv } from '../../src/state/cv';
@@ -30,6 +29,7 @@ import { LoginScreen } from '../../src/screens/LoginScreen';
 import { MainScreen } from '../../src/screens/MainScreen';
 import { ProfileTab } from '../../src/screens/profile/ProfileTab';
 import { SupportChat } from '../../src/screens/SupportChat';
+import { createLogoPulse } from '../../src/ui/logoPulse';
 import { idText, isRecord, isSet } from '../../src/services/reply';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import type { FakePlatform, Reply } from '../fakePlatform';
@@ -140,7 +140,7 @@ const withCv: Partial<AppState> = {
   cvDownloadUrl: cvLinks(A).cv_download_url,
 };
 
-const pulse = new Animated.Value(1);
+const pulse = createLogoPulse();
 
 /** The screen the app selects; for a signed-in user every row of both tabs beside it. */
 export function selected(state: AppState): ReactElement {

@@ -1,13 +1,14 @@
 // What TalkBack is told: the score as one element, new errors read out politely, the loading
 // screen announced, and overlays that take the focus and give it back.
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
 import { serveHappyPath } from '../../../test/fixtures';
 import { renderApp, renderInApp } from '../../../test/render';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
+import { createLogoPulse } from '../../ui/logoPulse';
 import { scoreSpoken } from '../../ui/score';
 import { LoadingScreen } from '../LoadingScreen';
 import { ScoreRing } from '../sheets/OptimizationSheet';
@@ -65,7 +66,7 @@ describe('TalkBack', () => {
   it('announces the loading screen and reads it as one busy element', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     try {
-      await renderInApp(<LoadingScreen pulse={new Animated.Value(1)} />);
+      await renderInApp(<LoadingScreen pulse={createLogoPulse()} />);
       expect(announce).toHaveBeenCalledWith('Cargando. Conectando con la matriz minera...');
       const loading = screen.getByLabelText('Cargando. Conectando con la matriz minera...');
       expect(loading.props.accessibilityState).toEqual({ busy: true });
