@@ -11,16 +11,7 @@
 // manifests are, and the app manifest's removals of the SDK components known to be exported.
 // Usage: node scripts/check-android.mjs [--keep]   (--keep leaves the temporary folder in place)
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -111,12 +102,10 @@ function checkBundle(work) {
   // Hermes bytecode opens with the magic number 0x1F1903C103BC1FC6 (little-endian), then the version.
   const magic = bytes.length >= 12 && bytes.readBigUInt64LE(0) === 0x1f1903c103bc1fc6n;
   if (!magic) fail(`${path.basename(hbc[0])} is not Hermes bytecode`);
-  const assets = walk(out).filter((file) => !file.endsWith('.hbc') && !file.endsWith('.map'));
-  const assetBytes = assets.reduce((sum, file) => sum + statSync(file).size, 0);
+  // The assets beside it are reported by kind with the export check (lib/androidAssets.mjs).
   line(
     'Hermes bundle',
-    `${path.basename(hbc[0])}: ${kb(bytes.length)}${magic ? `, bytecode version ${bytes.readUInt32LE(8)}` : ''}` +
-      ` (+ ${assets.length} asset files, ${kb(assetBytes)})`,
+    `${path.basename(hbc[0])}: ${kb(bytes.length)}${magic ? `, bytecode version ${bytes.readUInt32LE(8)}` : ''}`,
   );
 }
 
