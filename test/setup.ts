@@ -8,6 +8,7 @@ jest.mock('react-native-onesignal', () => ({
     login: jest.fn(),
     logout: jest.fn(),
     User: { addEmail: jest.fn() },
+    InAppMessages: { setPaused: jest.fn() },
     Notifications: { requestPermission: jest.fn(() => Promise.resolve(true)), addEventListener: jest.fn() },
   },
 }));

@@ -12,6 +12,9 @@ function plainObject(value: unknown): Record<string, unknown> | undefined {
 export const push: PushPort = {
   initialize(appId) {
     OneSignal.initialize(appId);
+    // The app sends no in-app messages. Paused, none the dashboard may set up can show, nor open
+    // its own links (they would bypass the push links' host list and the ticket hand-off).
+    OneSignal.InAppMessages.setPaused(true);
   },
   requestPermission(fallbackToSettings) {
     return OneSignal.Notifications.requestPermission(fallbackToSettings);

@@ -70,6 +70,16 @@ describe('push port (OneSignal)', () => {
     expect(OneSignal.User.addEmail).toHaveBeenCalledWith('a@b.pe');
     expect(OneSignal.logout).toHaveBeenCalled();
   });
+
+  it('pauses in-app messages at set-up, once the SDK is initialised', () => {
+    const order: string[] = [];
+    (OneSignal.initialize as jest.Mock).mockImplementationOnce(() => order.push('initialize'));
+    (OneSignal.InAppMessages.setPaused as jest.Mock).mockImplementationOnce((paused: boolean) =>
+      order.push(`setPaused(${paused})`),
+    );
+    push.initialize('app-id');
+    expect(order).toEqual(['initialize', 'setPaused(true)']);
+  });
 });
 
 describe('analytics port (Clarity)', () => {
