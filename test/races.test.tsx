@@ -18,11 +18,10 @@ import type { Http } from '../src/services/http';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { fakeApp, fakePlatform, settle, takeLeaks, type FakePlatform } from './fakePlatform';
+import { assertProperty, FUZZ_RUNS } from './property';
 import {
-  assertProperty,
   drawTexts,
   expectNone,
-  FUZZ_RUNS,
   settledProblems,
   shapeProblems,
   takeComplaints,

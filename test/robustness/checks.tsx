@@ -1,6 +1,6 @@
 // The properties every fuzz and race case must keep, and the harness that runs a case: the state's
 // shape and invariants, the texts on screen, React's console errors, unhandled rejections, the
-// leak check, and the fast-check runner that prints the seed of a failure.
+// leak check.
 import { act, cleanupAsync, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -10,6 +10,7 @@ import type { App } from '../../src/state/app';
 import { AppContext } from '../../src/state/context';
 import { initialState, type AppState } from '../../src/state/state';
 import { settle, type FakePlatform } from '../fakePlatform';
+import { clip } from '../property';
 
 // ---- AppState keeps its declared types -------------------------------------------------------------
 
@@ -197,42 +198,6 @@ export function takeComplaints(platform?: FakePlatform): string[] {
   const taken = [...complaints.splice(0).map((line) => `console: ${clip(line)}`), ...rejections.splice(0)];
   taken.forEach((line) => platform?.record('console', line));
   return taken;
-}
-
-// ---- Running a property ----------------------------------------------------------------------------
-
-/** Cases per property: 300 by default, BRIVANA_FUZZ_RUNS for more (or fewer). */
-export const FUZZ_RUNS = Number(process.env.BRIVANA_FUZZ_RUNS) || 300;
-
-export function clip(text: string, length = 300): string {
-  return text.length > length ? `${text.slice(0, length)}… (${text.length} characters)` : text;
-}
-
-/** A failure that names its case: the seed and path replay it (BRIVANA_FUZZ_SEED, BRIVANA_FUZZ_PATH). */
-function report<T>(details: fc.RunDetails<T>): void {
-  if (!details.failed) return;
-  const error =
-    details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
-  throw new Error(
-    [
-      `Property failed after ${details.numRuns} case(s), shrunk ${details.numShrinks} time(s)`,
-      `seed ${details.seed}, path "${details.counterexamplePath}"`,
-      `replay: BRIVANA_FUZZ_SEED=${details.seed} BRIVANA_FUZZ_PATH=${details.counterexamplePath} npx jest ${expect.getState().testPath ?? ''} -t '${expect.getState().currentTestName ?? ''}'`,
-      `counterexample: ${clip(fc.stringify(details.counterexample), 4000)}`,
-      `error: ${clip(error, 4000)}`,
-    ].join('\n'),
-  );
-}
-
-export async function assertProperty<T>(property: fc.IAsyncProperty<T>, runs = FUZZ_RUNS): Promise<void> {
-  const seed = process.env.BRIVANA_FUZZ_SEED;
-  const path = process.env.BRIVANA_FUZZ_PATH;
-  await fc.assert(property, {
-    numRuns: runs,
-    reporter: report<T>,
-    ...(seed ? { seed: Number(seed) } : {}),
-    ...(path ? { path } : {}),
-  });
 }
 
 /** Fails the case with every problem found, or passes it. */

@@ -32,7 +32,7 @@ import { SupportChat } from '../../src/screens/SupportChat';
 import { createLogoPulse } from '../../src/ui/logoPulse';
 import { idText, isRecord, isSet } from '../../src/services/reply';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
-import type { FakePlatform, Reply } from '../fakePlatform';
+import { MIN_SECRET_LENGTH, type FakePlatform, type Reply } from '../fakePlatform';
 import { OffersRows } from '../render';
 
 import * as arb from './arbitraries';
@@ -185,17 +185,30 @@ const PDF = {
 
 // ---- The table ------------------------------------------------------------------------------------
 
-const loginReply = arb.shape({
-  ok: arb.flag,
-  // Odd tokens too; those long enough to be looked for by the leak check carry a prefix no other
-  // field has, so a user id that happens to read the same is not taken for the token.
-  token: fc.oneof(
-    { weight: 3, arbitrary: arb.secret('tok') },
-    { weight: 1, arbitrary: arb.text.map((text) => (text.length < 6 ? text : `tok ${text}`)) },
-  ),
-  user: arb.userRecord,
-  message: arb.text,
-});
+/**
+ * True unless the token reads inside a text of the user record that the app hands on (the id and the
+ * e-mail go to push and analytics): the leak check would take that text for the token leaking.
+ */
+function tokenApart({ token, user }: Record<string, unknown>): boolean {
+  if (typeof token !== 'string' || token.length < MIN_SECRET_LENGTH) return true;
+  if (typeof user !== 'object' || user === null) return true;
+  return Object.values(user).every((value) => typeof value !== 'string' || !value.includes(token));
+}
+
+const loginReply = arb
+  .shape({
+    ok: arb.flag,
+    // Odd tokens too; those long enough to be looked for by the leak check carry a prefix no other
+    // field has. A token of the wrong kind is drawn from the same texts as the user's fields, so it
+    // is drawn again when it reads inside one of them.
+    token: fc.oneof(
+      { weight: 3, arbitrary: arb.secret('tok') },
+      { weight: 1, arbitrary: arb.text.map((text) => (text.length < 6 ? text : `tok ${text}`)) },
+    ),
+    user: arb.userRecord,
+    message: arb.text,
+  })
+  .filter(tokenApart);
 
 const meReply = arb.shape({ ok: arb.flag, user: arb.userRecord, message: arb.text });
 

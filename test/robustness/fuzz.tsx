@@ -4,13 +4,12 @@ import * as fc from 'fast-check';
 
 import { describeError } from '../../src/services/reply';
 import { fakeApp, settle, takeLeaks } from '../fakePlatform';
+import { assertProperty, FUZZ_RUNS } from '../property';
 
 import {
   alertProblems,
-  assertProperty,
   drawTexts,
   expectNone,
-  FUZZ_RUNS,
   misprints,
   settledProblems,
   shapeProblems,

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { assertProperty } from '../../../test/property';
 import { percentEncode } from '../encoding';
 
 describe('percentEncode', () => {
@@ -27,7 +28,7 @@ describe('percentEncode', () => {
   });
 
   it('equals encodeURIComponent on every well-formed text', () => {
-    fc.assert(
+    assertProperty(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         expect(percentEncode(text)).toBe(encodeURIComponent(text));
       }),
@@ -35,7 +36,7 @@ describe('percentEncode', () => {
   });
 
   it('never throws, and writes only unreserved characters and upper-case %XX', () => {
-    fc.assert(
+    assertProperty(
       fc.property(
         fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) }),
         (text) => {
