@@ -8,7 +8,7 @@ import type { App } from './app';
 import { cvStatusPatch, refreshCvStatus } from './cvStatus';
 import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
-import type { AppState } from './state';
+import { signedOutPatch } from './state';
 import { CHAT_REFERENCE_KEY } from './support';
 import { fetchTracking } from './tracking';
 
@@ -88,24 +88,7 @@ export async function signIn(app: App): Promise<void> {
   }
 }
 
-const SIGNED_OUT: Partial<AppState> = {
-  authToken: '',
-  currentUser: null,
-  activeTab: 'ofertas',
-  dailyJobs: [],
-  matchedJobs: [],
-  dailyGeneratedAt: '',
-  loginIdentifier: '',
-  loginPassword: '',
-  errorMessage: '',
-  hasCv: false,
-  cvUrl: '',
-  cvDownloadUrl: '',
-  trackingItems: [],
-  gapAnalysis: null,
-  // A hand-off still on its way ends in a later session, where it no longer writes.
-  openings: {},
-};
+const SIGNED_OUT = signedOutPatch();
 
 /** Ends the session on the server (when it can) and on the phone. */
 export async function signOut(app: App): Promise<void> {

@@ -4,6 +4,7 @@ import type { ChatAttributes, GapAnalysis, JobOffer, OptimizationResult, Trackin
 
 export type Tab = 'ofertas' | 'perfil';
 
+/** Every field is also sorted in `atSignOut` below: reset at sign-out, or kept for a reason. */
 export interface AppState {
   fontsLoaded: boolean;
   booting: boolean;
@@ -92,6 +93,76 @@ export const initialState: AppState = {
   chatVisible: false,
   chatAttributes: {},
 };
+
+/** What sign-out does with one field: back to `reset`, or `kept`, with the reason. */
+export type SignOutRule<T> = { readonly reset: T } | { readonly kept: string };
+
+/**
+ * What sign-out does with each field of AppState. A session is a scope: nothing of one user may
+ * open, show or stay for the next one on the same phone. So a field that holds anything of the
+ * signed-in user, or that one of the user's requests raises or fills, is reset; a field is kept only
+ * for a reason that holds for the next user as well, written beside it.
+ *
+ * Adding a field to AppState? TypeScript refuses this table until the field is here, and so does
+ * the test in __tests__/signOut.test.ts: add it as `{ reset: <its value at sign-out> }` (usually
+ * its initial value) or as `{ kept: '<why the next user may see it>' }`.
+ */
+export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K]> } = {
+  fontsLoaded: { kept: "the phone's fonts, loaded once per run of the app" },
+  booting: { kept: 'the start-up restore, which ends once per run of the app' },
+  dataLoading: {
+    kept: 'raised by the next sign-in itself and lowered by its first load; the login screen does not read it',
+  },
+  authToken: { reset: '' },
+  currentUser: { reset: null },
+  loginIdentifier: { reset: '' },
+  loginPassword: { reset: '' },
+  passwordVisible: {
+    kept: "the login form's eye: how the next person sees what they type, nothing of the user",
+  },
+  signingIn: { kept: 'owned by a sign-in, which has ended before the sign-out button shows' },
+  errorMessage: { reset: '' },
+  refreshing: { reset: false },
+  activeTab: { reset: 'ofertas' },
+  matchedJobs: { reset: [] },
+  matchesLoading: { reset: true },
+  dailyJobs: { reset: [] },
+  dailyGeneratedAt: { reset: '' },
+  expandedMatches: { kept: 'matched cards stay open by offer id for the whole run: offers, not the user' },
+  hasCv: { reset: false },
+  cvUrl: { reset: '' },
+  cvDownloadUrl: { reset: '' },
+  // The upload itself is aborted with the session (its run's signal).
+  uploadingCv: { reset: false },
+  cvUploadProgress: { reset: 0 },
+  downloadingCv: { reset: false },
+  // A hand-off still on its way ends in a later session, where it no longer writes.
+  openings: { reset: {} },
+  optimizationVisible: { reset: false },
+  optimizing: { reset: false },
+  optimizationResult: { reset: null },
+  optimizationJobTitle: { reset: '' },
+  optimizationCompany: { reset: '' },
+  externalOfferVisible: { reset: false },
+  externalTitle: {
+    kept: "the external-offer form's texts wait for its next opening: a posting pasted in, not the user's data",
+  },
+  externalCompany: { kept: 'as externalTitle' },
+  externalDescription: { kept: 'as externalTitle' },
+  trackingItems: { reset: [] },
+  trackingLoading: { reset: false },
+  gapAnalysis: { reset: null },
+  analyzingGaps: { reset: false },
+  chatVisible: { reset: false },
+  chatAttributes: { reset: {} },
+};
+
+/** The fields sign-out resets, with their values: what `atSignOut` marks `reset`. */
+export function signedOutPatch(): Partial<AppState> {
+  const patch: Record<string, unknown> = {};
+  for (const [key, rule] of Object.entries(atSignOut)) if ('reset' in rule) patch[key] = rule.reset;
+  return patch as Partial<AppState>;
+}
 
 /** "Actualizado: <fecha>" under both radars' titles. */
 export function updatedLabel(state: Pick<AppState, 'dailyGeneratedAt'>): string {

@@ -200,7 +200,7 @@ describe('signOut', () => {
     chatAttributes: { motivo: 'x' },
   };
 
-  it('logs out on the server and resets exactly the user fields', async () => {
+  it('logs out on the server and resets the user fields (atSignOut has the whole sort)', async () => {
     const { app, platform } = fakeApp(signedIn);
     platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
     platform.secure.values.set(TOKEN_KEY, 'tok');
@@ -213,8 +213,6 @@ describe('signOut', () => {
       fontsLoaded: app.get().fontsLoaded,
       passwordVisible: true,
       expandedMatches: { '5': true },
-      uploadingCv: true,
-      chatAttributes: { motivo: 'x' },
     });
     expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.secure.values.has('cwCookie')).toBe(false);
