@@ -10,7 +10,7 @@ import {
   sendGatewayErrorPage,
   sendHtml,
 } from '../lib/http.mjs';
-import { MultipartError, parseMultipart } from '../lib/multipart.mjs';
+import { MultipartError, MultipartLimitError, parseMultipart } from '../lib/multipart.mjs';
 import { cvLinks, cvStatus } from '../lib/cv-status.mjs';
 import { accountById } from '../data/users.mjs';
 
@@ -18,7 +18,16 @@ export const MAX_CV_BYTES = 5 * 1024 * 1024;
 // Room for the multipart framing around a file of the maximum size.
 const MAX_UPLOAD_BODY = MAX_CV_BYTES + 64 * 1024;
 
+// The app sends one file part and nothing else: room for a few form fields besides, no more.
+const UPLOAD_LIMITS = { files: 1, fields: 8, fieldSize: 16 * 1024, fileSize: MAX_CV_BYTES };
+
 const TOO_LARGE = { ok: false, message: 'El archivo supera el límite de 5 MB.' };
+const LIMIT_REPLIES = {
+  fileSize: [413, TOO_LARGE],
+  files: [400, { ok: false, message: 'Envía un solo archivo PDF por subida.' }],
+  fields: [400, { ok: false, message: 'La subida trae demasiados campos.' }],
+  fieldSize: [400, { ok: false, message: 'Un campo de la subida es demasiado largo.' }],
+};
 const NO_FILE = { ok: false, message: 'No se recibió ningún archivo.' };
 const NOT_PDF = { ok: false, message: 'El archivo debe ser un PDF válido.' };
 const PDF_MAGIC = Buffer.from('%PDF-');
@@ -38,8 +47,9 @@ async function upload(ctx) {
 
   let parts;
   try {
-    parts = await parseMultipart(body, ctx.req.headers['content-type']);
+    parts = await parseMultipart(body, ctx.req.headers['content-type'], UPLOAD_LIMITS);
   } catch (err) {
+    if (err instanceof MultipartLimitError) return ctx.json(...LIMIT_REPLIES[err.limit]);
     if (err instanceof MultipartError)
       return ctx.json(400, { ok: false, message: 'No se pudo leer el archivo enviado.' });
     throw err;
@@ -53,7 +63,6 @@ async function upload(ctx) {
     size: file?.data.length ?? null,
   };
   if (!file) return ctx.json(400, NO_FILE);
-  if (file.data.length > MAX_CV_BYTES) return ctx.json(413, TOO_LARGE);
   if (!file.data.subarray(0, PDF_MAGIC.length).equals(PDF_MAGIC)) return ctx.json(415, NOT_PDF);
 
   const mode = ctx.scenario.upload;

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MultipartError, parseMultipart } from '../lib/multipart.mjs';
+import { MultipartError, MultipartLimitError, parseMultipart } from '../lib/multipart.mjs';
 import { multipartBody } from '../test-support/helpers.mjs';
 
 const BOUNDARY = 'XyZ123boundary';
@@ -73,6 +73,8 @@ test('bodies that break the framing are refused', async (t) => {
     'no boundary at all': 'just some text',
     'header line without a colon': `--${BOUNDARY}\r\nnot a header\r\n\r\nx\r\n--${BOUNDARY}--`,
     'no closing delimiter': `--${BOUNDARY}\r\nContent-Disposition: form-data; name="cv_file"\r\n\r\ndatos sin fin`,
+    // A file part errors on its own stream, which once threw the process down.
+    'a file part with no closing delimiter': `--${BOUNDARY}\r\nContent-Disposition: form-data; name="cv_file"; filename="cv.pdf"\r\n\r\n%PDF-1.4 sin fin`,
     'headers never end': `--${BOUNDARY}\r\nContent-Disposition: form-data; name="cv_file"`,
   };
   for (const [name, text] of Object.entries(cases)) {
@@ -96,4 +98,25 @@ test('a content type that is not multipart with a boundary gives null', async ()
     quoted.map((p) => [p.name, p.data.toString()]),
     [['x', 'v']],
   );
+});
+
+test('each limit refuses the body that passes it and lets the one at it through', async (t) => {
+  const file = (name, size) => ({ name, filename: `${name}.pdf`, data: Buffer.alloc(size, 0x41) });
+  const field = (name, size = 1) => ({ name, data: 'x'.repeat(size) });
+  const cases = [
+    ['files', { files: 1 }, [file('a', 1)], [file('a', 1), file('b', 1)]],
+    ['fields', { fields: 2 }, [field('a'), field('b')], [field('a'), field('b'), field('c')]],
+    ['fileSize', { fileSize: 10 }, [file('a', 10)], [file('a', 11)]],
+    ['fieldSize', { fieldSize: 10 }, [field('a', 10)], [field('a', 11)]],
+  ];
+  for (const [limit, limits, atLimit, overLimit] of cases) {
+    await t.test(limit, async () => {
+      const ok = await parseMultipart(multipartBody(atLimit, BOUNDARY).body, TYPE, limits);
+      assert.equal(ok.length, atLimit.length);
+      await assert.rejects(
+        parseMultipart(multipartBody(overLimit, BOUNDARY).body, TYPE, limits),
+        (err) => err instanceof MultipartLimitError && err.limit === limit,
+      );
+    });
+  }
 });

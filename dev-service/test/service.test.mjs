@@ -217,6 +217,53 @@ describe('CV upload', () => {
     assert.equal(status.has_cv, false, 'a refused upload must not count as a CV');
   });
 
+  test('hostile bodies are refused with a message, and the service goes on answering', async () => {
+    const client = await svc.signedIn();
+    const pdfPart = {
+      name: 'cv_file',
+      filename: 'cv.pdf',
+      contentType: 'application/pdf',
+      data: samplePdf(),
+    };
+    const cut = multipartBody([pdfPart]);
+    const many = (count, make) => Array.from({ length: count }, (_, i) => make(i));
+    const cases = [
+      [
+        'a file part with no closing delimiter',
+        { ...cut, body: cut.body.subarray(0, cut.body.indexOf('\r\n--', 60)) },
+        400,
+        'No se pudo leer el archivo enviado.',
+      ],
+      [
+        '20,000 fields',
+        multipartBody([...many(20000, (i) => ({ name: `f${i}`, data: 'x' })), pdfPart]),
+        400,
+        'La subida trae demasiados campos.',
+      ],
+      [
+        '5,000 file parts',
+        multipartBody(many(5000, () => pdfPart)),
+        400,
+        'Envía un solo archivo PDF por subida.',
+      ],
+      [
+        'a field of 1 MB',
+        multipartBody([{ name: 'nota', data: 'x'.repeat(1024 * 1024) }, pdfPart]),
+        400,
+        'Un campo de la subida es demasiado largo.',
+      ],
+    ];
+    for (const [name, { body, contentType }, status, message] of cases) {
+      const res = await client.post('/api/app_upload_cv.php', {
+        headers: { 'Content-Type': contentType },
+        body,
+      });
+      assert.deepEqual([res.status, await res.json()], [status, { ok: false, message }], name);
+      assert.equal((await client.get('/api/app_upload_cv.php?_t=1')).status, 200, `after ${name}`);
+    }
+    assert.equal((await uploadCv(client, [pdfPart])).status, 200);
+  });
+
   test('a PDF of exactly 5 MB is accepted and becomes the CV everywhere', async () => {
     const client = await svc.signedIn();
     const pdf = Buffer.concat([samplePdf(), Buffer.alloc(5 * 1024 * 1024 - samplePdf().length, 0x0a)]);
