@@ -6,6 +6,8 @@ export const upload: UploadLike = (url, init, onProgress) =>
   new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open(init.method ?? 'POST', url);
+    // React Native's default is true, which sends and stores the cookies the web view shares.
+    request.withCredentials = false;
     for (const [name, value] of Object.entries(init.headers ?? {})) request.setRequestHeader(name, value);
     request.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);

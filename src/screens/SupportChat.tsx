@@ -10,9 +10,11 @@ import WebView, {
 } from 'react-native-webview';
 
 import type { App } from '../state/app';
+import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
 import {
   chatOrigin,
+  chatPageCleared,
   currentChatMessages,
   injectionScript,
   isChatOrigin,
@@ -169,7 +171,30 @@ function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
   );
 }
 
+/**
+ * After a sign-out, while the login screen shows: an unseen web view that loads the clearing page
+ * once, so the signed-out user's chat cookies and page storage do not wait for the next opening.
+ */
+export function ChatPageCleaner() {
+  const app = useApp();
+  return (
+    <View style={styles.cleaner} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <WebView
+        source={{ html: CLEARING_PAGE, baseUrl: chatOrigin(app.config) }}
+        incognito
+        javaScriptEnabled
+        domStorageEnabled
+        allowFileAccess={false}
+        // Nothing but the clearing page itself loads here.
+        onShouldStartLoadWithRequest={() => false}
+        onLoadEnd={() => chatPageCleared(app)}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  cleaner: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.chatSheet },
   safe: { flex: 1, backgroundColor: colors.chatSheet },
   page: { flex: 1, backgroundColor: colors.chatSheet },

@@ -5,8 +5,15 @@ import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { App } from '../state/app';
+import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
-import { chatOrigin, currentChatMessages, isChatOrigin, receiveChatMessage } from '../state/support';
+import {
+  chatOrigin,
+  chatPageCleared,
+  currentChatMessages,
+  isChatOrigin,
+  receiveChatMessage,
+} from '../state/support';
 import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
@@ -67,6 +74,13 @@ function ChatFrame({ app, address, session }: { app: App; address: string; sessi
   }, [app]);
 
   return <iframe ref={frame} src={address} title="Chat de soporte" onLoad={onLoad} style={frameStyle} />;
+}
+
+/** The frame's stored state is the chat server's origin's, out of this page's reach: nothing to clear. */
+export function ChatPageCleaner() {
+  const app = useApp();
+  useEffect(() => chatPageCleared(app), [app]);
+  return null;
 }
 
 const frameStyle: CSSProperties = {

@@ -77,12 +77,14 @@ export function createHttp(fetchFn: FetchLike, origin: string, uploadFn?: Upload
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const method = options.method ?? 'GET';
     const { form, onUploadProgress } = options;
+    // No request carries cookies: on Android the HTTP clients share the web view's cookie store
+    // (the upload turns XMLHttpRequest's credentials off in the same way).
     let response: UploadReply;
     try {
       response =
         uploadFn && form && onUploadProgress
           ? await uploadFn(origin + path, { method, headers, body: form }, onUploadProgress)
-          : await fetchFn(origin + path, { method, headers, body });
+          : await fetchFn(origin + path, { method, headers, body, credentials: 'omit' });
     } catch (error) {
       throw new ServiceError(describeError(error) || 'Sin conexión con el servidor');
     }

@@ -8,6 +8,7 @@ import { platformPorts } from '../platform/ports';
 import { LoadingScreen } from '../screens/LoadingScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 import { MainScreen, warmUpMainScreen } from '../screens/MainScreen';
+import { ChatPageCleaner } from '../screens/SupportChat';
 import { createLogoPulse, type LogoPulse } from '../ui/logoPulse';
 import { colors } from '../ui/theme';
 
@@ -26,6 +27,12 @@ function safeAreaMetrics(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Mounted only after a sign-out, so the chat's module (and its web view) loads no earlier. */
+function SignedOutCleanup() {
+  const clearing = useAppState((s) => s.chatPageClearing);
+  return clearing ? <ChatPageCleaner /> : null;
 }
 
 function Screens({ pulse }: { pulse: LogoPulse }) {
@@ -57,6 +64,7 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
       <AppContext.Provider value={app}>
         <View style={styles.root}>
           <Screens pulse={pulse} />
+          <SignedOutCleanup />
           <AlertHost />
         </View>
       </AppContext.Provider>

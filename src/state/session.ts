@@ -9,7 +9,7 @@ import { cvStatusPatch, refreshCvStatus } from './cvStatus';
 import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
 import { signedOutPatch } from './state';
-import { CHAT_REFERENCE_KEY } from './support';
+import { CHAT_REFERENCE_KEY, releaseChatPage } from './support';
 import { fetchTracking } from './tracking';
 
 export const USER_DATA_KEY = 'userData';
@@ -113,6 +113,7 @@ export async function signOut(app: App): Promise<void> {
   } catch {
     // Nothing more to do.
   }
+  await releaseChatPage(app);
   app.advanceSession();
   app.set(SIGNED_OUT);
 }

@@ -50,6 +50,8 @@ export interface AppState {
   analyzingGaps: boolean;
   chatVisible: boolean;
   chatAttributes: ChatAttributes;
+  /** The web view still holds the chat page state of a user who signed out: a hidden page clears it. */
+  chatPageClearing: boolean;
 }
 
 export const initialState: AppState = {
@@ -92,6 +94,7 @@ export const initialState: AppState = {
   analyzingGaps: false,
   chatVisible: false,
   chatAttributes: {},
+  chatPageClearing: false,
 };
 
 /** What sign-out does with one field: back to `reset`, or `kept`, with the reason. */
@@ -155,6 +158,9 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   analyzingGaps: { reset: false },
   chatVisible: { reset: false },
   chatAttributes: { reset: {} },
+  chatPageClearing: {
+    kept: "raised by sign-out itself, so the login screen clears the chat web view's cookies and storage",
+  },
 };
 
 /** The fields sign-out resets, with their values: what `atSignOut` marks `reset`. */

@@ -272,6 +272,24 @@ export async function claimChatPage(app: App): Promise<void> {
 }
 
 /**
+ * At sign-out: what the web view keeps for the chat (cookies, page storage) belongs to nobody now.
+ * The next chat page starts clean whoever signs in, and the hidden clearing page empties it now.
+ */
+export async function releaseChatPage(app: App): Promise<void> {
+  app.set({ chatPageClearing: true });
+  try {
+    await app.ports.secureStore.remove(CHAT_PAGE_USER_KEY);
+  } catch {
+    // It still names the signed-out user, whose page only they would get back.
+  }
+}
+
+/** The hidden clearing page has loaded (or failed to): nothing more to clear. */
+export function chatPageCleared(app: App): void {
+  app.set({ chatPageClearing: false });
+}
+
+/**
  * Acts on a text the chat page posted: stores the reference it reports, or closes the chat.
  * `run` notes the session the chat was opened in; a reference reported after the user changed is
  * not theirs to keep. A user without id has no reference kept: it could not be told apart from

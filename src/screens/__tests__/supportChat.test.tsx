@@ -207,6 +207,27 @@ describe('support chat overlay', () => {
     expect(webView().props).toMatchObject({ incognito: false, source: { uri: PAGE } });
   });
 
+  it("clears the web view's chat state at sign-out, so no later chat starts with it", async () => {
+    const { user, app, platform } = await signedIn();
+    await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+    expect(webView().props.incognito).toBe(false);
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    await act(() => signOut(app));
+
+    // On the login screen, an unseen web view (hidden from TalkBack too) empties the chat origin's
+    // storage and every cookie.
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect(platform.secure.values.has('cwPageUser')).toBe(false);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    const cleaner = () => screen.getByTestId('webview', { includeHiddenElements: true });
+    expect(cleaner().props).toMatchObject({ incognito: true, source: { baseUrl: CHAT } });
+    expect(cleaner().props.source.html).toContain('localStorage.clear()');
+    expect(cleaner().props.onShouldStartLoadWithRequest({ url: 'https://evil.pe/' })).toBe(false);
+    await act(async () => cleaner().props.onLoadEnd({ nativeEvent: { url: `${CHAT}/` } }));
+    expect(screen.queryByTestId('webview', { includeHiddenElements: true })).toBeNull();
+    expect(app.get().chatPageClearing).toBe(false);
+  });
+
   it('has no conversation in the address before the first chat', async () => {
     const { user } = await signedIn();
     await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));

@@ -205,6 +205,7 @@ describe('signOut', () => {
     platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
     platform.secure.values.set(TOKEN_KEY, 'tok');
     platform.secure.values.set('cwCookie', 'conv-1');
+    platform.secure.values.set('cwPageUser', '1');
     platform.plain.values.set('userData', '{"id":1}');
     await signOut(app);
     expect(app.get()).toMatchObject({
@@ -213,9 +214,12 @@ describe('signOut', () => {
       fontsLoaded: app.get().fontsLoaded,
       passwordVisible: true,
       expandedMatches: { '5': true },
+      // The chat's web view state is cleared next, on the login screen.
+      chatPageClearing: true,
     });
     expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.secure.values.has('cwCookie')).toBe(false);
+    expect(platform.secure.values.has('cwPageUser')).toBe(false);
     expect(platform.plain.values.get('userData')).toBe('{"id":1}');
     expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/brivana_auth.php?action=logout`);
   });
