@@ -13,7 +13,15 @@ import { resolve } from 'node:path';
 
 import { createStore } from './lib/store.mjs';
 import { createStaticHandler } from './lib/static.mjs';
-import { BodyTooLargeError, escapeHtml, page, requestOrigin, sendHtml, sendJson } from './lib/http.mjs';
+import {
+  BodyTooLargeError,
+  escapeHtml,
+  page,
+  RequestError,
+  requestOrigin,
+  sendHtml,
+  sendJson,
+} from './lib/http.mjs';
 import { accountById, allAccounts, DEMO_PASSWORD } from './data/users.mjs';
 import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as handoffRoutes } from './routes/handoff.mjs';
@@ -149,6 +157,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
     handle(req, res).catch((err) => {
       if (err instanceof BodyTooLargeError && !res.headersSent) {
         return sendJson(res, 413, { ok: false, message: 'La solicitud es demasiado grande.' });
+      }
+      if (err instanceof RequestError && !res.headersSent) {
+        return sendJson(res, err.status, { ok: false, message: err.message });
       }
       say(`Error en ${req.method} ${req.url}: ${err?.stack ?? err}`);
       if (!res.headersSent)

@@ -33,12 +33,50 @@ export function readBody(req, limit) {
   });
 }
 
-/** Parses a JSON body; gives `undefined` when the body is empty or not JSON. */
-export async function readJson(req, limit = 1024 * 1024) {
+/** A request the service refuses with `status` and this Spanish `message`, wherever it is found out. */
+export class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+// Every JSON body the app sends is a flat object or close to it. Deeper ones are refused before they
+// are parsed: kept in the request log, they would overflow JSON.stringify's stack at every read.
+export const MAX_JSON_DEPTH = 20;
+const MAX_JSON_BYTES = 64 * 1024;
+
+/** Whether the JSON text nests no deeper than `max` arrays and objects (brackets in strings aside). */
+function nestsWithin(text, max) {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > max) return false;
+    } else if (c === 0x5d || c === 0x7d) depth -= 1;
+  }
+  return true;
+}
+
+/**
+ * Parses a JSON body; gives `undefined` when the body is empty or not JSON. A body over `limit`
+ * bytes rejects with BodyTooLargeError, one nested deeper than MAX_JSON_DEPTH with RequestError.
+ */
+export async function readJson(req, limit = MAX_JSON_BYTES) {
   const raw = await readBody(req, limit);
   if (raw.length === 0) return undefined;
+  const text = raw.toString('utf8');
+  if (!nestsWithin(text, MAX_JSON_DEPTH))
+    throw new RequestError(400, `El JSON enviado anida más de ${MAX_JSON_DEPTH} niveles.`);
   try {
-    return JSON.parse(raw.toString('utf8'));
+    return JSON.parse(text);
   } catch {
     return undefined;
   }

@@ -4,8 +4,9 @@
 
 const FEED_MODES = ['normal', 'empty', 'fail500', 'slow', 'html'];
 
-// key -> check of one value; each check gives an error text or null.
-const SCHEMA = {
+// key -> check of one value; each check gives an error text or null. No prototype, so that a key
+// such as "__proto__" or "constructor" is unknown like any other.
+const SCHEMA = Object.assign(Object.create(null), {
   delayMs: nonNegativeNumber,
   slowMs: nonNegativeNumber,
   daily: oneOf(FEED_MODES),
@@ -23,7 +24,7 @@ const SCHEMA = {
   loginFail: (v) => (v === null || typeof v === 'string' ? null : 'un texto o null'),
   downloadUrl: text,
   ticketValue: text,
-};
+});
 
 export function defaultScenario() {
   return {
@@ -57,7 +58,7 @@ export function mergeScenario(current, patch) {
   const defaults = defaultScenario();
   const next = { ...current };
   for (const [key, value] of Object.entries(patch)) {
-    const check = SCHEMA[key];
+    const check = Object.hasOwn(SCHEMA, key) ? SCHEMA[key] : null;
     if (!check) return { error: `Clave de escenario desconocida: ${key}` };
     if (value === null) {
       next[key] = defaults[key];

@@ -48,6 +48,50 @@ describe('sign-in', () => {
     assert.equal(requests.at(-1).hasAuth, false);
   });
 
+  test('a JSON body nested deeper than 20 levels or over 64 KB is refused, and the request log still reads', async () => {
+    const nested = (depth) => '['.repeat(depth) + ']'.repeat(depth);
+    const send = (path, text) =>
+      svc.call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+    const refusal = [400, { ok: false, message: 'El JSON enviado anida más de 20 niveles.' }];
+    const cases = [
+      // 12 KB of brackets: once kept in the log, every later read of the log failed.
+      [
+        'login, 6,000 levels',
+        '/api/brivana_auth.php?action=login',
+        `{"identifier":${nested(6000)}}`,
+        refusal,
+      ],
+      ['login, 21 levels', '/api/brivana_auth.php?action=login', `{"identifier":${nested(20)}}`, refusal],
+      [
+        'login, 20 levels',
+        '/api/brivana_auth.php?action=login',
+        `{"identifier":${nested(19)}}`,
+        [401, { ok: false, message: 'Usuario o clave incorrectos' }],
+      ],
+      [
+        'brackets inside a string do not count',
+        '/api/brivana_auth.php?action=login',
+        JSON.stringify({ identifier: `"\\${nested(3000)}`, password: 'x' }),
+        [401, { ok: false, message: 'Usuario o clave incorrectos' }],
+      ],
+      ['a scenario', '/__dev/scenario', `{"daily":${nested(50)}}`, refusal],
+      [
+        'a login of 100 KB',
+        '/api/brivana_auth.php?action=login',
+        JSON.stringify({ identifier: 'x'.repeat(100 * 1024) }),
+        [413, { ok: false, message: 'La solicitud es demasiado grande.' }],
+      ],
+    ];
+    for (const [name, path, text, expected] of cases) {
+      const res = await send(path, text);
+      assert.deepEqual([res.status, await res.json()], expected, name);
+      const log = await svc.call('/__dev/requests');
+      assert.equal(log.status, 200, `log after ${name}`);
+      await log.json();
+    }
+    assert.equal((await svc.login()).status, 200);
+  });
+
   test('loginFail refuses even right credentials with its own message', async () => {
     await svc.control('/__dev/scenario', { loginFail: 'Cuenta suspendida.' });
     const { status, body } = await svc.login('demo');
@@ -399,6 +443,16 @@ describe('scenario switches', () => {
       assert.equal(res.status, 400, JSON.stringify(patch));
       assert.equal((await res.json()).ok, false);
     }
+    // Names that every plain object answers to are unknown keys like any other.
+    for (const key of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+      const res = await svc.control('/__dev/scenario', JSON.parse(`{"${key}": {"daily": "empty"}}`));
+      assert.deepEqual(
+        [res.status, await res.json()],
+        [400, { ok: false, message: `Clave de escenario desconocida: ${key}` }],
+        key,
+      );
+    }
+    assert.equal((await (await svc.call('/__dev/scenario')).json()).scenario.daily, 'normal');
 
     const client = await svc.signedIn();
     await uploadCv(client, [{ name: 'cv_file', filename: 'cv.pdf', data: samplePdf() }]);
