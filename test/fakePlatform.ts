@@ -111,6 +111,8 @@ export interface FakePlatform {
   pick: () => Promise<PickResult>;
   /** The progress an upload reports before its reply: [bytes sent, total] steps. */
   uploadSteps: [number, number][];
+  /** Every upload sent: its progress callback (for late steps) and whether its signal aborted it. */
+  uploads: { url: string; onProgress: (sent: number, total: number) => void; aborted: boolean }[];
   /** The picked files' copies the app deleted, by uri. */
   discarded: string[];
   logs: string[];
@@ -153,6 +155,7 @@ export function fakePlatform(): FakePlatform {
     shareFails: false,
     pick: async () => ({ canceled: true }),
     uploadSteps: [],
+    uploads: [],
     discarded: [],
     logs: [],
     pushCalls: [],
@@ -294,10 +297,24 @@ export function fakePlatform(): FakePlatform {
     fonts: { load: () => platform.fontsLoad() },
     fetch: fakeFetch,
     // The same scripted service, with the progress steps the test set.
-    upload: async (url, init, onProgress) => {
-      for (const [sent, total] of platform.uploadSteps) onProgress(sent, total);
+    upload: (url, init, onProgress) => {
+      const sent = { url, onProgress, aborted: false };
+      platform.uploads.push(sent);
+      for (const [bytes, total] of platform.uploadSteps) onProgress(bytes, total);
       // Through the port, so a test that wraps fetch (a scheduler, a counter) sees uploads too.
-      return platform.ports.fetch(url, init);
+      const reply = platform.ports.fetch(url, init);
+      const { signal } = init;
+      if (!signal) return reply;
+      // As XMLHttpRequest's abort: the upload fails at once, and its reply no longer counts.
+      return new Promise((resolve, reject) => {
+        const abort = () => {
+          sent.aborted = true;
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        };
+        if (signal.aborted) abort();
+        else signal.addEventListener('abort', abort, { once: true });
+        reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+      });
     },
     now: () => platform.clock.now,
     setTimeout: (fn, ms) => {

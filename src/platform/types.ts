@@ -106,11 +106,11 @@ export interface UploadReply {
 
 /**
  * Sends one request body and reports the bytes sent so far (`sent` of `total`); rejects with the
- * HTTP client's own description when no reply arrives.
+ * HTTP client's own description when no reply arrives, and when `signal` aborts it.
  */
 export type UploadLike = (
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: FormData },
+  init: { method?: string; headers?: Record<string, string>; body?: FormData; signal?: AbortSignal },
   onProgress: (sent: number, total: number) => void,
 ) => Promise<UploadReply>;
 

@@ -41,6 +41,8 @@ export interface RequestOptions {
   form?: FormData;
   /** With a multipart body: called with the bytes sent so far, as the upload goes. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the request, which then fails as one that got no reply. */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -76,15 +78,15 @@ export function createHttp(fetchFn: FetchLike, origin: string, uploadFn?: Upload
     if (options.acceptJson) headers.Accept = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const method = options.method ?? 'GET';
-    const { form, onUploadProgress } = options;
+    const { form, onUploadProgress, signal } = options;
     // No request carries cookies: on Android the HTTP clients share the web view's cookie store
     // (the upload turns XMLHttpRequest's credentials off in the same way).
     let response: UploadReply;
     try {
       response =
         uploadFn && form && onUploadProgress
-          ? await uploadFn(origin + path, { method, headers, body: form }, onUploadProgress)
-          : await fetchFn(origin + path, { method, headers, body, credentials: 'omit' });
+          ? await uploadFn(origin + path, { method, headers, body: form, signal }, onUploadProgress)
+          : await fetchFn(origin + path, { method, headers, body, credentials: 'omit', signal });
     } catch (error) {
       throw new ServiceError(describeError(error) || 'Sin conexión con el servidor');
     }

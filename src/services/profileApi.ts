@@ -88,9 +88,16 @@ export async function uploadCv(
   token: string,
   file: PickedFile,
   onProgress?: (sent: number, total: number) => void,
+  signal?: AbortSignal,
 ): Promise<CvStatus> {
   const form = cvFormData(file);
-  const { body } = await http.getJson(CV_PATH, { method: 'POST', token, form, onUploadProgress: onProgress });
+  const { body } = await http.getJson(CV_PATH, {
+    method: 'POST',
+    token,
+    form,
+    onUploadProgress: onProgress,
+    signal,
+  });
   const record = accepted(body);
   if (!record) throw refusal(body, 'Error al procesar el CV.');
   return readCvStatus(record) as CvStatus;

@@ -10,6 +10,8 @@ import { initialState, type AppState } from './state';
 
 export interface RunLedger {
   session: number;
+  /** Aborted when the session ends: what a run hands to a request that must not outlive it. */
+  ended: AbortController;
   readonly owners: Map<string, object>;
 }
 
@@ -32,7 +34,7 @@ export function createApp(
   state?: Partial<AppState>,
 ): App {
   const store = createStore<AppState>()(() => ({ ...initialState, ...state }));
-  const runs: RunLedger = { session: 0, owners: new Map() };
+  const runs: RunLedger = { session: 0, ended: new AbortController(), owners: new Map() };
   return {
     store,
     ports,
@@ -43,6 +45,9 @@ export function createApp(
     runs,
     advanceSession: () => {
       runs.session += 1;
+      const { ended } = runs;
+      runs.ended = new AbortController();
+      ended.abort();
     },
   };
 }

@@ -34,8 +34,8 @@ function progressWriter(upload: Run): (sent: number, total: number) => void {
 
 /**
  * Lets the user pick a PDF and uploads it. Every outcome ends with `uploadingCv` false; the busy
- * look starts only once a file has been chosen. A reply that comes back after the user signed out
- * (or another user signed in) is dropped: it neither writes CV fields nor shows an alert.
+ * look starts only once a file has been chosen. Sign-out aborts the upload; whatever it still
+ * reports after that (progress, a reply, a failure) is dropped: no CV field, no alert.
  */
 export async function handleUploadCV(app: App): Promise<void> {
   const run = sessionRun(app);
@@ -48,7 +48,9 @@ export async function handleUploadCV(app: App): Promise<void> {
 
     upload = run.claim('uploadingCv');
     run.set({ cvUploadProgress: 0 });
-    const status = await uploadCv(app.http, run.token, picked.file, progressWriter(upload));
+    // Signing out aborts the upload: the next user's card starts idle, and nothing of this file
+    // goes on being sent in the name of a user who has left.
+    const status = await uploadCv(app.http, run.token, picked.file, progressWriter(upload), run.signal);
     if (!run.current()) return;
     // The CV is processed now, even when the reply names no link.
     app.set(cvPatch({ ...status, hasCv: true }));

@@ -13,6 +13,8 @@ export interface SessionRun {
   readonly token: string;
   /** True while the session the run started in goes on. */
   current(): boolean;
+  /** Aborted once that session has ended: for a request whose work must stop with it (the upload). */
+  readonly signal: AbortSignal;
   /** Writes the patch while the session goes on; drops it once the user has changed. */
   set(patch: Partial<AppState>): void;
   /**
@@ -39,6 +41,7 @@ export function sessionRun(app: App, token: string = app.get().authToken): Sessi
   const run: SessionRun = {
     token,
     current,
+    signal: runs.ended.signal,
     set(patch) {
       if (current()) app.set(patch);
     },

@@ -3,7 +3,8 @@ import { upload } from '../upload';
 
 /** A scripted XMLHttpRequest: the test plays the network's side. */
 class ScriptedRequest {
-  static last: ScriptedRequest;
+  static last: ScriptedRequest | undefined;
+  aborted = false;
   opened: [string, string] | null = null;
   headers: Record<string, string> = {};
   body: unknown;
@@ -25,10 +26,19 @@ class ScriptedRequest {
   send(body: unknown) {
     this.body = body;
   }
+  abort() {
+    this.aborted = true;
+  }
+}
+
+function lastRequest(): ScriptedRequest {
+  if (!ScriptedRequest.last) throw new Error('no request was made');
+  return ScriptedRequest.last;
 }
 
 const realRequest = global.XMLHttpRequest;
 beforeEach(() => {
+  ScriptedRequest.last = undefined;
   global.XMLHttpRequest = ScriptedRequest as unknown as typeof XMLHttpRequest;
 });
 afterAll(() => {
@@ -43,7 +53,7 @@ test('sends the body with its headers, reports measurable progress and resolves 
     { method: 'POST', headers: { Authorization: 'Bearer t' }, body: form },
     (sent, total) => progress.push([sent, total]),
   );
-  const request = ScriptedRequest.last;
+  const request = lastRequest();
   expect(request.opened).toEqual(['POST', 'https://svc.example/api/app_upload_cv.php']);
   expect(request.headers).toEqual({ Authorization: 'Bearer t' });
   expect(request.body).toBe(form);
@@ -69,6 +79,38 @@ test.each([
   ['ontimeout', 'Network request timed out'],
 ] as const)('no reply (%s) rejects with the client description', async (event, message) => {
   const reply = upload('https://svc.example/x', {}, () => {});
-  ScriptedRequest.last[event]?.();
+  lastRequest()[event]?.();
   await expect(reply).rejects.toThrow(message);
+});
+
+describe('an aborted upload', () => {
+  it('aborts the request, rejects as an abort, and lets nothing it reports later through', async () => {
+    const controller = new AbortController();
+    const progress: number[] = [];
+    const reply = upload('https://svc.example/x', { signal: controller.signal }, (sent) =>
+      progress.push(sent),
+    );
+    const request = lastRequest();
+    request.upload.onprogress?.({ lengthComputable: true, loaded: 30, total: 100 });
+    controller.abort();
+    expect(request.aborted).toBe(true);
+    // Events already queued on the platform's side when the abort came.
+    request.upload.onprogress?.({ lengthComputable: true, loaded: 60, total: 100 });
+    request.status = 200;
+    request.responseText = '{"ok":true}';
+    request.onload?.();
+    await expect(reply).rejects.toMatchObject({ name: 'AbortError' });
+    expect(progress).toEqual([30]);
+  });
+
+  it('sends nothing when its signal was aborted before it started', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      upload('https://svc.example/x', { signal: controller.signal }, () => {}),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(ScriptedRequest.last).toBeUndefined();
+  });
 });

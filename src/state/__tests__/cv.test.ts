@@ -1,8 +1,9 @@
 import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../../../test/fakePlatform';
-import { fakeUser } from '../../../test/fixtures';
+import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import type { PickedFile } from '../../platform/types';
 import type { App } from '../app';
 import { downloadCv, handleUploadCV, viewCv } from '../cv';
+import { signIn, signOut } from '../session';
 import { percentEncode } from '../../services/encoding';
 
 const TOKEN = 'tok-123';
@@ -231,6 +232,34 @@ describe('handleUploadCV', () => {
     await settle();
     expect(app.get()).toMatchObject({ hasCv: false, cvUrl: '', uploadingCv: false });
     expect(platform.requests).toHaveLength(1);
+    expect(platform.alerts).toEqual([]);
+  });
+});
+
+describe('an upload when its user signs out', () => {
+  it('is aborted, and the next user finds the CV card idle whatever the old upload still reports', async () => {
+    const { app, platform } = signedIn();
+    serveHappyPath(platform, { token: 'tok-b', user: fakeUser({ id: 2, name: 'Beatriz' }) });
+    platform.uploadSteps = [[30, 100]];
+    const reply = deferred();
+    platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
+    const running = handleUploadCV(app);
+    await settle();
+    expect(app.get()).toMatchObject({ uploadingCv: true, cvUploadProgress: 30 });
+
+    await signOut(app);
+    expect(platform.uploads.map((u) => u.aborted)).toEqual([true]);
+    app.set({ loginPassword: 'clave-b' });
+    await signIn(app);
+    const idle = { uploadingCv: false, cvUploadProgress: 0, hasCv: false, cvUrl: '' };
+    expect(app.get()).toMatchObject({ authToken: 'tok-b', ...idle });
+
+    // What the old upload's request may still report once aborted: a progress step, its reply.
+    platform.uploads[0].onProgress(90, 100);
+    reply.release({ json: { ok: true, cv_url: 'https://brivana.pe/cv/101/editor' } });
+    await running;
+    await settle();
+    expect(app.get()).toMatchObject(idle);
     expect(platform.alerts).toEqual([]);
   });
 });

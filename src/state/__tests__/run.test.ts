@@ -10,6 +10,8 @@ describe('the run guard', () => {
     app.advanceSession();
     run.set({ errorMessage: 'b' });
     expect([run.current(), app.get().errorMessage]).toEqual([false, 'a']);
+    // The session's signal ends with it; a run of the new session gets a live one.
+    expect([run.signal.aborted, sessionRun(app).signal.aborted]).toEqual([true, false]);
   });
 
   it('lets only the newest run of a flag lower it, in any session', () => {
