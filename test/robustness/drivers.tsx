@@ -30,7 +30,6 @@ import { MainScreen } from '../../src/screens/MainScreen';
 import { ProfileTab } from '../../src/screens/profile/ProfileTab';
 import { SupportChat } from '../../src/screens/SupportChat';
 import { createLogoPulse } from '../../src/ui/logoPulse';
-import { idText, isRecord, isSet } from '../../src/services/reply';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import { MIN_SECRET_LENGTH, type FakePlatform, type Reply } from '../fakePlatform';
 import { OffersRows } from '../render';
@@ -80,8 +79,20 @@ export function parsed(reply: Reply): Parsed {
   }
 }
 
+// These oracles are written from the service's reading rules themselves and share no code with the
+// app's readers (services/reply.ts, jobsApi's normalizeFeed): a fault there must show up here.
+
+/** What JSON calls a parsed value: "object", "array", "string", "number", "boolean" or "null". */
+const jsonKind = (value: unknown) =>
+  value === null ? 'null' : Array.isArray(value) ? 'array' : (typeof value as string);
+const isObject = (value: unknown): value is Record<string, unknown> => jsonKind(value) === 'object';
+
+/** The values a loosely read flag counts as unset; any other value sets it (-0 is 0 here). */
+const UNSET_FLAGS: readonly unknown[] = [undefined, null, false, 0, ''];
+const flagSet = (value: unknown) => !UNSET_FLAGS.includes(value);
+
 const inRange = (status: number) => status >= 200 && status <= 299;
-const okFlag = (body: unknown) => isRecord(body) && isSet(body.ok);
+const okFlag = (body: unknown) => isObject(body) && flagSet(body.ok);
 
 /** A JSON reply whose ok flag is set, whatever its status (the screens' own requests). */
 function okReply(reply: Reply): Record<string, unknown> | null {
@@ -97,11 +108,26 @@ function accountOk(reply: Reply): Record<string, unknown> | null {
     : null;
 }
 
-function feedArticles(reply: Reply): unknown[] | null {
+/**
+ * What a feed reply gives: its articles (the items that are offers, that is objects) and the time
+ * shown under the radars, or null when the feed fails: a status outside the 200 range, a body that is
+ * not JSON, not an object, or without a list of articles. The time is known for a text, or for an
+ * absent or null `generated_at` (the empty text); what any other kind shows is the app's choice.
+ */
+function feedOf(reply: Reply): { articles: unknown[]; generatedAt?: string } | null {
   const p = parsed(reply);
-  if (!p.arrived || !inRange(p.status) || !p.json || !isRecord(p.body)) return null;
-  // Items that are not objects are no offers: the feed leaves them out, as the tracking list does.
-  return Array.isArray(p.body.articles) ? p.body.articles.filter(isRecord) : null;
+  if (!p.arrived || !inRange(p.status) || !p.json || !isObject(p.body)) return null;
+  const { articles, generated_at: at } = p.body;
+  if (jsonKind(articles) !== 'array') return null;
+  const generatedAt = typeof at === 'string' ? at : at === undefined || at === null ? '' : undefined;
+  return { articles: (articles as unknown[]).filter(isObject), generatedAt };
+}
+
+/** A drawn offer id as a query carries it: a text unchanged, a number in its decimal form. */
+function idInQuery(id: unknown): string {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number') return `${id}`;
+  throw new Error(`the ids drawn are texts and numbers, not ${jsonKind(id)}`);
 }
 
 /** A text as it survives UTF-8: a lone surrogate becomes U+FFFD. */
@@ -172,7 +198,7 @@ const profile = () => <ProfileTab />;
 export function expandAll(app: App): void {
   const expanded: Record<string, boolean> = Object.create(null);
   for (const offer of app.get().matchedJobs)
-    if (isRecord(offer)) expanded[offerKey(offer as JobOffer)] = true;
+    if (isObject(offer)) expanded[offerKey(offer as JobOffer)] = true;
   app.set({ expandedMatches: expanded });
 }
 
@@ -276,7 +302,7 @@ export const DRIVERS: Driver<any>[] = [
     check({ app, platform, reply }) {
       const body = accountOk(reply);
       const token = body && typeof body.token === 'string' ? body.token : '';
-      const accepted = body !== null && token !== '' && isRecord(body.user);
+      const accepted = body !== null && token !== '' && isObject(body.user);
       const state = app.get();
       if (accepted) {
         return [
@@ -305,7 +331,7 @@ export const DRIVERS: Driver<any>[] = [
     views: selected,
     check({ app, platform, reply }) {
       const body = accountOk(reply);
-      const restored = body !== null && isRecord(body.user);
+      const restored = body !== null && isObject(body.user);
       const state = app.get();
       return restored
         ? problem(
@@ -405,11 +431,11 @@ export const DRIVERS: Driver<any>[] = [
     act: ({ app }) => loadJobs(app, A.token),
     views: main,
     check({ app, reply, before }) {
-      const articles = feedArticles(reply);
+      const feed = feedOf(reply);
       const state = app.get();
       return [
         ...problem(
-          same(state.matchedJobs, articles ?? before.matchedJobs),
+          same(state.matchedJobs, feed?.articles ?? before.matchedJobs),
           'the matched list is not what the reply decides',
         ),
         ...problem(state.errorMessage === '', 'a matched feed failure reached the error line'),
@@ -426,15 +452,20 @@ export const DRIVERS: Driver<any>[] = [
     act: ({ app }) => loadJobs(app, A.token),
     views: main,
     check({ app, reply, before }) {
-      const articles = feedArticles(reply);
+      const feed = feedOf(reply);
       const state = app.get();
+      const shownAt = feed ? feed.generatedAt : before.dailyGeneratedAt;
       return [
         ...problem(
-          same(state.dailyJobs, articles ?? before.dailyJobs),
+          same(state.dailyJobs, feed?.articles ?? before.dailyJobs),
           'the daily list is not what the reply decides',
         ),
         ...problem(
-          (state.errorMessage === '') === (articles !== null),
+          shownAt === undefined || state.dailyGeneratedAt === shownAt,
+          'the update time is not what the reply decides',
+        ),
+        ...problem(
+          (state.errorMessage === '') === (feed !== null),
           'the error line does not follow the daily feed',
         ),
       ];
@@ -454,7 +485,7 @@ export const DRIVERS: Driver<any>[] = [
       return [
         ...problem(clicks.length === 1, `${clicks.length} click reports`),
         ...problem(
-          clicks[0]?.url.endsWith(`?job_id=${idText(extra)}`) ?? false,
+          clicks[0]?.url.endsWith(`?job_id=${idInQuery(extra)}`) ?? false,
           'the click names another offer',
         ),
         ...problem(app.get().errorMessage === '', 'a click report reached the error line'),
@@ -552,7 +583,8 @@ export const DRIVERS: Driver<any>[] = [
     views: profile,
     check({ app, reply, before }) {
       const body = okReply(reply);
-      const list = body && Array.isArray(body.tracking) ? body.tracking.filter(isRecord) : null;
+      const list =
+        body && jsonKind(body.tracking) === 'array' ? (body.tracking as unknown[]).filter(isObject) : null;
       return problem(
         same(app.get().trackingItems, list ?? before.trackingItems),
         'the list is not what the reply decides',
@@ -586,7 +618,7 @@ export const DRIVERS: Driver<any>[] = [
       const answered = app.get().trackingItems.filter((entry) => entry.job_id === extra.jobId);
       return [
         ...problem(
-          query?.get('job_id') === wellFormed(idText(extra.jobId)),
+          query?.get('job_id') === wellFormed(idInQuery(extra.jobId)),
           'the answer names another offer',
         ),
         ...problem(
