@@ -28,6 +28,20 @@ function recordFocus(): { targets: string[]; restore: () => void } {
   return { targets, restore: () => spy.mockRestore() };
 }
 
+/**
+ * Android's rule, not the test library's: TalkBack skips a view when it or a view around it says
+ * importantForAccessibility "no-hide-descendants". (accessibilityViewIsModal, which the library also
+ * honours, is iOS's and hides nothing from TalkBack.)
+ */
+function skippedByTalkBack(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (at.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 /** Signed in from a stored token; `routes` adds to (and wins over) the happy path's replies. */
 async function restoredApp(built = fakeApp(), routes: (platform: typeof built.platform) => void = () => {}) {
   serveHappyPath(built.platform);
@@ -114,4 +128,36 @@ describe('TalkBack', () => {
       focus.restore();
     }
   });
+
+  // Each overlay as the state opens it, and a view inside it that TalkBack must still reach.
+  it.each([
+    ['the support chat', { chatVisible: true }, 'Chat de soporte'],
+    ['the external-offer form', { externalOfferVisible: true }, 'Optimizar CV'],
+    [
+      'the optimisation report',
+      { optimizationVisible: true, optimizationResult: { ok: true } },
+      'Listo, entiendo',
+    ],
+  ] as const)(
+    'hides the screen under %s from TalkBack, and only while it is open',
+    async (_overlay, open, inside) => {
+      const { app } = await restoredApp();
+      const mainControls = () =>
+        [
+          screen.getByTestId('sign-out', { includeHiddenElements: true }),
+          ...screen.getAllByRole('tab', { includeHiddenElements: true }),
+        ].map(skippedByTalkBack);
+      expect(mainControls()).toEqual([false, false, false]);
+
+      await act(async () => app.set(open));
+      expect(mainControls()).toEqual([true, true, true]);
+      expect(skippedByTalkBack(screen.getByLabelText(inside, { includeHiddenElements: true }))).toBe(false);
+
+      const closed = Object.fromEntries(
+        Object.keys(open).map((key) => [key, key.endsWith('Visible') ? false : null]),
+      );
+      await act(async () => app.set(closed));
+      expect(mainControls()).toEqual([false, false, false]);
+    },
+  );
 });
