@@ -33,7 +33,7 @@ import { routes as gapsRoutes } from './routes/gaps.mjs';
 import { routes as versionRoutes } from './routes/version.mjs';
 import { routes as pagesRoutes } from './routes/pages.mjs';
 import { routes as widgetRoutes } from './routes/widget.mjs';
-import { routes as controlRoutes } from './routes/control.mjs';
+import { controlRefusal, routes as controlRoutes } from './routes/control.mjs';
 
 export { DEMO_PASSWORD };
 
@@ -80,7 +80,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
   const say = typeof log === 'function' ? log : log ? (line) => console.log(line) : () => {};
   const store = createStore({ ticketTtlMs });
   const serveStatic = staticDir ? createStaticHandler(staticDir) : null;
-  let baseUrl;
+  let baseUrl, servicePort;
 
   async function handle(req, res) {
     const url = new URL(req.url, 'http://localhost');
@@ -128,6 +128,11 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
         return account;
       },
     };
+
+    if (isControl) {
+      const refusal = controlRefusal(req, servicePort);
+      if (refusal) return sendJson(res, refusal[0], { ok: false, message: refusal[1] });
+    }
 
     if (isApi && store.scenario.delayMs > 0) await sleep(store.scenario.delayMs, undefined, { ref: false });
 
@@ -177,6 +182,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
   });
   const actualPort = server.address().port;
   baseUrl = `http://${host}:${actualPort}`;
+  servicePort = actualPort;
 
   return {
     url: baseUrl,

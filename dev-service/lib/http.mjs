@@ -82,6 +82,18 @@ export async function readJson(req, limit = MAX_JSON_BYTES) {
   }
 }
 
+/** The cookie of the browser's session that a redeemed ticket opens. */
+export const WEB_SESSION_COOKIE = 'brivana_web';
+
+/** The value of the request's cookie `name`, or null. */
+export function readCookie(req, name) {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
+  }
+  return null;
+}
+
 export function sendJson(res, status, body, headers = {}) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -147,12 +159,36 @@ export function sendGatewayErrorPage(res, status = 502) {
   sendHtml(res, status, html);
 }
 
+// The names a browser on this machine reaches the service by, whatever the port.
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** { hostname, port } of a Host header's value ("name", "name:port", "[v6]:port"); null when it is not one. */
+export function parseHost(value) {
+  if (typeof value !== 'string') return null;
+  const m = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(value);
+  if (!m || Number(m[2] ?? 0) > 65535) return null;
+  return { hostname: m[1].toLowerCase(), port: m[2] === undefined ? null : Number(m[2]) };
+}
+
+export function isLoopbackHost(host) {
+  return Boolean(host) && LOOPBACK_NAMES.has(host.hostname);
+}
+
+function fromLoopbackPeer(req) {
+  const address = req.socket?.remoteAddress ?? '';
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
 /**
  * The origin the client used, so links we hand out point back at it: the Host header, or the
- * X-Forwarded-Host a proxy in front of this server sets (the browser tests forward each worker's
- * requests to a service instance of its own that way).
+ * X-Forwarded-Host of a proxy on this machine (the browser tests forward each worker's requests to
+ * a service instance of its own that way). X-Forwarded-Host counts only from a loopback peer and
+ * only when it names a loopback host: anyone else could put any site into the links.
  */
 export function requestOrigin(req, fallback) {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host;
-  return host ? `http://${host}` : fallback;
+  const forwarded = req.headers['x-forwarded-host'];
+  if (fromLoopbackPeer(req) && isLoopbackHost(parseHost(forwarded)))
+    return `http://${forwarded.toLowerCase()}`;
+  const host = req.headers.host;
+  return parseHost(host) ? `http://${host}` : fallback;
 }

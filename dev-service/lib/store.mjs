@@ -10,6 +10,9 @@ const LOG_LIMIT = 2000; // long benchmark runs must not grow the logs forever
 
 export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
   const sessions = new Map(); // token -> { userId, device, createdAt }
+  // The browser's sessions that redeemed tickets opened: id -> { userId, appToken }, appToken being
+  // the app's session that asked for the ticket. They end with it.
+  const webSessions = new Map();
   let tickets, cvs, tracking, followUps;
 
   const store = {
@@ -30,22 +33,39 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
     },
     closeSession(token) {
       sessions.delete(token);
+      for (const [id, web] of webSessions) if (web.appToken === token) webSessions.delete(id);
+    },
+
+    // The browser's sessions, which the CV pages belong to --------------------
+    openWebSession(userId, appToken) {
+      const id = randomBytes(24).toString('hex');
+      webSessions.set(id, { userId, appToken });
+      // The oldest go first: a long benchmark run must not grow them forever.
+      if (webSessions.size > LOG_LIMIT) webSessions.delete(webSessions.keys().next().value);
+      return id;
+    },
+    webSessionUserId(id) {
+      const web = id ? webSessions.get(id) : undefined;
+      return web ? web.userId : null;
     },
 
     // One-time tickets of the web hand-off ---------------------------------
-    /** A fresh random ticket, or `fixed` (the `ticketValue` switch) when given. */
-    issueTicket(userId, fixed = null) {
+    /**
+     * A fresh random ticket, or `fixed` (the `ticketValue` switch) when given, for the user of the
+     * app's session `appToken`.
+     */
+    issueTicket(userId, fixed = null, appToken = null) {
       const ticket = fixed ?? randomBytes(16).toString('hex');
-      tickets.set(ticket, { userId, expiresAt: now() + ticketTtlMs });
+      tickets.set(ticket, { userId, appToken, expiresAt: now() + ticketTtlMs });
       return ticket;
     },
-    /** Gives { userId } for a live ticket, else { reason }; either way the ticket is used up. */
+    /** Gives { userId, appToken } for a live ticket, else { reason }; either way the ticket is used up. */
     consumeTicket(ticket) {
       const held = ticket ? tickets.get(ticket) : undefined;
       if (!held) return { reason: ticket ? 'desconocido o ya usado' : 'ausente' };
       tickets.delete(ticket);
       if (now() > held.expiresAt) return { reason: 'expirado' };
-      return { userId: held.userId };
+      return { userId: held.userId, appToken: held.appToken };
     },
 
     // CVs -------------------------------------------------------------------

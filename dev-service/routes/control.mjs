@@ -2,8 +2,39 @@
 // reset the data, and read what the app sent.
 
 import { randomBytes } from 'node:crypto';
-import { readJson } from '../lib/http.mjs';
+import { isLoopbackHost, parseHost, readJson } from '../lib/http.mjs';
 import { mergeScenario } from '../lib/scenario.mjs';
+
+/**
+ * Why a /__dev/ request is refused, as [status, message], or null. The controls change what every
+ * client gets and show what the app sent, so they answer the developer's own browser and tests
+ * only: a loopback Host with the service's port (a page whose name was rebound to 127.0.0.1 still
+ * sends its own), no Origin of another site, and writes as application/json (which no page can
+ * send to another site without its consent).
+ */
+export function controlRefusal(req, port) {
+  const ours = (host) => isLoopbackHost(host) && (host.port ?? 80) === port;
+  if (!ours(parseHost(req.headers.host)))
+    return [
+      403,
+      'El panel de escenarios solo responde en 127.0.0.1, localhost o [::1], con el puerto del servicio.',
+    ];
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ours(originHost(origin)))
+    return [403, 'El panel de escenarios no acepta solicitudes de otros sitios.'];
+  if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+    return [415, 'Los cambios del panel de escenarios se envían como application/json.'];
+  return null;
+}
+
+function originHost(origin) {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' ? parseHost(url.host) : null;
+  } catch {
+    return null; // "null", from a sandboxed frame or a file
+  }
+}
 
 function getScenario(ctx) {
   ctx.json(200, { ok: true, scenario: ctx.store.scenario });

@@ -7,8 +7,10 @@ import {
   escapeHtml,
   page,
   readBody,
+  readCookie,
   sendGatewayErrorPage,
   sendHtml,
+  WEB_SESSION_COOKIE,
 } from '../lib/http.mjs';
 import { MultipartError, MultipartLimitError, parseMultipart } from '../lib/multipart.mjs';
 import { cvLinks, cvStatus } from '../lib/cv-status.mjs';
@@ -91,9 +93,31 @@ function notFound(ctx) {
   );
 }
 
+/**
+ * The CV of the page's user id, for the browser's session of that user only (the one a redeemed
+ * ticket opened); else null after answering 403, or 404 when that user has no CV.
+ */
+function ownCv(ctx) {
+  const userId = Number(ctx.params[0]);
+  if (ctx.store.webSessionUserId(readCookie(ctx.req, WEB_SESSION_COOKIE)) !== userId) {
+    sendHtml(
+      ctx.res,
+      403,
+      page(
+        'Abre tu CV desde la app',
+        '<h1>Abre tu CV desde la app</h1><p id="cv-refused">Este enlace solo funciona en la sesión segura que abre la app de Brivana. Vuelve a abrirlo desde la app.</p>',
+      ),
+    );
+    return null;
+  }
+  const cv = ctx.store.cvOf(userId);
+  if (!cv) notFound(ctx);
+  return cv;
+}
+
 function downloadPdf(ctx) {
-  const cv = ctx.store.cvOf(Number(ctx.params[0]));
-  if (!cv) return notFound(ctx);
+  const cv = ownCv(ctx);
+  if (!cv) return;
   ctx.res.writeHead(200, {
     'Content-Type': 'application/pdf',
     'Content-Length': cv.bytes.length,
@@ -104,9 +128,9 @@ function downloadPdf(ctx) {
 }
 
 function editorPage(ctx) {
+  const cv = ownCv(ctx);
+  if (!cv) return;
   const userId = Number(ctx.params[0]);
-  const cv = ctx.store.cvOf(userId);
-  if (!cv) return notFound(ctx);
   const name = accountById(userId)?.name ?? `Usuario ${userId}`;
   const kb = (cv.bytes.length / 1024).toFixed(1);
   sendHtml(

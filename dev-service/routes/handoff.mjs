@@ -3,20 +3,23 @@
 // page sends the browser on; this one only shows where it would go, since
 // the machines we run on have no internet.
 
-import { escapeHtml, page, sendGatewayErrorPage } from '../lib/http.mjs';
+import { escapeHtml, page, sendGatewayErrorPage, WEB_SESSION_COOKIE } from '../lib/http.mjs';
 
 function generateTicket(ctx) {
   const mode = ctx.scenario.ticket;
   if (mode === 'notok')
     return ctx.json(503, { ok: false, message: 'No se pudo generar el ticket de acceso.' });
   if (mode === 'html') return sendGatewayErrorPage(ctx.res, 502);
-  ctx.json(200, { ok: true, ticket: ctx.store.issueTicket(ctx.user.id, ctx.scenario.ticketValue) });
+  ctx.json(200, {
+    ok: true,
+    ticket: ctx.store.issueTicket(ctx.user.id, ctx.scenario.ticketValue, ctx.token),
+  });
 }
 
 function redirectPage(ctx) {
   const ticket = ctx.query.get('ticket') ?? '';
   const target = ctx.query.get('redirect') ?? '';
-  const { userId, reason } = ctx.store.consumeTicket(ticket);
+  const { userId, appToken, reason } = ctx.store.consumeTicket(ticket);
   const valid = userId != null;
 
   ctx.store.record(ctx.store.redirects, {
@@ -45,7 +48,14 @@ ${link}
 <p>Este enlace ya fue usado o expiró. Vuelve a abrirlo desde la app de Brivana.</p>
 <p>Destino solicitado: <code id="redirect-target">${escapeHtml(target)}</code></p>`;
 
-  ctx.html(valid ? 200 : 403, page(valid ? 'Redirigiendo…' : 'Enlace no válido', body));
+  // A redeemed ticket signs the browser in, as the real page does: the CV pages it goes on to
+  // open belong to this session, and only to it.
+  const headers = valid
+    ? {
+        'Set-Cookie': `${WEB_SESSION_COOKIE}=${ctx.store.openWebSession(userId, appToken)}; Path=/; HttpOnly; SameSite=Lax`,
+      }
+    : {};
+  ctx.html(valid ? 200 : 403, page(valid ? 'Redirigiendo…' : 'Enlace no válido', body), headers);
 }
 
 export const routes = [

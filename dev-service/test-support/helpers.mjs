@@ -23,12 +23,24 @@ export async function withServer(options = {}) {
   async function signedIn(identifier = 'demo') {
     const { body } = await login(identifier);
     const auth = { Authorization: `Bearer ${body.token}` };
-    return {
+    const client = {
       token: body.token,
       get: (path) => call(path, { headers: auth }),
       post: (path, init = {}) =>
         call(path, { method: 'POST', ...init, headers: { ...auth, ...init.headers } }),
+      /**
+       * A browser signed in the way the app signs it in: through a ticket's redirect page. Its
+       * `get` sends that page's session cookie, which the CV pages need.
+       */
+      async browser() {
+        const { ticket } = await (await client.post('/api/app_generate_ticket.php')).json();
+        const redirect = await call(`/api/app_redirect.php?ticket=${encodeURIComponent(ticket)}&redirect=x`);
+        const cookie = redirect.headers.get('set-cookie')?.split(';')[0];
+        if (!cookie) throw new Error(`the redirect page answered ${redirect.status} without a session`);
+        return { cookie, get: (path) => call(path, { headers: { Cookie: cookie } }) };
+      },
     };
+    return client;
   }
   return { server, call, control, login, signedIn };
 }

@@ -174,6 +174,34 @@ describe('ticket hand-off', () => {
     );
   });
 
+  test('the CV pages open only in the browser session a redeemed ticket opened, until sign-out', async () => {
+    const minero = await svc.signedIn('minero');
+    const demo = await svc.signedIn('demo');
+    const pages = ['/cv/103/editor', '/cv/103/cv.pdf'];
+    const refusedBy = async (label, headers) => {
+      for (const path of pages) {
+        const res = await svc.call(path, { headers });
+        assert.equal(res.status, 403, `${label} ${path}`);
+        assert.match(await res.text(), /id="cv-refused">Este enlace solo funciona en la sesión segura/);
+      }
+    };
+
+    await refusedBy('no session', {});
+    await refusedBy('a made-up session', { Cookie: 'brivana_web=' + 'a'.repeat(48) });
+    await refusedBy("another user's session", { Cookie: (await demo.browser()).cookie });
+
+    const browser = await minero.browser();
+    for (const path of pages) assert.equal((await browser.get(path)).status, 200, path);
+    // A used or expired ticket opens no session.
+    const ticket = (await (await minero.post('/api/app_generate_ticket.php')).json()).ticket;
+    await svc.call(`/api/app_redirect.php?ticket=${ticket}&redirect=x`);
+    const again = await svc.call(`/api/app_redirect.php?ticket=${ticket}&redirect=x`);
+    assert.deepEqual([again.status, again.headers.get('set-cookie')], [403, null]);
+
+    await minero.post('/api/brivana_auth.php?action=logout');
+    await refusedBy('a session whose app session ended', { Cookie: browser.cookie });
+  });
+
   test('unknown, missing and expired tickets are refused', async () => {
     const client = await svc.signedIn();
     const expired = await ticketFor(client);
@@ -334,7 +362,7 @@ describe('CV upload', () => {
     );
     assert.equal((await (await client.get('/api/brivana_cv_matches.php')).json()).articles.length, 4);
 
-    const download = await svc.call('/cv/101/cv.pdf');
+    const download = await (await client.browser()).get('/cv/101/cv.pdf');
     assert.equal(download.headers.get('content-type'), 'application/pdf');
     assert.ok(
       Buffer.from(await download.arrayBuffer()).equals(pdf),
@@ -344,7 +372,7 @@ describe('CV upload', () => {
     // Another user's CV is still missing.
     const other = await svc.signedIn('publico');
     assert.equal((await (await other.get('/api/brivana_cv_matches.php')).json()).articles.length, 0);
-    assert.equal((await svc.call('/cv/102/cv.pdf')).status, 404);
+    assert.equal((await (await other.browser()).get('/cv/102/cv.pdf')).status, 404);
   });
 
   test('a binary PDF whose file name holds ";" and "ñ" keeps its name and its bytes', async () => {
@@ -361,9 +389,10 @@ describe('CV upload', () => {
       contentType: 'application/pdf',
       size: samplePdf().length,
     });
-    const editor = await (await svc.call('/cv/102/editor')).text();
+    const browser = await client.browser();
+    const editor = await (await browser.get('/cv/102/editor')).text();
     assert.ok(editor.includes(`id="cv-filename">${filename}<`), 'the editor page names the file');
-    const download = Buffer.from(await (await svc.call('/cv/102/cv.pdf')).arrayBuffer());
+    const download = Buffer.from(await (await browser.get('/cv/102/cv.pdf')).arrayBuffer());
     assert.ok(download.equals(samplePdf()), 'downloaded PDF differs from the upload');
   });
 });
@@ -614,7 +643,7 @@ describe('the account that starts with a CV', () => {
       assert.match(status.cv_url, /\/cv\/103\/editor$/);
       const matched = await (await client.get('/api/brivana_cv_matches.php')).json();
       assert.ok(matched.articles.length > 0);
-      const pdf = await client.get('/cv/103/cv.pdf');
+      const pdf = await (await client.browser()).get('/cv/103/cv.pdf');
       assert.equal((await pdf.text()).slice(0, 5), '%PDF-');
       await svc.control('/__dev/reset');
     }
