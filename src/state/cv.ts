@@ -7,7 +7,7 @@ import { describeError } from '../services/reply';
 
 import type { App } from './app';
 import { cvPatch, refreshCvStatus } from './cvStatus';
-import { ticketAddress, whileOpening } from './handoff';
+import { openWithTicket, ticketAddress, whileOpening } from './handoff';
 import { openDirect } from './links';
 import { loadJobs } from './offers';
 import { sessionRun, startRun, type Run } from './run';
@@ -101,10 +101,7 @@ export async function downloadCv(app: App): Promise<void> {
   }
   const run = startRun(app, 'downloadingCv');
   try {
-    const address = await ticketAddress(app, run.token, app.get().cvDownloadUrl);
-    if (!run.current()) return;
-    if (!(await app.ports.browser.canOpen(address)) || !run.current()) return;
-    await app.ports.browser.open(address);
+    await openWithTicket(app, run, app.get().cvDownloadUrl);
   } catch {
     if (run.current()) {
       app.ports.alerts.show({ title: 'Error', message: 'No se pudo generar el enlace de descarga.' });

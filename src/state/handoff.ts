@@ -29,12 +29,14 @@ export async function ticketAddress(app: App, token: string, target: string): Pr
 }
 
 /**
- * Requests a ticket, then opens the redirect address once the platform says it can. True when
- * opened, false when it cannot be opened; fails when the ticket request or the opening fails.
+ * Requests a ticket with the run's token, then opens the redirect address once the platform says it
+ * can. True when opened; false when it cannot be opened, or when the run's session ended on the way
+ * (a page of a user who signed out must not open for the next one); fails when the ticket request or
+ * the opening fails.
  */
-export async function openWithTicket(app: App, token: string, target: string): Promise<boolean> {
-  const address = await ticketAddress(app, token, target);
-  if (!(await app.ports.browser.canOpen(address))) return false;
+export async function openWithTicket(app: App, run: SessionRun, target: string): Promise<boolean> {
+  const address = await ticketAddress(app, run.token, target);
+  if (!run.current() || !(await app.ports.browser.canOpen(address)) || !run.current()) return false;
   await app.ports.browser.open(address);
   return true;
 }

@@ -93,11 +93,9 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
   }
   const run = sessionRun(app, token);
   try {
-    const opened = await whileOpening(app, run, offerOpeningKey(offer), () =>
-      openWithTicket(app, run.token, link),
-    );
-    // The page is open in the browser: report it even if the user signed out meanwhile.
-    if (opened) reportJobClick(app.http, run.token, offer.id);
+    const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));
+    // Reported in the session that opened it only: never with the token of a user who has left.
+    if (opened && run.current()) reportJobClick(app.http, run.token, offer.id);
   } catch {
     run.set({ errorMessage: OPEN_FAILED });
   }

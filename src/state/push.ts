@@ -8,6 +8,7 @@ import { getToken } from '../services/tokenStore';
 import type { App } from './app';
 import { ticketAddress } from './handoff';
 import { openDirect } from './links';
+import { sessionRun } from './run';
 
 // OneSignal is initialised, and permission asked, once per run of the app, whatever remounts.
 let setUpDone = false;
@@ -51,9 +52,11 @@ export function isAllowedPushLink(config: Pick<ServiceConfig, 'pushLinkHosts'>, 
 
 /**
  * Opens an allowed link: through a fresh ticket when a token is stored (read anew at every tap, since
- * taps come at any time, also mid-sign-in), as it is when nobody is signed in.
+ * taps come at any time, also mid-sign-in), as it is when nobody is signed in. Only in the session of
+ * the tap: once it has ended (a sign-out, a sign-in), nothing opens and nothing shows.
  */
 export async function openPushLink(app: App, link: string): Promise<void> {
+  const tap = sessionRun(app);
   let token: string | null = null;
   try {
     token = await getToken(app.ports.secureStore);
@@ -65,11 +68,13 @@ export async function openPushLink(app: App, link: string): Promise<void> {
     try {
       address = await ticketAddress(app, token, link);
     } catch {
-      app.ports.alerts.show({ title: 'Error de sesión', message: 'No se pudo generar la sesión segura.' });
+      if (tap.current()) {
+        app.ports.alerts.show({ title: 'Error de sesión', message: 'No se pudo generar la sesión segura.' });
+      }
       return;
     }
   }
-  openDirect(app, address);
+  if (tap.current()) openDirect(app, address);
 }
 
 /**

@@ -1,10 +1,12 @@
-import { fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
+import { deferred, fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
 import { fakeOffer, fakeUser } from '../../../test/fixtures';
 import type { App } from '../app';
 import { downloadCv, viewCv } from '../cv';
 import { isSafeTicket, openWithTicket, redirectUrl } from '../handoff';
 import { openJob } from '../offers';
 import { openPushLink } from '../push';
+import { sessionRun } from '../run';
+import { signOut } from '../session';
 
 describe('redirectUrl', () => {
   it('places the ticket unchanged, encodes the target and ends with the time', () => {
@@ -19,6 +21,8 @@ describe('openWithTicket', () => {
   const target = 'https://empleos.pe/oferta/7';
   const address = (ticket: string, now: number) =>
     `${TEST_ORIGIN}/api/app_redirect.php?ticket=${ticket}&redirect=https%3A%2F%2Fempleos.pe%2Foferta%2F7&_t=${now}`;
+
+  const open = (app: App) => openWithTicket(app, sessionRun(app, 'tok'), target);
 
   function setup() {
     const built = fakeApp();
@@ -36,7 +40,7 @@ describe('openWithTicket', () => {
       asked.push(url);
       return true;
     };
-    await expect(openWithTicket(app, 'tok', target)).resolves.toBe(true);
+    await expect(open(app)).resolves.toBe(true);
     expect(asked).toEqual([address('tk-1', platform.clock.now)]);
     expect(platform.opened).toEqual([address('tk-1', platform.clock.now)]);
     const [ticket] = platform.requests;
@@ -46,7 +50,7 @@ describe('openWithTicket', () => {
 
   it('requests a ticket for each of two openings of the same target', async () => {
     const { app, platform } = setup();
-    await Promise.all([openWithTicket(app, 'tok', target), openWithTicket(app, 'tok', target)]);
+    await Promise.all([open(app), open(app)]);
     expect(platform.requests.filter((r) => r.path === '/api/app_generate_ticket.php')).toHaveLength(2);
     expect([...platform.opened].sort()).toEqual([
       address('tk-1', platform.clock.now),
@@ -57,7 +61,7 @@ describe('openWithTicket', () => {
   it('answers false and opens nothing when the address cannot be opened', async () => {
     const { app, platform } = setup();
     platform.canOpen = () => false;
-    await expect(openWithTicket(app, 'tok', target)).resolves.toBe(false);
+    await expect(open(app)).resolves.toBe(false);
     expect(platform.opened).toEqual([]);
   });
 
@@ -69,7 +73,7 @@ describe('openWithTicket', () => {
     });
     let asked = false;
     platform.canOpen = () => (asked = true);
-    await expect(openWithTicket(app, 'tok', target)).rejects.toThrow('Sesión vencida');
+    await expect(open(app)).rejects.toThrow('Sesión vencida');
     expect(asked).toBe(false);
     expect(platform.opened).toEqual([]);
   });
@@ -77,7 +81,7 @@ describe('openWithTicket', () => {
   it('fails when the platform refuses to open the address', async () => {
     const { app, platform } = setup();
     platform.openFails = true;
-    await expect(openWithTicket(app, 'tok', target)).rejects.toThrow('No se puede abrir la dirección');
+    await expect(open(app)).rejects.toThrow('No se puede abrir la dirección');
   });
 });
 
@@ -129,5 +133,68 @@ describe('a ticket that could reshape the redirect address', () => {
     expect(platform.requests.map((r) => r.path)).toEqual(['/api/app_generate_ticket.php']);
     if (outcome.errorMessage) expect(app.get().errorMessage).toBe(outcome.errorMessage);
     else expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([outcome.alert]);
+  });
+});
+
+describe('a hand-off of a session that ends before it opens', () => {
+  const offer = fakeOffer({ id: 57 });
+  const openers: [string, (app: App) => Promise<void>][] = [
+    ['an offer', (app) => openJob(app, offer)],
+    ['the CV editor', viewCv],
+    ['the CV download', downloadCv],
+    ['a push link', (app) => openPushLink(app, 'https://brivana.pe/avisos/1')],
+  ];
+
+  function signedInAs(token: string) {
+    const built = fakeApp({ authToken: token, currentUser: fakeUser(), cvUrl: 'https://brivana.pe/cv' });
+    built.platform.secure.values.set('brivana.auth.token', token);
+    built.platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    built.platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+    return built;
+  }
+
+  it.each(openers)(
+    'opens nothing, reports nothing and shows nothing for %s whose ticket comes after sign-out',
+    async (_name, open) => {
+      const { app, platform } = signedInAs('tok-a');
+      const slowTicket = deferred();
+      platform.route('POST', '/api/app_generate_ticket.php', () => slowTicket.promise);
+      const opening = open(app);
+      await settle();
+      await signOut(app);
+      slowTicket.release({ json: { ok: true, ticket: 'tk-of-a' } });
+      await opening;
+      await settle();
+      expect(platform.opened).toEqual([]);
+      expect(platform.requests.map((r) => r.path)).not.toContain('/api/app_track_click.php');
+      expect(platform.alerts).toEqual([]);
+    },
+  );
+
+  it.each(openers.filter(([name]) => name === 'an offer' || name === 'the CV download'))(
+    'opens nothing for %s when the sign-out comes while the platform says whether it can open',
+    async (_name, open) => {
+      const { app, platform } = signedInAs('tok-a');
+      platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-of-a' } });
+      const answer = deferred<boolean>();
+      platform.canOpen = () => answer.promise;
+      const opening = open(app);
+      await settle();
+      await signOut(app);
+      answer.release(true);
+      await opening;
+      await settle();
+      expect(platform.opened).toEqual([]);
+      expect(platform.requests.map((r) => r.path)).not.toContain('/api/app_track_click.php');
+    },
+  );
+
+  it("reports the click of an offer opened in its session, with that session's token", async () => {
+    const { app, platform } = signedInAs('tok-a');
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-of-a' } });
+    await openJob(app, offer);
+    const clicks = platform.requests.filter((r) => r.path === '/api/app_track_click.php');
+    expect(platform.opened).toHaveLength(1);
+    expect(clicks.map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
   });
 });
