@@ -196,13 +196,14 @@ describe("the chat listens only to the chat server's page", () => {
   });
 });
 
-describe('only web pages, e-mail and phone links leave the chat', () => {
+describe('only https pages leave the chat', () => {
   const links: [string, boolean][] = [
     ['https://brivana.pe/oferta/57', true],
-    ['http://example.pe/', true],
     ['HTTPS://EXAMPLE.PE/', true],
-    ['mailto:soporte@brivana.pe', true],
-    ['tel:+51987654321', true],
+    ['http://example.pe/', false],
+    ['mailto:soporte@brivana.pe', false],
+    ['tel:+51987654321', false],
+    ['https://', false],
     ['javascript:alert(1)', false],
     [' javascript:alert(1)', false],
     ['JaVaScRiPt:alert(1)', false],

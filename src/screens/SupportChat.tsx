@@ -132,7 +132,7 @@ function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: WebViewNavigation) => {
-      const route = routeChatRequest(app.config, address, lastUrl.current, request.url);
+      const route = routeChatRequest(app.config, address, lastUrl.current, request);
       if (route === 'open') leaveChat(app, request.url);
       return route === 'load';
     },

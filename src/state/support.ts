@@ -153,33 +153,51 @@ export function isChatOrigin(config: ServiceConfig, url: string): boolean {
   return origin !== '' && originOf(url) === origin;
 }
 
-const LEAVING_SCHEMES = new Set(['https', 'http', 'mailto', 'tel']);
+/** The scheme of an address in lower case, "" when it has none. */
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
 
-/** Only web pages, e-mail and phone links may leave the chat for another app. */
+/**
+ * Only https pages may leave the chat, for the browser. Every other scheme opens nothing: intent:,
+ * market: and the like would start another app on the page's say, javascript:, data:, file: and
+ * content: reach into the phone, and plain http and mailto:/tel: are not needed by the chat.
+ */
 export function canLeaveChat(url: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
-  return match !== null && LEAVING_SCHEMES.has(match[1].toLowerCase());
+  return schemeOf(url) === 'https' && originOf(url) !== '';
 }
 
 export type ChatRequestRoute = 'load' | 'open' | 'drop';
 
+/** A load the chat's web view asks about: its address, and whether it is the main frame's. */
+export interface ChatRequest {
+  url: string;
+  /** False for a frame inside the page; absent counts as the main frame. */
+  isTopFrame?: boolean;
+}
+
 /**
- * Where a load the page asks for goes. In the conversation view ("#/messages") anything that is not
- * the widget page itself leaves the chat for the browser, when the link rule lets it; elsewhere
- * everything loads inside the chat.
+ * Where a load the page asks for goes. Inside the chat only the chat server's web pages load; in
+ * the conversation view ("#/messages") only the widget page itself does, and the server's other
+ * pages leave too. Any other https page leaves the chat for the browser; everything else is
+ * dropped. A frame inside the page loads web pages (the page's own content) but never opens
+ * anything outside: only the user's taps in the chat's own view do.
  */
 export function routeChatRequest(
   config: ServiceConfig,
   pageAddress: string,
   lastUrl: string,
-  requestUrl: string,
+  request: ChatRequest,
 ): ChatRequestRoute {
-  if (!lastUrl.includes('#/messages')) return 'load';
-  const ownPage =
-    requestUrl.startsWith(pageAddress) ||
-    (pageAddress.startsWith(requestUrl) && isChatOrigin(config, requestUrl));
-  if (ownPage) return 'load';
-  return canLeaveChat(requestUrl) ? 'open' : 'drop';
+  const { url } = request;
+  const web = schemeOf(url) === 'https' || schemeOf(url) === 'http';
+  if (request.isTopFrame === false) return web ? 'load' : 'drop';
+  if (web && isChatOrigin(config, url)) {
+    const ownPage = url.startsWith(pageAddress) || pageAddress.startsWith(url);
+    if (ownPage || !lastUrl.includes('#/messages')) return 'load';
+  }
+  return canLeaveChat(url) ? 'open' : 'drop';
 }
 
 /** Opens an address in the browser when the link rule allows it; returns whether it did. */

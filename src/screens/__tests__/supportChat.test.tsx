@@ -234,30 +234,36 @@ describe('support chat overlay', () => {
     expect(webView().props.source.uri).not.toContain('cw_conversation');
   });
 
-  it('sends links of the conversation view to the browser under the link rule', async () => {
+  it('loads only the chat server inside the chat, and sends https pages to the browser', async () => {
     const { user, platform } = await signedIn();
     await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
-    const request = (url: string) =>
-      call('onShouldStartLoadWithRequest', { url, navigationType: 'click', isTopFrame: true });
+    const request = (url: string, isTopFrame?: boolean) =>
+      call('onShouldStartLoadWithRequest', { url, navigationType: 'click', isTopFrame });
 
-    expect(await request('https://www.valdora.edu.pe/cursos')).toBe(true);
-    expect(platform.opened).toEqual([]);
-
-    await call('onNavigationStateChange', { url: `${PAGE}#/messages` });
-    expect(await request(`${PAGE}#/`)).toBe(true);
+    expect(await request(`${CHAT}/help`)).toBe(true);
     expect(await request('https://www.valdora.edu.pe/cursos')).toBe(false);
     expect(await request('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    // A frame's navigation loads or not, but opens nothing.
+    expect(await request('https://player.example/embed', false)).toBe(true);
+    expect(await request('intent://scan/#Intent;end', false)).toBe(false);
+    expect(platform.opened).toEqual(['https://www.valdora.edu.pe/cursos']);
+
+    // In the conversation view, only the widget page itself stays.
+    await call('onNavigationStateChange', { url: `${PAGE}#/messages` });
+    expect(await request(`${PAGE}#/`)).toBe(true);
+    expect(await request(`${CHAT}/help`)).toBe(false);
     expect(await request('mailto:soporte@brivana.pe')).toBe(false);
-    expect(platform.opened).toEqual(['https://www.valdora.edu.pe/cursos', 'mailto:soporte@brivana.pe']);
+    expect(platform.opened).toEqual(['https://www.valdora.edu.pe/cursos', `${CHAT}/help`]);
 
     // Windows the page asks for follow the same rule, in either view.
     await call('onNavigationStateChange', { url: PAGE });
     await fire('onOpenWindow', { targetUrl: 'javascript:alert(document.cookie)' });
     await fire('onOpenWindow', { targetUrl: 'tel:+51987654321' });
+    await fire('onOpenWindow', { targetUrl: 'https://www.valdora.edu.pe/' });
     expect(platform.opened).toEqual([
       'https://www.valdora.edu.pe/cursos',
-      'mailto:soporte@brivana.pe',
-      'tel:+51987654321',
+      `${CHAT}/help`,
+      'https://www.valdora.edu.pe/',
     ]);
   });
 

@@ -232,17 +232,19 @@ describe('isChatOrigin', () => {
 describe('canLeaveChat', () => {
   it.each([
     ['https://www.valdora.edu.pe/cursos', true],
-    ['http://example.pe', true],
-    ['mailto:soporte@brivana.pe', true],
-    ['tel:+51987654321', true],
     ['HTTPS://EXAMPLE.PE', true],
+    ['http://example.pe', false],
+    ['mailto:soporte@brivana.pe', false],
+    ['tel:+51987654321', false],
     ['javascript:alert(1)', false],
-    [' javascript:alert(1)', false],
+    [' https://example.pe', false],
+    ['https://', false],
+    ['https://chat.test@evil.pe/', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['content://com.android.contacts/contacts', false],
     ['file:///data/data/pe.brivana/files/token', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['market://details?id=x', false],
-    ['sms:+51987654321', false],
     ['/relative/path', false],
     ['', false],
   ])('%s → %s', (url, expected) => {
@@ -253,23 +255,43 @@ describe('canLeaveChat', () => {
 describe('routeChatRequest', () => {
   const page = chatWidgetUrl(testConfig, 'ref-1');
   const messages = `${page}#/messages`;
+  const outside = 'https://www.valdora.edu.pe/cursos';
 
-  it.each([
-    ['outside the conversation view, a foreign page loads inside', page, 'https://evil.pe/', 'load'],
-    ['in the conversation view, the page itself stays', messages, `${page}#/`, 'load'],
-    ['in the conversation view, the page without its query stays', messages, `${CHAT}/widget`, 'load'],
-    [
-      'in the conversation view, an outside page opens in the browser',
-      messages,
-      'https://www.valdora.edu.pe/cursos',
-      'open',
-    ],
-    ['in the conversation view, a mail link opens', messages, 'mailto:soporte@brivana.pe', 'open'],
-    ['in the conversation view, another chat page opens outside', messages, `${CHAT}/help`, 'open'],
-    ['in the conversation view, an intent link is dropped', messages, 'intent://x#Intent;end', 'drop'],
-    ['in the conversation view, a script link is dropped', messages, 'javascript:alert(1)', 'drop'],
-  ])('%s', (_label, lastUrl, requestUrl, route) => {
-    expect(routeChatRequest(testConfig, page, lastUrl, requestUrl)).toBe(route);
+  // [view the web view reported last, frame, address asked for, where it goes]
+  it.each<[string, 'main' | 'frame' | 'unknown', string, string]>([
+    // The chat server's own pages load inside the chat.
+    [page, 'main', `${page}#/`, 'load'],
+    [page, 'main', `${CHAT}/help`, 'load'],
+    [page, 'unknown', `${CHAT}/help`, 'load'],
+    [messages, 'main', `${page}#/`, 'load'],
+    [messages, 'main', `${CHAT}/widget`, 'load'],
+    // In the conversation view the server's other pages leave too.
+    [messages, 'main', `${CHAT}/help`, 'open'],
+    // Any other https page leaves for the browser, in either view.
+    [page, 'main', outside, 'open'],
+    [messages, 'main', outside, 'open'],
+    [page, 'unknown', outside, 'open'],
+    [page, 'main', 'https://chat.test.evil.pe/widget', 'open'],
+    [page, 'main', 'https://chat.test:8443/widget', 'open'],
+    // Plain http elsewhere, and every other scheme, go nowhere.
+    [page, 'main', 'http://chat.test/widget', 'drop'],
+    [page, 'main', 'http://evil.pe/', 'drop'],
+    [page, 'main', 'intent://scan/#Intent;scheme=zxing;package=com.evil;end', 'drop'],
+    [page, 'main', 'javascript:alert(document.cookie)', 'drop'],
+    [page, 'main', 'content://com.android.contacts/contacts', 'drop'],
+    [page, 'main', 'file:///data/data/pe.brivana/shared_prefs/x.xml', 'drop'],
+    [page, 'main', 'data:text/html,<script>alert(1)</script>', 'drop'],
+    [messages, 'main', 'mailto:soporte@brivana.pe', 'drop'],
+    [messages, 'main', 'tel:+51987654321', 'drop'],
+    [page, 'main', 'about:blank', 'drop'],
+    // A frame inside the page loads web content but never opens anything outside.
+    [page, 'frame', outside, 'load'],
+    [messages, 'frame', 'http://cdn.example/embed', 'load'],
+    [messages, 'frame', 'intent://scan/#Intent;end', 'drop'],
+    [page, 'frame', 'javascript:alert(1)', 'drop'],
+  ])('from %s, the %s frame asking for %s: %s', (lastUrl, frame, url, route) => {
+    const isTopFrame = frame === 'unknown' ? undefined : frame === 'main';
+    expect(routeChatRequest(testConfig, page, lastUrl, { url, isTopFrame })).toBe(route);
   });
 });
 
