@@ -10,3 +10,8 @@ export const DEMO_PASSWORD = process.env.DEV_DEMO_PASSWORD ?? 'mina2026';
 /** Parallel workers, each with its own service instance on port E2E_PORT + its parallel index. */
 export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? 3) || 1);
 export const servicePort = (parallelIndex: number) => E2E_PORT + parallelIndex;
+/**
+ * The short time limits compiled into the browser tests' build (package.json's build:web:e2e), so a
+ * request that never answers ends within a test's time.
+ */
+export const E2E_LIMITS = { requestMs: 5000, aiReplyMs: 8000, uploadStallMs: 5000 } as const;

@@ -1,6 +1,7 @@
 // Compiled-in settings of the app. Two origins may be replaced at build time (the web build and the
 // browser tests point them at the local service), and so may the three identifiers of the outside
-// services (a release build sets its own); everything else is fixed for a release.
+// services (a release build sets its own) and the requests' time limits (the browser tests compile
+// short ones); everything else is fixed for a release.
 
 export interface ServiceConfig {
   /** "https://" + the service's host, no trailing "/". */
@@ -22,6 +23,21 @@ export interface ServiceConfig {
   claimsEmail: string;
   /** Hosts whose pages a push notification may open. */
   pushLinkHosts: readonly [string, string, string];
+  /** How long a request may wait before it ends as a time-out. */
+  timeLimits: TimeLimits;
+}
+
+/**
+ * The time limits of the service's requests, in milliseconds. A request that runs past its limit
+ * ends as a failure the user is told of; nothing is retried by itself.
+ */
+export interface TimeLimits {
+  /** Every JSON request: the reply's start, then its body, each within this time. */
+  requestMs: number;
+  /** The replies the service's AI works out (the optimisation, the CV processing after an upload). */
+  aiReplyMs: number;
+  /** The upload while it sends: this long without any byte going out. */
+  uploadStallMs: number;
 }
 
 /** This build's version code; the version check compares against it. */
@@ -38,6 +54,9 @@ const PRODUCTION: ServiceConfig = {
   partnerSiteUrl: 'https://www.valdora.edu.pe/',
   claimsEmail: 'reclamos@brivana.pe',
   pushLinkHosts: ['brivana.pe', 'empleos.brivana.pe', 'chat.brivana.pe'],
+  // A weak mobile signal answers a small JSON request well within 30 s when it answers at all. The
+  // AI's report takes tens of seconds on the service itself: three minutes covers that on a slow link.
+  timeLimits: { requestMs: 30_000, aiReplyMs: 180_000, uploadStallMs: 60_000 },
 };
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -79,6 +98,14 @@ export function acceptIdentifier(candidate: string | undefined, form: RegExp, fa
   return form.test(value) ? value : fallback;
 }
 
+/** Limits given at build time (the browser tests' short ones): whole milliseconds, 100 ms to 10 min. */
+export function acceptDuration(candidate: string | undefined, fallback: number): number {
+  const value = candidate?.trim() ?? '';
+  if (!/^\d+$/.test(value)) return fallback;
+  const ms = Number(value);
+  return ms >= 100 && ms <= 600_000 ? ms : fallback;
+}
+
 export const config: ServiceConfig = {
   ...PRODUCTION,
   // Metro inlines EXPO_PUBLIC_* only when they are written out literally.
@@ -99,4 +126,12 @@ export const config: ServiceConfig = {
     IDENTIFIER_FORMS.chatWebsiteToken,
     PRODUCTION.chatWebsiteToken,
   ),
+  timeLimits: {
+    requestMs: acceptDuration(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, PRODUCTION.timeLimits.requestMs),
+    aiReplyMs: acceptDuration(process.env.EXPO_PUBLIC_AI_TIMEOUT_MS, PRODUCTION.timeLimits.aiReplyMs),
+    uploadStallMs: acceptDuration(
+      process.env.EXPO_PUBLIC_UPLOAD_STALL_MS,
+      PRODUCTION.timeLimits.uploadStallMs,
+    ),
+  },
 };

@@ -204,7 +204,10 @@ export function fakePlatform(): FakePlatform {
         r.method === request.method &&
         (r.path.includes('?') ? r.path === url.pathname + url.search : r.path === url.pathname),
     );
-    const reply = await ((match?.handler(request) ?? platform.fallback(request)) as Reply);
+    const reply = await abortable(
+      Promise.resolve((match?.handler(request) ?? platform.fallback(request)) as Reply),
+      init.signal,
+    );
     if ('networkError' in reply) throw new TypeError(reply.networkError);
     const text = reply.text ?? JSON.stringify(reply.json ?? null);
     noteReply(platform, request, text);
@@ -309,7 +312,7 @@ export function fakePlatform(): FakePlatform {
       return new Promise((resolve, reject) => {
         const abort = () => {
           sent.aborted = true;
-          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+          reject(abortError());
         };
         if (signal.aborted) abort();
         else signal.addEventListener('abort', abort, { once: true });
@@ -324,6 +327,20 @@ export function fakePlatform(): FakePlatform {
   };
   livePlatforms.push(platform);
   return platform;
+}
+
+function abortError(): Error {
+  return Object.assign(new Error('Aborted'), { name: 'AbortError' });
+}
+
+/** A reply that stops waiting once the request's signal aborts, as the platform's fetch does. */
+function abortable<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return reply;
+  if (signal.aborted) return Promise.reject(abortError());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(abortError()), { once: true });
+    reply.then(resolve, reject);
+  });
 }
 
 export function fakeApp(state?: Partial<AppState>, platform: FakePlatform = fakePlatform()) {

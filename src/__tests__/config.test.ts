@@ -1,4 +1,4 @@
-import { acceptIdentifier, acceptOrigin, IDENTIFIER_FORMS } from '../config';
+import { acceptDuration, acceptIdentifier, acceptOrigin, IDENTIFIER_FORMS } from '../config';
 
 const FALLBACK = 'compiled-in';
 
@@ -129,5 +129,22 @@ describe('identifiers set at build time', () => {
         EXPO_PUBLIC_CHAT_BASE_URL: 'https://evil.example\\chat',
       }),
     ).toMatchObject({ serviceOrigin: defaults.serviceOrigin, chatBaseUrl: defaults.chatBaseUrl });
+  });
+});
+
+describe('acceptDuration', () => {
+  it.each([
+    ['5000', 5000],
+    [' 120000 ', 120000],
+    ['100', 100],
+    ['99', 30000],
+    ['600001', 30000],
+    ['5e3', 30000],
+    ['-5000', 30000],
+    ['5000ms', 30000],
+    ['', 30000],
+    [undefined, 30000],
+  ] as const)('%j gives %j', (candidate, expected) => {
+    expect(acceptDuration(candidate, 30000)).toBe(expected);
   });
 });

@@ -105,8 +105,9 @@ export interface UploadReply {
 }
 
 /**
- * Sends one request body and reports the bytes sent so far (`sent` of `total`); rejects with the
- * HTTP client's own description when no reply arrives, and when `signal` aborts it.
+ * Sends one request body and reports the bytes sent so far (`sent` of `total`, 0 when the platform
+ * cannot tell the total); rejects with the HTTP client's own description when no reply arrives,
+ * and once `signal` aborts it.
  */
 export type UploadLike = (
   url: string,

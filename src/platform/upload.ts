@@ -35,8 +35,9 @@ export const upload: UploadLike = (url, init, onProgress) =>
     // React Native's default is true, which sends and stores the cookies the web view shares.
     request.withCredentials = false;
     for (const [name, value] of Object.entries(init.headers ?? {})) request.setRequestHeader(name, value);
+    // Every step counts as a sign of life, even one whose total the platform cannot tell.
     request.upload.onprogress = (event) => {
-      if (!settled && event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);
+      if (!settled) onProgress(event.loaded, event.lengthComputable ? event.total : 0);
     };
     request.onload = () => {
       const text = String(request.responseText ?? '');

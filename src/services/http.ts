@@ -1,21 +1,38 @@
 // The one way the app talks to the Brivana service: origin + fixed path, the bearer header, JSON read
-// from the body whatever its content type, no time limit, no retry. Failures become ServiceError.
+// from the body whatever its content type, a time limit on every request, no retry. Failures become
+// ServiceError.
+import type { TimeLimits } from '../config';
 import type { FetchLike, UploadLike, UploadReply } from '../platform/types';
 
 import { describeError, field, presentText } from './reply';
 
-/** A failed service call; `message` is what the user may be shown. */
+/**
+ * What went wrong: the service's or this module's own Spanish text (`service`), no reply at all
+ * (`noReply`), a reply that is not JSON (`badReply`), or no reply within the time limit (`timeout`).
+ */
+export type FailureKind = 'service' | 'noReply' | 'badReply' | 'timeout';
+
+/**
+ * A failed service call. For `service` failures `message` is a Spanish text for the user; for the
+ * others it is the HTTP client's or the JSON reader's own description, kept for support (what the
+ * user reads is worked out from `kind`, see failure.ts).
+ */
 export class ServiceError extends Error {
   /**
    * True when the service answered and declined (the message is then its own, or the fallback of
    * the request); false when no usable reply came at all.
    */
   readonly refused: boolean;
+  readonly kind: FailureKind;
 
-  constructor(message: string, { refused = false }: { refused?: boolean } = {}) {
+  constructor(
+    message: string,
+    { refused = false, kind = 'service' }: { refused?: boolean; kind?: FailureKind } = {},
+  ) {
     super(message);
     this.name = 'ServiceError';
     this.refused = refused;
+    this.kind = kind;
   }
 }
 
@@ -43,6 +60,8 @@ export interface RequestOptions {
   onUploadProgress?: (sent: number, total: number) => void;
   /** Aborts the request, which then fails as one that got no reply. */
   signal?: AbortSignal;
+  /** The reply is the service's AI at work: it gets the longer limit. */
+  aiReply?: boolean;
 }
 
 export interface HttpReply {
@@ -55,17 +74,76 @@ export interface HttpReply {
 
 export interface Http {
   readonly origin: string;
-  /** Sends one request; rejects with the HTTP client's own description when no reply arrives. */
+  /**
+   * Sends one request; rejects with the HTTP client's own description when no reply arrives, and
+   * as a time-out when none arrives in time.
+   */
   send(path: string, options?: RequestOptions): Promise<HttpReply>;
   /** Sends one request and reads its body as JSON. */
   getJson(path: string, options?: RequestOptions): Promise<{ status: number; ok: boolean; body: unknown }>;
 }
 
+/** The time-out of a request that waited `ms` for its reply. */
+function timedOut(ms: number): ServiceError {
+  return new ServiceError(`No reply within ${ms} ms`, { kind: 'timeout' });
+}
+
+/**
+ * A timer that ends a request: `expire` runs once, when the time set last runs out. Never keeps a
+ * process alive on its own (Node's timers are unref'd; the phone's and the browser's have no such
+ * notion).
+ */
+function deadline(ms: number, expire: (ms: number) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const set = (next: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => expire(next), next);
+    (timer as { unref?: () => void }).unref?.();
+  };
+  set(ms);
+  return { reset: set, clear: () => clearTimeout(timer) };
+}
+
+/**
+ * Waits for `work` until `ms` have passed without it ending; then aborts the request and fails as
+ * a time-out. `work` is handed the timer, so that an upload can set it again at each step.
+ */
+function withinLimit<T>(
+  ms: number,
+  controller: AbortController,
+  work: (timer: { reset: (ms: number) => void }) => Promise<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = deadline(ms, (waited) => {
+      reject(timedOut(waited));
+      controller.abort();
+    });
+    work(timer).then(
+      (value) => {
+        timer.clear();
+        resolve(value);
+      },
+      (error: unknown) => {
+        timer.clear();
+        reject(error);
+      },
+    );
+  });
+}
+
 /**
  * `uploadFn` carries the multipart requests that report their progress; every other request, and
- * every one when it is absent, goes through `fetchFn`.
+ * every one when it is absent, goes through `fetchFn`. Every request ends at its time limit: the
+ * reply's start and then its body each within `requestMs` (`aiReplyMs` for the AI's replies); an
+ * upload may go `uploadStallMs` without a byte sent, and once all is sent the service's processing
+ * gets `aiReplyMs`.
  */
-export function createHttp(fetchFn: FetchLike, origin: string, uploadFn?: UploadLike): Http {
+export function createHttp(
+  fetchFn: FetchLike,
+  origin: string,
+  uploadFn: UploadLike | undefined,
+  limits: TimeLimits,
+): Http {
   async function send(path: string, options: RequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = {};
     let body: BodyInit | undefined;
@@ -78,26 +156,52 @@ export function createHttp(fetchFn: FetchLike, origin: string, uploadFn?: Upload
     if (options.acceptJson) headers.Accept = 'application/json';
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const method = options.method ?? 'GET';
-    const { form, onUploadProgress, signal } = options;
+    const { form, onUploadProgress } = options;
+    const replyMs = options.aiReply ? limits.aiReplyMs : limits.requestMs;
+    // The time limit aborts the request through its own controller; so does the caller's signal.
+    const controller = new AbortController();
+    const { signal } = controller;
+    if (options.signal?.aborted) controller.abort();
+    else options.signal?.addEventListener('abort', () => controller.abort(), { once: true });
     // No request carries cookies: on Android the HTTP clients share the web view's cookie store
     // (the upload turns XMLHttpRequest's credentials off in the same way).
     let response: UploadReply;
     try {
       response =
         uploadFn && form && onUploadProgress
-          ? await uploadFn(origin + path, { method, headers, body: form, signal }, onUploadProgress)
-          : await fetchFn(origin + path, { method, headers, body, credentials: 'omit', signal });
+          ? await withinLimit(limits.uploadStallMs, controller, (timer) =>
+              uploadFn(origin + path, { method, headers, body: form, signal }, (sent, total) => {
+                // Each step sets the stall limit again; once every byte is out, the service's
+                // processing of the file gets the AI's time.
+                timer.reset(total > 0 && sent >= total ? limits.aiReplyMs : limits.uploadStallMs);
+                onUploadProgress(sent, total);
+              }),
+            )
+          : await withinLimit(replyMs, controller, () =>
+              fetchFn(origin + path, { method, headers, body, credentials: 'omit', signal }),
+            );
     } catch (error) {
-      throw new ServiceError(describeError(error) || 'Sin conexión con el servidor');
+      if (error instanceof ServiceError) throw error;
+      throw new ServiceError(describeError(error) || 'Sin conexión con el servidor', { kind: 'noReply' });
     }
     return {
       status: response.status,
       ok: response.status >= 200 && response.status <= 299,
       async json() {
+        let text: string;
         try {
-          return JSON.parse(await response.text()) as unknown;
+          text = await withinLimit(limits.requestMs, controller, () => response.text());
         } catch (error) {
-          throw new ServiceError(describeError(error) || 'Respuesta no válida del servidor');
+          if (error instanceof ServiceError) throw error;
+          // The connection broke while the body came in.
+          throw new ServiceError(describeError(error) || 'Sin conexión con el servidor', { kind: 'noReply' });
+        }
+        try {
+          return JSON.parse(text) as unknown;
+        } catch (error) {
+          throw new ServiceError(describeError(error) || 'Respuesta no válida del servidor', {
+            kind: 'badReply',
+          });
         }
       },
     };

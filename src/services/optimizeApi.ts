@@ -38,7 +38,13 @@ export async function requestOptimization(
   token: string,
   request: OptimizationRequest,
 ): Promise<OptimizationResult> {
-  const { body } = await http.getJson(OPTIMIZE_PATH, { method: 'POST', token, json: optimizeBody(request) });
+  // The service's AI takes its time: the reply gets the longer limit.
+  const { body } = await http.getJson(OPTIMIZE_PATH, {
+    method: 'POST',
+    token,
+    json: optimizeBody(request),
+    aiReply: true,
+  });
   // The message may come as a number: shown as text like any other reply value.
   if (!isRecord(body) || !isSet(body.ok))
     throw refusal(body, 'Error al optimizar tu CV con la IA.', displayText);

@@ -39,7 +39,7 @@ export function createApp(
     store,
     ports,
     config,
-    http: createHttp(ports.fetch, config.serviceOrigin, ports.upload),
+    http: createHttp(ports.fetch, config.serviceOrigin, ports.upload, config.timeLimits),
     get: () => store.getState(),
     set: (patch) => store.setState(patch),
     runs,

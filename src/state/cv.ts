@@ -1,9 +1,8 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
 import type { PickResult } from '../platform/types';
-import { isRefusal } from '../services/http';
 import { uploadCv } from '../services/profileApi';
-import { describeError } from '../services/reply';
+import { failureText } from '../services/failure';
 
 import type { App } from './app';
 import { cvPatch, refreshCvStatus } from './cvStatus';
@@ -25,6 +24,8 @@ function plainAlert(app: App, message: string): void {
 function progressWriter(upload: Run): (sent: number, total: number) => void {
   let shown = 0;
   return (sent, total) => {
+    // A step of unknown total only keeps the upload's time limit away.
+    if (!(total > 0)) return;
     const percent = Math.min(100, Math.floor((sent / total) * 100));
     if (percent === shown || !upload.latest()) return;
     shown = percent;
@@ -59,12 +60,7 @@ export async function handleUploadCV(app: App): Promise<void> {
     void fetchTracking(app, run.token);
   } catch (error) {
     if (!run.current()) return;
-    plainAlert(
-      app,
-      isRefusal(error)
-        ? error.message
-        : `Error de conexión al subir el CV: ${describeError(error) || 'error desconocido'}`,
-    );
+    plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:' }));
   } finally {
     upload?.end({ cvUploadProgress: 0 });
     // The cache copy has served its purpose, whatever came of the upload.
@@ -86,9 +82,12 @@ export async function viewCv(app: App): Promise<void> {
     );
     // A ticket of a user who has signed out since must not open that user's CV.
     if (run.current()) openDirect(app, address);
-  } catch {
+  } catch (error) {
     if (run.current()) {
-      app.ports.alerts.show({ title: 'Error', message: 'No se pudo generar sesión segura.' });
+      app.ports.alerts.show({
+        title: 'Error',
+        message: failureText(error, { lead: 'No se pudo generar sesión segura.', refusal: 'lead' }),
+      });
     }
   }
 }
@@ -102,9 +101,12 @@ export async function downloadCv(app: App): Promise<void> {
   const run = startRun(app, 'downloadingCv');
   try {
     await openWithTicket(app, run, app.get().cvDownloadUrl);
-  } catch {
+  } catch (error) {
     if (run.current()) {
-      app.ports.alerts.show({ title: 'Error', message: 'No se pudo generar el enlace de descarga.' });
+      app.ports.alerts.show({
+        title: 'Error',
+        message: failureText(error, { lead: 'No se pudo generar el enlace de descarga.', refusal: 'lead' }),
+      });
     }
   } finally {
     run.end();

@@ -1,5 +1,6 @@
 // The gap analysis: the certifications the user lacks, each with a WhatsApp chat to enrol.
 import type { ServiceConfig } from '../config';
+import { failureText } from '../services/failure';
 import { isRefusal } from '../services/http';
 import { requestGapAnalysis } from '../services/profileApi';
 import type { MissingCertification } from '../services/records';
@@ -20,11 +21,10 @@ export async function fetchGapAnalysis(app: App): Promise<void> {
     run.set({ gapAnalysis: await requestGapAnalysis(app.http, run.token) });
   } catch (error) {
     if (!run.current()) return;
-    app.ports.alerts.show(
-      isRefusal(error)
-        ? { title: 'Aviso', message: error.message }
-        : { title: 'Error', message: 'No se pudo conectar con el servidor.' },
-    );
+    app.ports.alerts.show({
+      title: isRefusal(error) ? 'Aviso' : 'Error',
+      message: failureText(error, { lead: 'No se pudo conectar con el servidor.' }),
+    });
   } finally {
     run.end();
   }

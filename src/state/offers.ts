@@ -2,7 +2,8 @@
 // flags, the course enquiry and the referral invitation.
 import { fetchDailyJobs, fetchMatchedJobs, reportJobClick } from '../services/jobsApi';
 import type { JobOffer } from '../services/records';
-import { describeError, textOf } from '../services/reply';
+import { failureText } from '../services/failure';
+import { textOf } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
@@ -36,7 +37,7 @@ export async function loadJobs(app: App, token: string): Promise<void> {
       const daily = await fetchDailyJobs(app.http, run.token);
       run.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at });
     } catch (error) {
-      run.set({ errorMessage: describeError(error) || 'No se pudo cargar ofertas' });
+      run.set({ errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) });
     }
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
@@ -96,8 +97,8 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
     const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));
     // Reported in the session that opened it only: never with the token of a user who has left.
     if (opened && run.current()) reportJobClick(app.http, run.token, offer.id);
-  } catch {
-    run.set({ errorMessage: OPEN_FAILED });
+  } catch (error) {
+    run.set({ errorMessage: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) });
   }
 }
 

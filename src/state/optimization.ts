@@ -1,5 +1,6 @@
 // CV optimisation against an offer: the request, its three outcomes, the external-offer form's
 // submit and the closing of both sheets.
+import { failureText } from '../services/failure';
 import { isRefusal } from '../services/http';
 import { requestOptimization, type OptimizationRequest } from '../services/optimizeApi';
 import type { OptimizationResult } from '../services/records';
@@ -37,9 +38,10 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   try {
     outcome = { result: await requestOptimization(app.http, run.token, request) };
   } catch (error) {
-    outcome = isRefusal(error)
-      ? { title: 'Aviso', message: error.message }
-      : { title: 'Error', message: CONNECTION_MESSAGE };
+    outcome = {
+      title: isRefusal(error) ? 'Aviso' : 'Error',
+      message: failureText(error, { lead: CONNECTION_MESSAGE }),
+    };
   }
 
   // The busy flag and the sheet belong to the newest run; an older one ending first leaves them.

@@ -2,6 +2,7 @@
 // link, and the handler that opens it through the ticket hand-off.
 import type { ServiceConfig } from '../config';
 import type { PushClickEvent } from '../platform/types';
+import { failureText } from '../services/failure';
 import { isRecord } from '../services/reply';
 import { getToken } from '../services/tokenStore';
 
@@ -67,9 +68,12 @@ export async function openPushLink(app: App, link: string): Promise<void> {
   if (token) {
     try {
       address = await ticketAddress(app, token, link);
-    } catch {
+    } catch (error) {
       if (tap.current()) {
-        app.ports.alerts.show({ title: 'Error de sesión', message: 'No se pudo generar la sesión segura.' });
+        app.ports.alerts.show({
+          title: 'Error de sesión',
+          message: failureText(error, { lead: 'No se pudo generar la sesión segura.', refusal: 'lead' }),
+        });
       }
       return;
     }

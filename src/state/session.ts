@@ -1,7 +1,7 @@
 // Session restore at start, sign-in and sign-out.
 import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
+import { failureText } from '../services/failure';
 import type { User } from '../services/records';
-import { describeError } from '../services/reply';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
 
 import type { App } from './app';
@@ -82,7 +82,9 @@ export async function signIn(app: App): Promise<void> {
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);
   } catch (error) {
-    app.set({ errorMessage: describeError(error) || 'No se pudo iniciar sesion' });
+    // Once the user is set the sign-in has happened: the failure of a later step is told alone.
+    const lead = app.get().currentUser ? '' : 'No se pudo iniciar sesion';
+    app.set({ errorMessage: failureText(error, { lead }) });
   } finally {
     app.set({ signingIn: false, dataLoading: false });
   }

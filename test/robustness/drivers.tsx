@@ -409,7 +409,7 @@ export const DRIVERS: Driver<any>[] = [
       );
       const failed =
         extra === 'openJob'
-          ? app.get().errorMessage === 'No se pudo abrir el enlace de la oferta'
+          ? app.get().errorMessage.startsWith('No se pudo abrir el enlace de la oferta')
           : platform.alerts.length === 1;
       return [
         ...problem(platform.opened.length === (issued ? 1 : 0), `opened ${platform.opened.length} addresses`),

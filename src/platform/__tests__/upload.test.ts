@@ -45,7 +45,7 @@ afterAll(() => {
   global.XMLHttpRequest = realRequest;
 });
 
-test('sends the body with its headers, reports measurable progress and resolves with the reply', async () => {
+test('sends the body with its headers, reports every step and resolves with the reply', async () => {
   const form = new FormData();
   const progress: [number, number][] = [];
   const reply = upload(
@@ -66,7 +66,9 @@ test('sends the body with its headers, reports measurable progress and resolves 
   request.onload?.();
 
   const result = await reply;
+  // A step whose total is unknown still counts as a sign of life, with the total 0.
   expect(progress).toEqual([
+    [10, 0],
     [2_000_000, 5_000_000],
     [5_000_000, 5_000_000],
   ]);

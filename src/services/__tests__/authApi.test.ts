@@ -1,11 +1,11 @@
-import { fakePlatform, TEST_ORIGIN, type Reply } from '../../../test/fakePlatform';
+import { fakePlatform, TEST_ORIGIN, testConfig, type Reply } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
 import { fetchMe, generateAppTicket, loginBrivana, logoutBrivana } from '../authApi';
 import { createHttp } from '../http';
 
 function setup() {
   const platform = fakePlatform();
-  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN) };
+  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN, undefined, testConfig.timeLimits) };
 }
 
 const HTML = { status: 502, text: '<html>Bad gateway</html>' };

@@ -1,10 +1,10 @@
-import { fakePlatform, TEST_ORIGIN, settle, type Reply } from '../../../test/fakePlatform';
+import { fakePlatform, TEST_ORIGIN, testConfig, settle, type Reply } from '../../../test/fakePlatform';
 import { createHttp } from '../http';
 import { fetchDailyJobs, fetchMatchedJobs, normalizeFeed, reportJobClick } from '../jobsApi';
 
 function setup() {
   const platform = fakePlatform();
-  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN) };
+  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN, undefined, testConfig.timeLimits) };
 }
 
 const feeds = [

@@ -1,5 +1,6 @@
 // No service request carries cookies: on Android the HTTP clients share the chat web view's cookie
 // store, so a cookie the chat page (or a reply) left would otherwise travel with the next user's requests.
+import { config } from '../../config';
 import { upload } from '../../platform/upload';
 import { createHttp } from '../http';
 
@@ -12,7 +13,10 @@ describe('service requests', () => {
     ['a form without progress', { method: 'POST' as const, form: new FormData() }],
   ])('send %s without credentials', async (_name, options) => {
     const fetchFn = jest.fn(async (_url: string, _init?: RequestInit) => reply as unknown as Response);
-    await createHttp(fetchFn, 'https://svc.example').send('/api/x.php', options);
+    await createHttp(fetchFn, 'https://svc.example', undefined, config.timeLimits).send(
+      '/api/x.php',
+      options,
+    );
     expect(fetchFn.mock.calls[0][1]).toMatchObject({ credentials: 'omit' });
   });
 
@@ -37,7 +41,7 @@ describe('service requests', () => {
     }
     global.XMLHttpRequest = Recording as unknown as typeof XMLHttpRequest;
     try {
-      const http = createHttp(jest.fn(), 'https://svc.example', upload);
+      const http = createHttp(jest.fn(), 'https://svc.example', upload, config.timeLimits);
       await http.send('/api/app_upload_cv.php', {
         method: 'POST',
         form: new FormData(),

@@ -1,4 +1,4 @@
-import { fakePlatform, TEST_ORIGIN, type Reply } from '../../../test/fakePlatform';
+import { fakePlatform, TEST_ORIGIN, testConfig, type Reply } from '../../../test/fakePlatform';
 import { fakeOffer } from '../../../test/fixtures';
 import { createHttp } from '../http';
 import { OPTIMIZE_PATH, requestOptimization, type OptimizationRequest } from '../optimizeApi';
@@ -9,7 +9,7 @@ const REPORT = { ok: true, score: 82, extra: { kept: true } };
 function setup(reply: Reply = { json: REPORT }) {
   const platform = fakePlatform();
   platform.route('POST', OPTIMIZE_PATH, reply);
-  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN) };
+  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN, undefined, testConfig.timeLimits) };
 }
 
 describe('the optimisation request', () => {

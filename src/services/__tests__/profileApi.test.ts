@@ -1,4 +1,4 @@
-import { fakePlatform, settle, TEST_ORIGIN, type Reply } from '../../../test/fakePlatform';
+import { fakePlatform, settle, TEST_ORIGIN, testConfig, type Reply } from '../../../test/fakePlatform';
 import { createHttp, type Http } from '../http';
 import {
   cvFormData,
@@ -21,7 +21,7 @@ const PDF = { uri: 'file:///cache/cv.pdf', name: 'cv.pdf', mimeType: 'applicatio
 function setup(method: string, path: string, reply: Reply) {
   const platform = fakePlatform();
   platform.route(method, path, reply);
-  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN) };
+  return { platform, http: createHttp(platform.ports.fetch, TEST_ORIGIN, undefined, testConfig.timeLimits) };
 }
 
 describe('the profile and version requests', () => {

@@ -181,12 +181,12 @@ describe('handleUploadCV', () => {
     [
       'an HTML error page',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      /^Error de conexión al subir el CV: .*JSON/,
+      'Error de conexión al subir el CV: Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
     ],
     [
       'no reply (an unreadable cache copy fails the same way)',
       { networkError: 'Network request failed' },
-      'Error de conexión al subir el CV: Network request failed',
+      'Error de conexión al subir el CV: No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
     ],
   ])('shows a plain alert for %s and keeps the CV fields', async (_case, reply, message) => {
     const { app, platform } = signedIn();
@@ -195,7 +195,7 @@ describe('handleUploadCV', () => {
     await handleUploadCV(app);
     expect(platform.alerts).toHaveLength(1);
     expect(platform.alerts[0].title).toBeUndefined();
-    expect(platform.alerts[0].message).toMatch(message);
+    expect(platform.alerts[0].message).toBe(message);
     expect(app.get()).toMatchObject({
       hasCv: false,
       cvUrl: 'https://brivana.pe/cv/old',
@@ -206,13 +206,15 @@ describe('handleUploadCV', () => {
     expect(platform.requests).toHaveLength(1);
   });
 
-  it('reports a picker failure with its description and sends nothing', async () => {
+  it('reports a picker failure in Spanish and sends nothing', async () => {
     const { app, platform } = signedIn();
     platform.pick = async () => {
       throw new Error('Permiso denegado');
     };
     await handleUploadCV(app);
-    expect(platform.alerts).toEqual([{ message: 'Error de conexión al subir el CV: Permiso denegado' }]);
+    expect(platform.alerts).toEqual([
+      { message: 'Error de conexión al subir el CV: Algo falló en tu teléfono. Inténtalo de nuevo.' },
+    ]);
     expect(platform.requests).toHaveLength(0);
     expect(app.get().uploadingCv).toBe(false);
   });
@@ -284,7 +286,13 @@ describe('viewCv', () => {
     const { app, platform } = signedIn();
     platform.route('POST', '/api/app_generate_ticket.php', { networkError: 'Network request failed' });
     await viewCv(app);
-    expect(platform.alerts).toEqual([{ title: 'Error', message: 'No se pudo generar sesión segura.' }]);
+    expect(platform.alerts).toEqual([
+      {
+        title: 'Error',
+        message:
+          'No se pudo generar sesión segura. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+      },
+    ]);
     expect(platform.opened).toEqual([]);
   });
 
@@ -323,7 +331,12 @@ describe('downloadCv', () => {
     [
       'the opening fails',
       (p: FakePlatform) => void (p.openFails = true),
-      [{ title: 'Error', message: 'No se pudo generar el enlace de descarga.' }],
+      [
+        {
+          title: 'Error',
+          message: 'No se pudo generar el enlace de descarga. Algo falló en tu teléfono. Inténtalo de nuevo.',
+        },
+      ],
     ],
   ])('ends its spinner when %s', async (_case, arrange, alerts) => {
     const { app, platform } = signedIn();

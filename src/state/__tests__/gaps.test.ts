@@ -57,12 +57,20 @@ describe('fetchGapAnalysis', () => {
     [
       'an HTML error page',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      { title: 'Error', message: 'No se pudo conectar con el servidor.' },
+      {
+        title: 'Error',
+        message:
+          'No se pudo conectar con el servidor. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      },
     ],
     [
       'no reply',
       { networkError: 'Network request failed' },
-      { title: 'Error', message: 'No se pudo conectar con el servidor.' },
+      {
+        title: 'Error',
+        message:
+          'No se pudo conectar con el servidor. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+      },
     ],
   ])('shows its alert for %s and keeps an earlier result', async (_case, reply, alert) => {
     const { app, platform } = signedIn();

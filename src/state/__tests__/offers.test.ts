@@ -57,7 +57,16 @@ describe('loadJobs', () => {
   it.each([
     ['a 500', { status: 500, json: { ok: false } }, 'Error HTTP 500 al consultar ofertas'],
     ['a bad format', { json: { articles: 'x' } }, 'Formato de ofertas no valido en la respuesta de Brivana'],
-    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+    [
+      'no connection',
+      { networkError: 'Network request failed' },
+      'No se pudo cargar ofertas. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+    ],
+    [
+      'an HTML page',
+      { text: '<!doctype html>' },
+      'No se pudo cargar ofertas. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+    ],
   ])(
     'puts the daily feed failure (%s) on the error line and keeps the daily list',
     async (_name, reply, message) => {
@@ -78,7 +87,7 @@ describe('loadJobs', () => {
     },
   );
 
-  it('falls back to its own text for a failure that carries no message', async () => {
+  it("leads with its own text for a failure that is not the service's", async () => {
     const { app, platform } = signedIn();
     serveHappyPath(platform);
     const spy = jest.spyOn(jobsApi, 'fetchDailyJobs').mockRejectedValue({ code: 7 });
@@ -87,7 +96,9 @@ describe('loadJobs', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(app.get().errorMessage).toBe('No se pudo cargar ofertas');
+    expect(app.get().errorMessage).toBe(
+      'No se pudo cargar ofertas. Algo falló en tu teléfono. Inténtalo de nuevo.',
+    );
   });
 
   it('a daily feed without generated_at empties the date', async () => {
@@ -267,14 +278,25 @@ describe('openJob', () => {
       'the ticket request fails',
       (p: FakePlatform) =>
         p.route('POST', '/api/app_generate_ticket.php', { status: 500, json: { ok: false } }),
+      'No se pudo abrir el enlace de la oferta',
     ],
-    ['the platform refuses the address', (p: FakePlatform) => void (p.openFails = true)],
-  ])('shows the error line and reports nothing when %s', async (_name, breakIt) => {
+    [
+      'the ticket request gets no reply',
+      (p: FakePlatform) =>
+        p.route('POST', '/api/app_generate_ticket.php', { networkError: 'Failed to fetch' }),
+      'No se pudo abrir el enlace de la oferta. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+    ],
+    [
+      'the platform refuses the address',
+      (p: FakePlatform) => void (p.openFails = true),
+      'No se pudo abrir el enlace de la oferta. Algo falló en tu teléfono. Inténtalo de nuevo.',
+    ],
+  ])('shows the error line and reports nothing when %s', async (_name, breakIt, message) => {
     const { app, platform } = setup();
     breakIt(platform);
     await openJob(app, offer);
     await settle();
-    expect(app.get().errorMessage).toBe('No se pudo abrir el enlace de la oferta');
+    expect(app.get().errorMessage).toBe(message);
     expect(clicks(platform)).toEqual([]);
   });
 

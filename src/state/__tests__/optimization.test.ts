@@ -105,12 +105,20 @@ describe('optimizeForJob outcomes', () => {
     [
       'a body that is not JSON',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      { title: 'Error', message: 'Error de conexión con el servidor.' },
+      {
+        title: 'Error',
+        message:
+          'Error de conexión con el servidor. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      },
     ],
     [
       'no reply at all',
       { networkError: 'Network request failed' },
-      { title: 'Error', message: 'Error de conexión con el servidor.' },
+      {
+        title: 'Error',
+        message:
+          'Error de conexión con el servidor. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+      },
     ],
   ];
 

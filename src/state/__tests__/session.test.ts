@@ -107,7 +107,16 @@ describe('signIn', () => {
       { status: 401, json: { ok: false, message: 'Cuenta bloqueada' } },
       'Cuenta bloqueada',
     ],
-    ['no reply', { networkError: 'Network request failed' }, 'Network request failed'],
+    [
+      'no reply',
+      { networkError: 'Network request failed' },
+      'No se pudo iniciar sesion. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+    ],
+    [
+      'an HTML page',
+      { status: 502, text: '<!doctype html>' },
+      'No se pudo iniciar sesion. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+    ],
   ])('%s: the error line shows the message and both fields keep their text', async (_n, reply, message) => {
     const { app, platform } = fakeApp({ loginIdentifier: 'ana', loginPassword: 'pw' });
     platform.route('POST', '/api/brivana_auth.php', reply);
@@ -122,13 +131,13 @@ describe('signIn', () => {
     });
   });
 
-  it('a secure store that cannot write leaves the user signed out with its description', async () => {
+  it('a secure store that cannot write leaves the user signed out, told in Spanish', async () => {
     const { app, platform } = fakeApp({ loginPassword: 'pw' });
     serveHappyPath(platform);
     platform.secure.failing = true;
     await signIn(app);
     expect(app.get()).toMatchObject({
-      errorMessage: 'Almacén no disponible',
+      errorMessage: 'No se pudo iniciar sesion. Algo falló en tu teléfono. Inténtalo de nuevo.',
       currentUser: null,
       authToken: '',
     });
@@ -144,7 +153,7 @@ describe('signIn', () => {
     expect(app.get()).toMatchObject({
       authToken: 'tok-123',
       currentUser: user,
-      errorMessage: 'OneSignal no disponible',
+      errorMessage: 'Algo falló en tu teléfono. Inténtalo de nuevo.',
       signingIn: false,
       dataLoading: false,
     });
@@ -162,14 +171,17 @@ describe('signIn', () => {
     expect(app.get().errorMessage).toBe('Clave incorrecta');
   });
 
-  it('says "No se pudo iniciar sesion" for a failure without a description', async () => {
+  it('leads with "No se pudo iniciar sesion" for a failure without a description', async () => {
     const { app, platform } = fakeApp({ loginPassword: 'pw' });
     serveHappyPath(platform);
     platform.secure.set = async () => {
       throw new Error('');
     };
     await signIn(app);
-    expect(app.get()).toMatchObject({ errorMessage: 'No se pudo iniciar sesion', currentUser: null });
+    expect(app.get()).toMatchObject({
+      errorMessage: 'No se pudo iniciar sesion. Algo falló en tu teléfono. Inténtalo de nuevo.',
+      currentUser: null,
+    });
   });
 
   it('a second tap while signing in sends nothing', async () => {
