@@ -26,7 +26,14 @@ export function identifyUser(app: App, user: User): void {
   if (email) app.ports.push.addEmail(email);
 }
 
-/** Logs the phone out of the push user. The analytics id stays until the next sign-in replaces it. */
+/**
+ * Logs the phone out of the push user, so it stops receiving that user's notifications. The
+ * analytics id stays until the next sign-in replaces it. A failing SDK keeps nobody signed in.
+ */
 export function logoutPushUser(app: App): void {
-  app.ports.push.logout();
+  try {
+    app.ports.push.logout();
+  } catch {
+    // An outside component: the sign-out or the failed restore goes on without it.
+  }
 }

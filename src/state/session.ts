@@ -47,6 +47,9 @@ export async function bootstrap(app: App): Promise<void> {
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);
   } catch {
+    // Whether the service refused the token or could not be reached, nobody is signed in now: the
+    // phone must not go on receiving the last user's notifications.
+    logoutPushUser(app);
     try {
       await clearToken(secureStore);
     } catch {
@@ -99,11 +102,12 @@ export async function signOut(app: App): Promise<void> {
   if (token) {
     try {
       await logoutBrivana(app.http, token);
-      logoutPushUser(app);
     } catch {
-      // No reply: the phone still signs out; the push user stays logged in.
+      // No reply: the phone still signs out.
     }
   }
+  // Whatever the server said: the next person with this phone must not get this user's notifications.
+  logoutPushUser(app);
   try {
     await clearToken(secureStore);
   } catch {

@@ -365,7 +365,8 @@ export const DRIVERS: Driver<any>[] = [
         ...problem(state.currentUser === null && state.authToken === '', 'still signed in'),
         ...problem(!platform.secure.values.has(TOKEN_KEY), 'the token stays stored'),
         ...problem(!platform.secure.values.has(CHAT_REFERENCE_KEY), 'the chat reference stays stored'),
-        ...problem(loggedOutOfPush === parsed(reply).arrived, 'push logout does not follow the server reply'),
+        // Whatever the server answered, or if nothing came back.
+        ...problem(loggedOutOfPush, 'the phone stays logged in to push'),
         ...problem(
           state.matchedJobs.length + state.dailyJobs.length + state.trackingItems.length === 0,
           'data left',

@@ -1,5 +1,6 @@
-import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeApp, settle, type FakePlatform } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
+import type { App } from '../app';
 import { identifyUser, logoutPushUser } from '../identity';
 import { initializeOneSignal, openPushLink, resetPushSetupForTests } from '../push';
 import { bootstrap, signIn, signOut } from '../session';
@@ -71,12 +72,53 @@ describe('push and analytics identity across a session', () => {
     expect(platform.pushCalls.map((c) => c.name)).toEqual(['login', 'addEmail', 'logout']);
   });
 
-  it('stays logged in to push when the server logout gets no reply', async () => {
+  // The phone must stop receiving a user's notifications however the session ends.
+  it.each<[string, (platform: FakePlatform) => void, (app: App) => Promise<void>]>([
+    [
+      'a sign-out whose server logout gets no reply',
+      (p) => p.route('POST', '/api/brivana_auth.php', { networkError: 'Network request failed' }),
+      signOut,
+    ],
+    [
+      'a sign-out whose server logout fails with 500',
+      (p) => p.route('POST', '/api/brivana_auth.php', { status: 500, text: '' }),
+      signOut,
+    ],
+    [
+      'a restore whose stored token the service rejects',
+      (p) => p.route('GET', '/api/brivana_auth.php', { status: 401, json: { ok: false } }),
+      bootstrap,
+    ],
+    [
+      'a restore without a connection',
+      (p) => p.route('GET', '/api/brivana_auth.php', { networkError: 'Network request failed' }),
+      bootstrap,
+    ],
+    [
+      'a restore that fails after the user was identified',
+      (p) => {
+        serveHappyPath(p);
+        p.plain.failing = true;
+      },
+      bootstrap,
+    ],
+  ])('logs push out after %s', async (_name, serve, end) => {
     const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
-    platform.route('POST', '/api/brivana_auth.php', { networkError: 'Network request failed' });
-    await signOut(app);
+    platform.secure.values.set(TOKEN_KEY, 'tok-1');
+    serve(platform);
+    await end(app);
     expect(app.get().currentUser).toBeNull();
-    expect(platform.pushCalls).toEqual([]);
+    expect(platform.pushCalls.map((c) => c.name).slice(-1)).toEqual(['logout']);
+  });
+
+  it('a sign-out still ends locally when the push SDK throws at its logout', async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    platform.ports.push.logout = () => {
+      throw new Error('OneSignal no disponible');
+    };
+    await signOut(app);
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '' });
   });
 
   it('never hands the token, a ticket or the password to push or analytics', async () => {
