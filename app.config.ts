@@ -1,7 +1,16 @@
 // Expo configuration of the Brivana Android app: identity, artwork, native plugins and the release
 // manifest's permissions. `npm run check:android` builds the native project from it and checks the result.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withStringsXml,
+} from 'expo/config-plugins';
 
 /**
  * Equal to APP_VERSION_CODE in src/config.ts, which the version check compares with the newest
@@ -140,6 +149,93 @@ export const withPushLinksInApp: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The texts of OneSignal's own dialog, which its Android SDK shows at a start when notifications
+ * are off (after two refusals on Android 13+, or switched off in the settings): "<name> Not
+ * Available", "You have previously denied <what>. Please go to settings to enable.", with a button
+ * to the settings and the system's "No". The SDK reads them from its resources (core and
+ * notifications modules), which the app's own strings of the same names replace. The title and the
+ * message are templates: the SDK puts the two notification strings in at `%s`.
+ */
+export const ONESIGNAL_DIALOG_STRINGS: Record<string, string> = {
+  permission_not_available_title: '%s no disponibles',
+  permission_not_available_message: 'Antes rechazaste %s. Para activarlas, ve a Configuración.',
+  permission_not_available_open_settings_option: 'Configuración',
+  notification_permission_name_for_title: 'Notificaciones',
+  notification_permission_settings_message: 'las notificaciones',
+};
+
+/** OneSignal's dialog in Spanish, whatever the phone's language (the app has no other). */
+export const withSpanishPushDialog: ConfigPlugin = (config) =>
+  withStringsXml(config, (mod) => {
+    const items = Object.entries(ONESIGNAL_DIALOG_STRINGS).map(([name, value]) =>
+      AndroidConfig.Resources.buildResourceItem({ name, value }),
+    );
+    mod.modResults = AndroidConfig.Strings.setStringItem(items, mod.modResults);
+    return mod;
+  });
+
+/**
+ * What backups and device-to-device transfers (Android 12+ does them even with allowBackup false)
+ * leave out of the shared preferences, the only domain they take: expo-secure-store's file (the
+ * session token, the chat's records) and OneSignal's, which hold the push subscription, the external
+ * user id and the e-mail (`OneSignal`) and its purchase records (`GTPlayerPurchases`).
+ */
+export const BACKUP_EXCLUDED_PREFS = ['SecureStore.xml', 'OneSignal.xml', 'GTPlayerPurchases.xml'];
+export const BACKUP_RULES = 'brivana_backup_rules';
+export const DATA_EXTRACTION_RULES = 'brivana_data_extraction_rules';
+
+/** The two rule files: for Android 11 and older, and for Android 12 and later. */
+export function backupRules(): { legacy: string; extraction: string } {
+  const rules = [
+    '<include domain="sharedpref" path="."/>',
+    ...BACKUP_EXCLUDED_PREFS.map((file) => `<exclude domain="sharedpref" path="${file}"/>`),
+  ];
+  const at = (indent: string) => rules.map((rule) => indent + rule);
+  const file = (lines: string[]) => ['<?xml version="1.0" encoding="utf-8"?>', ...lines, ''].join('\n');
+  return {
+    legacy: file([
+      '<!-- Android 11 and older -->',
+      '<full-backup-content>',
+      ...at('  '),
+      '</full-backup-content>',
+    ]),
+    extraction: file([
+      '<!-- Android 12 and later -->',
+      '<data-extraction-rules>',
+      '  <cloud-backup>',
+      ...at('    '),
+      '  </cloud-backup>',
+      '  <device-transfer>',
+      ...at('    '),
+      '  </device-transfer>',
+      '</data-extraction-rules>',
+    ]),
+  };
+}
+
+/** The app's own backup and transfer rules, in place of expo-secure-store's (which it turns off). */
+export const withBackupRules: ConfigPlugin = (config) =>
+  withDangerousMod(
+    withAndroidManifest(config, (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      application.$['android:fullBackupContent'] = `@xml/${BACKUP_RULES}`;
+      application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+      return mod;
+    }),
+    [
+      'android',
+      async (mod) => {
+        const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        const { legacy, extraction } = backupRules();
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(path.join(dir, `${BACKUP_RULES}.xml`), legacy);
+        writeFileSync(path.join(dir, `${DATA_EXTRACTION_RULES}.xml`), extraction);
+        return mod;
+      },
+    ],
+  );
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = buildProfile() === 'development';
   const expo: ExpoConfig = {
@@ -158,8 +254,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/monochrome-icon.png',
         backgroundColor: DARK,
       },
-      // No cloud backup; expo-secure-store's rules also keep the token out of device-to-device
-      // transfers, which Android 12 and later make even when allowBackup is false.
+      // No cloud backup; the app's own rules (withBackupRules) also keep the secure store and
+      // OneSignal's state out of device-to-device transfers, which Android 12 and later make even
+      // when allowBackup is false.
       allowBackup: false,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -194,10 +291,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The development client opens from `npx expo start` links through the exp+brivana scheme; the
       // other builds take no links at all, so only the launcher starts them.
       ['expo-dev-client', { addGeneratedScheme: development }],
-      ['expo-secure-store', { configureAndroidBackup: true }],
+      // Its rules would exclude only the secure store: withBackupRules writes the app's own.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-status-bar',
       ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: DARK, imageWidth: 200 }],
     ],
   };
-  return withPushLinksInApp(withoutCleartextTraffic(expo));
+  return withBackupRules(withSpanishPushDialog(withPushLinksInApp(withoutCleartextTraffic(expo))));
 };

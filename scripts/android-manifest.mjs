@@ -229,11 +229,87 @@ export function checkAppManifest(main, modules = []) {
   ];
 }
 
-/** Whether backup or transfer rules (parsed XML) exclude expo-secure-store's preferences file. */
-export function excludesSecureStore(rules) {
-  return (rules?.exclude ?? []).some(
-    (e) => attrs(e).domain === 'sharedpref' && /^SecureStore(\.xml)?$/.test(attrs(e).path ?? ''),
+/** The app's own backup and transfer rules (app.config.ts's withBackupRules). */
+export const BACKUP_RULES = '@xml/brivana_backup_rules';
+export const DATA_EXTRACTION_RULES = '@xml/brivana_data_extraction_rules';
+/**
+ * Shared preferences that no backup or transfer may carry: expo-secure-store's (the session token)
+ * and OneSignal's (the push subscription, the external user id and e-mail; its purchase records).
+ */
+export const EXCLUDED_PREFS = ['SecureStore', 'OneSignal', 'GTPlayerPurchases'];
+
+/** The shared-preference files that backup or transfer rules (parsed XML) exclude, without ".xml". */
+export function excludedPrefs(rules) {
+  return new Set(
+    (rules?.exclude ?? [])
+      .filter((e) => attrs(e).domain === 'sharedpref')
+      .map((e) => (attrs(e).path ?? '').replace(/\.xml$/, '')),
   );
+}
+
+/**
+ * The backup and transfer rules: the manifest names the app's own files, and each channel that can
+ * carry data leaves out every file of EXCLUDED_PREFS. `extraction` and `legacy` are the parsed
+ * files the manifest names (null when missing). Android 12+ transfers devices even when allowBackup
+ * is false; the cloud backup and the backup of Android 11 and older only when it is not false.
+ */
+export function checkBackupRules(main, extraction, legacy) {
+  const attributes = application(main)?.$ ?? {};
+  const problems = [];
+  const names = [
+    ['android:dataExtractionRules', DATA_EXTRACTION_RULES],
+    ['android:fullBackupContent', BACKUP_RULES],
+  ];
+  for (const [attribute, expected] of names) {
+    if (attributes[attribute] !== expected)
+      problems.push(
+        `${attribute} is ${attributes[attribute] ?? 'unset'}, expected the app's own ${expected}`,
+      );
+  }
+  const backup = attributes['android:allowBackup'] !== 'false';
+  const rules = extraction?.['data-extraction-rules'];
+  const channels = [
+    ['device transfer', rules?.['device-transfer']?.[0], true],
+    ['cloud backup', rules?.['cloud-backup']?.[0], backup],
+    ['backup on Android 11 and older', legacy?.['full-backup-content'], backup],
+  ];
+  const covered = [];
+  for (const [channel, channelRules, carries] of channels) {
+    const excluded = excludedPrefs(channelRules);
+    const missing = EXCLUDED_PREFS.filter((file) => !excluded.has(file));
+    if (!carries || missing.length === 0) covered.push(channel);
+    else problems.push(`${channel} does not exclude ${missing.join(', ')}`);
+  }
+  return { problems, covered };
+}
+
+/**
+ * OneSignal's own dialog for notifications that are off ("Notifications Not Available"): the
+ * strings it reads from its resources, with the English values its SDK (5.10) ships. The app's
+ * strings.xml must give each a Spanish value, keeping the `%s` where the SDK puts a text in.
+ */
+export const PUSH_DIALOG_STRINGS = {
+  permission_not_available_title: '%s Not Available',
+  permission_not_available_message: 'You have previously denied %s. Please go to settings to enable.',
+  permission_not_available_open_settings_option: 'Settings',
+  notification_permission_name_for_title: 'Notifications',
+  notification_permission_settings_message: 'Notifications',
+};
+
+/** Problems of the app's strings (name to value) for OneSignal's dialog. */
+export function checkPushDialogStrings(strings) {
+  const problems = [];
+  for (const [name, english] of Object.entries(PUSH_DIALOG_STRINGS)) {
+    const value = strings?.[name]?.trim();
+    const placeholders = (text) => text.split('%s').length - 1;
+    if (!value) problems.push(`OneSignal's dialog string ${name} is not set: the SDK shows "${english}"`);
+    else if (value === english) problems.push(`OneSignal's dialog string ${name} is the SDK's English`);
+    else if (placeholders(value) !== placeholders(english))
+      problems.push(
+        `OneSignal's dialog string ${name} must hold %s ${placeholders(english)} time(s): "${value}"`,
+      );
+  }
+  return problems;
 }
 
 /**

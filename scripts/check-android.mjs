@@ -2,8 +2,9 @@
 //  1. the JavaScript bundle for Android, compiled to Hermes bytecode (an import that breaks only on
 //     Android fails here);
 //  2. the native project that `expo prebuild` generates from app.config.ts: application id, version
-//     code, the release manifest's permissions, cleartext traffic, backups, push links left to the
-//     app, exported components, the https query, the keyboard mode, the notification icon.
+//     code, the release manifest's permissions, cleartext traffic, backups and device transfers, push
+//     links left to the app, exported components, the https query, the keyboard mode, the
+//     notification icon, OneSignal's dialog in Spanish.
 // The manifest rules are pure functions in android-manifest.mjs, tested in scripts/test/.
 // Both run in a temporary folder (prebuild in a copy of the project), so the tree stays clean.
 // Gradle cannot run here: the permissions and components that Maven SDKs (OneSignal, Firebase,
@@ -24,8 +25,11 @@ import {
   checkAppManifest,
   application,
   checkPermissions,
+  EXCLUDED_PREFS,
+  PUSH_DIALOG_STRINGS,
+  checkBackupRules,
+  checkPushDialogStrings,
   describeSmallIcon,
-  excludesSecureStore,
   shortPermission as short,
 } from './android-manifest.mjs';
 
@@ -235,25 +239,13 @@ async function xmlResource(android, reference, modules) {
 
 async function checkBackup(android, main, modules) {
   const attributes = application(main)?.$ ?? {};
-  const allowBackup = attributes['android:allowBackup'];
   const extraction = await xmlResource(android, attributes['android:dataExtractionRules'], modules);
   const legacy = await xmlResource(android, attributes['android:fullBackupContent'], modules);
-  // Android 12+ still moves data in device-to-device transfers when allowBackup is false: the
-  // extraction rules must keep the token out of both channels.
-  const rules = extraction?.['data-extraction-rules'];
-  const excluded = {
-    'cloud backup': allowBackup === 'false' || excludesSecureStore(rules?.['cloud-backup']?.[0]),
-    'device transfer': excludesSecureStore(rules?.['device-transfer']?.[0]),
-    'backup on Android 11 and older':
-      allowBackup === 'false' || excludesSecureStore(legacy?.['full-backup-content']),
-  };
-  for (const [channel, ok] of Object.entries(excluded)) {
-    if (!ok) fail(`the secure store is not excluded from ${channel}`);
-  }
-  const covered = Object.keys(excluded).filter((channel) => excluded[channel]);
+  const { problems, covered } = checkBackupRules(main, extraction, legacy);
+  problems.forEach(fail);
   line(
     'backup',
-    `allowBackup ${allowBackup ?? 'unset'}; secure store excluded from ${covered.join(', ') || 'nothing'}`,
+    `allowBackup ${attributes['android:allowBackup'] ?? 'unset'}; ${EXCLUDED_PREFS.join(', ')} excluded from ${covered.join(', ') || 'nothing'}`,
   );
 }
 
@@ -280,8 +272,20 @@ async function checkArtwork(android) {
     if (problem) fail(`drawable-${density}/${SMALL_ICON}.png: ${problem}`);
     sizes.push(size);
   }
-  const accent = (await resourceItems(path.join(res, 'values/strings.xml'), 'string'))
-    .onesignal_notification_accent_color;
+  const strings = await resourceItems(path.join(res, 'values/strings.xml'), 'string');
+  const accent = strings.onesignal_notification_accent_color;
+  const dialog = checkPushDialogStrings(strings);
+  dialog.forEach(fail);
+  const title = (strings.permission_not_available_title ?? '').replace(
+    '%s',
+    strings.notification_permission_name_for_title ?? '',
+  );
+  line(
+    'push dialog',
+    dialog.length
+      ? 'FAULTY (below)'
+      : `${Object.keys(PUSH_DIALOG_STRINGS).length} strings in Spanish: "${title}"`,
+  );
   if (!accent) fail('the notification accent colour (onesignal_notification_accent_color) is not set');
   const iconState =
     failures.length === before

@@ -3,9 +3,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  PUSH_DIALOG_STRINGS,
   SDK_EXPORTED_COMPONENTS,
   checkAppManifest,
+  checkBackupRules,
   checkPermissions,
+  checkPushDialogStrings,
   parseManifest,
 } from '../android-manifest.mjs';
 
@@ -157,5 +160,112 @@ describe('check-android permissions', () => {
       result.problems.includes('android.permission.CAMERA reaches the release manifest (from camera-module)'),
     );
     assert.ok(result.problems.some((p) => p.startsWith('WRITE_EXTERNAL_STORAGE is not blocked')));
+  });
+});
+
+describe('check-android backup and transfer rules', () => {
+  const prefs = (names) =>
+    [
+      '<include domain="sharedpref" path="."/>',
+      ...names.map((n) => `<exclude domain="sharedpref" path="${n}"/>`),
+    ].join('');
+  const ourPrefs = prefs(['SecureStore.xml', 'OneSignal.xml', 'GTPlayerPurchases.xml']);
+  // What expo-secure-store's plugin writes: only its own file left out.
+  const storeOnly = prefs(['SecureStore']);
+  const extraction = (transfer, cloud = transfer) =>
+    parseManifest(
+      `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`,
+    );
+  const legacy = (rules) => parseManifest(`<full-backup-content>${rules}</full-backup-content>`);
+  const manifest = ({
+    backup = 'false',
+    extraction: x = '@xml/brivana_data_extraction_rules',
+    full = '@xml/brivana_backup_rules',
+  } = {}) =>
+    parseManifest(
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:allowBackup="${backup}" android:dataExtractionRules="${x}" android:fullBackupContent="${full}"/></manifest>`,
+    );
+
+  it('pass on our rules, every channel covered', async () => {
+    const result = checkBackupRules(await manifest(), await extraction(ourPrefs), await legacy(ourPrefs));
+    assert.deepEqual(result, {
+      problems: [],
+      covered: ['device transfer', 'cloud backup', 'backup on Android 11 and older'],
+    });
+  });
+
+  it("fail on expo-secure-store's own rules: OneSignal's state would move to a new phone", async () => {
+    const main = await manifest({
+      extraction: '@xml/secure_store_data_extraction_rules',
+      full: '@xml/secure_store_backup_rules',
+    });
+    const { problems: found } = checkBackupRules(main, await extraction(storeOnly), await legacy(storeOnly));
+    assert.deepEqual(found, [
+      "android:dataExtractionRules is @xml/secure_store_data_extraction_rules, expected the app's own @xml/brivana_data_extraction_rules",
+      "android:fullBackupContent is @xml/secure_store_backup_rules, expected the app's own @xml/brivana_backup_rules",
+      'device transfer does not exclude OneSignal, GTPlayerPurchases',
+    ]);
+  });
+
+  it('fail on a manifest without rules, and on missing rule files', async () => {
+    const bare = await parseManifest(
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:allowBackup="false"/></manifest>',
+    );
+    const { problems: found } = checkBackupRules(bare, null, null);
+    assert.equal(found.length, 3);
+    assert.match(found[0], /dataExtractionRules is unset/);
+    assert.equal(found[2], 'device transfer does not exclude SecureStore, OneSignal, GTPlayerPurchases');
+  });
+
+  it('with backups on, also fail on the cloud and the old backup rules', async () => {
+    const { problems: found } = checkBackupRules(
+      await manifest({ backup: 'true' }),
+      await extraction(ourPrefs, storeOnly),
+      await legacy(prefs(['SecureStore', 'OneSignal'])),
+    );
+    assert.deepEqual(found, [
+      'cloud backup does not exclude OneSignal, GTPlayerPurchases',
+      'backup on Android 11 and older does not exclude GTPlayerPurchases',
+    ]);
+  });
+});
+
+describe("check-android OneSignal's dialog strings", () => {
+  const spanish = {
+    permission_not_available_title: '%s no disponibles',
+    permission_not_available_message: 'Antes rechazaste %s. Para activarlas, ve a Configuración.',
+    permission_not_available_open_settings_option: 'Configuración',
+    notification_permission_name_for_title: 'Notificaciones',
+    notification_permission_settings_message: 'las notificaciones',
+  };
+
+  it('pass on Spanish values that keep the placeholders', () => {
+    assert.deepEqual(checkPushDialogStrings({ app_name: 'Brivana', ...spanish }), []);
+  });
+
+  it('fail on resources without them, naming each', () => {
+    const found = checkPushDialogStrings({ app_name: 'Brivana' });
+    assert.equal(found.length, Object.keys(PUSH_DIALOG_STRINGS).length);
+    assert.ok(
+      found.includes(
+        `OneSignal's dialog string permission_not_available_title is not set: the SDK shows "%s Not Available"`,
+      ),
+    );
+  });
+
+  it('fail on the English values and on a lost placeholder', () => {
+    assert.deepEqual(
+      checkPushDialogStrings({
+        ...spanish,
+        permission_not_available_open_settings_option: 'Settings',
+        permission_not_available_title: 'Notificaciones no disponibles',
+        notification_permission_name_for_title: '  ',
+      }),
+      [
+        'OneSignal\'s dialog string permission_not_available_title must hold %s 1 time(s): "Notificaciones no disponibles"',
+        "OneSignal's dialog string permission_not_available_open_settings_option is the SDK's English",
+        `OneSignal's dialog string notification_permission_name_for_title is not set: the SDK shows "Notifications"`,
+      ],
+    );
   });
 });
