@@ -20,11 +20,19 @@ export function startAnalytics(
 /**
  * Whether the session recording may run. The SDK masks no single view and no web view, and every
  * screen of a signed-in user shows personal data (the name in the header, the AI's reading of the
- * CV, the tracking answers, the chat), as does the login form once it holds a user name or e-mail:
- * recording runs only on the loading screen and the empty login form.
+ * CV, the tracking answers, the chat), as does the login form once either field holds anything (a
+ * password may be typed first, and the keyboard shows each key) or the password is shown: recording
+ * runs only on the loading screen and the empty login form with the password hidden.
  */
-export function recordingAllowed(state: Pick<AppState, 'currentUser' | 'loginIdentifier'>): boolean {
-  return state.currentUser === null && state.loginIdentifier === '';
+export function recordingAllowed(
+  state: Pick<AppState, 'currentUser' | 'loginIdentifier' | 'loginPassword' | 'passwordVisible'>,
+): boolean {
+  return (
+    state.currentUser === null &&
+    state.loginIdentifier === '' &&
+    state.loginPassword === '' &&
+    !state.passwordVisible
+  );
 }
 
 /** Pauses and resumes the recording as the state crosses the rule; returns the remover. */

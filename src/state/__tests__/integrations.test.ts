@@ -106,6 +106,9 @@ describe('session recording', () => {
     ['the loading screen or the empty login form', {}, true],
     ['a user name typed into the login form', { loginIdentifier: 'carlos' }, false],
     ['an e-mail typed into the login form', { loginIdentifier: 'carlos@example.pe' }, false],
+    ['a password typed before the user name', { loginPassword: 'mina2026' }, false],
+    ['blanks in the user name field', { loginIdentifier: '  ' }, false],
+    ['the empty form with the password shown', { passwordVisible: true }, false],
     ['a signed-in user', { currentUser: fakeUser() }, false],
     ['a signed-in user with the chat open', { currentUser: fakeUser(), chatVisible: true }, false],
   ])('runs on %s: %p', (_name, state, allowed) => {
@@ -123,6 +126,19 @@ describe('session recording', () => {
     expect(platform.recording).toEqual(['pause']);
     app.set({ currentUser: null, chatVisible: false });
     expect(platform.recording).toEqual(['pause', 'resume']);
+  });
+
+  it('stays paused while the next person at the login form types a password or shows it', () => {
+    const { app, platform } = fakeApp({ currentUser: fakeUser() });
+    watchRecording(app);
+    app.set({ currentUser: null });
+    expect(platform.recording).toEqual(['pause', 'resume']);
+    app.set({ loginPassword: 'm' });
+    app.set({ loginPassword: 'mina2026', passwordVisible: true });
+    app.set({ loginPassword: '' });
+    expect(platform.recording).toEqual(['pause', 'resume', 'pause']);
+    app.set({ passwordVisible: false });
+    expect(platform.recording).toEqual(['pause', 'resume', 'pause', 'resume']);
   });
 
   it('is paused by the running app once a stored session is restored', async () => {
