@@ -37,7 +37,7 @@ import { controlRefusal, routes as controlRoutes } from './routes/control.mjs';
 
 export { DEMO_PASSWORD };
 
-const ROUTES = [
+export const ROUTES = [
   ...authRoutes,
   ...handoffRoutes,
   ...jobsRoutes,
@@ -83,7 +83,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
   let baseUrl, servicePort;
 
   async function handle(req, res) {
-    const url = new URL(req.url, 'http://localhost');
+    let url;
+    try {
+      url = new URL(req.url, 'http://localhost');
+    } catch {
+      // "//" and the like: a scheme-relative address with no host in it.
+      return sendJson(res, 400, { ok: false, message: 'Dirección de la solicitud no válida.' });
+    }
     const { pathname } = url;
     const isApi = pathname.startsWith('/api/') || pathname.startsWith('/push/');
     const isControl = pathname.startsWith('/__dev/');

@@ -131,6 +131,15 @@ describe('sign-in', () => {
   });
 });
 
+test('an address that names no path ("//") gets 400, and the service goes on answering', async () => {
+  const res = await svc.call('//');
+  assert.deepEqual(
+    [res.status, await res.json()],
+    [400, { ok: false, message: 'Dirección de la solicitud no válida.' }],
+  );
+  assert.equal((await svc.call('/api/check_version.php?_t=1')).status, 200);
+});
+
 describe('ticket hand-off', () => {
   async function ticketFor(client) {
     const body = await (await client.post('/api/app_generate_ticket.php')).json();
