@@ -18,6 +18,7 @@ import { measureExpand, measureOffers } from './lib/offers.mjs';
 import { formatTable, buildRows } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
 import { measureBlank, measureStartup } from './lib/startup.mjs';
+import { measureTools } from './lib/tools.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const work = path.join(root, 'bench', '.work');
@@ -37,6 +38,8 @@ const option = (name) => {
 };
 const RUNS = Math.max(1, Number(option('--runs') ?? 5));
 const SKIP_BUILD = args.includes('--skip-build');
+/** `--only tools`: only the search and the category chips (with the builds they need). */
+const ONLY = option('--only');
 /** The whole bench stops by itself after this long, whatever it is waiting for. */
 const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_S ?? 600) * 1000;
 
@@ -141,24 +144,37 @@ async function main() {
   browser = await launchBrowser();
   results.chromium = browser.version();
 
-  await withService(dirs.blankWeb, async (svc) => {
-    results.slowdown = await part('slowdown check', () => checkSlowdown(browser, `${svc.origin}/descargar`));
-    results.blank = await part('blank app', () =>
-      measureBlank({ browser, origin: svc.origin, runs: RUNS, log }),
-    );
-  });
+  if (ONLY !== 'tools') {
+    await withService(dirs.blankWeb, async (svc) => {
+      results.slowdown = await part('slowdown check', () =>
+        checkSlowdown(browser, `${svc.origin}/descargar`),
+      );
+      results.blank = await part('blank app', () =>
+        measureBlank({ browser, origin: svc.origin, runs: RUNS, log }),
+      );
+    });
+  }
 
   await withService(dirs.web, async (svc) => {
     const token = await svc.signIn('demo');
-    results.startup = await part('start-up', () =>
-      measureStartup({ browser, service: svc, token, delays: [0, 200], runs: RUNS, log }),
-    );
-    results.offers = await part('offers', () =>
-      measureOffers({ browser, service: svc, token, sizes: [20, 200, 2000], log }),
-    );
-    if (!Array.isArray(results.offers)) results.offers = [{ size: 20, error: results.offers.error }];
-    results.expand = await part('expand', () =>
-      measureExpand({ browser, service: svc, token, size: 200, log }),
+    if (ONLY !== 'tools') {
+      results.startup = await part('start-up', () =>
+        measureStartup({ browser, service: svc, token, delays: [0, 200], runs: RUNS, log }),
+      );
+      results.offers = await part('offers', () =>
+        measureOffers({ browser, service: svc, token, sizes: [20, 200, 2000], log }),
+      );
+      if (!Array.isArray(results.offers)) results.offers = [{ size: 20, error: results.offers.error }];
+      results.expand = await part('expand', () =>
+        measureExpand({ browser, service: svc, token, size: 200, log }),
+      );
+    } else {
+      results.slowdown = await part('slowdown check', () =>
+        checkSlowdown(browser, `${svc.origin}/descargar`),
+      );
+    }
+    results.tools = await part('tools', () =>
+      measureTools({ browser, service: svc, token, size: 2000, log }),
     );
   });
 
@@ -177,8 +193,10 @@ async function main() {
   console.log(
     `\n${goals.filter((g) => g.pass === true).length} of ${goals.length} goals met; bench/results.json written (${results.seconds} s).`,
   );
-  const failedParts = ['sizes', 'slowdown', 'blank', 'startup', 'expand'].filter((k) => results[k]?.error);
-  if (results.offers.some((o) => o.error)) failedParts.push('offers');
+  const failedParts = ['sizes', 'slowdown', 'blank', 'startup', 'expand', 'tools'].filter(
+    (k) => results[k]?.error,
+  );
+  if (results.offers?.some((o) => o.error)) failedParts.push('offers');
   return failedParts.length ? 1 : 0;
 }
 

@@ -3,11 +3,13 @@ import { act, render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { App } from '../src/state/app';
+import type { AppState } from '../src/state/state';
 import { AppContext } from '../src/state/context';
 import { MainApp } from '../src/state/MainApp';
 import { OffersRowView, useOffersRows } from '../src/screens/offers/offersRows';
 
 import { fakeApp, settle, type FakePlatform } from './fakePlatform';
+import { fakeUser, serveHappyPath } from './fixtures';
 
 export function renderApp(built: { app: App; platform: FakePlatform } = fakeApp()) {
   const user = userEvent.setup();
@@ -39,4 +41,28 @@ export function OffersRows() {
       ))}
     </>
   );
+}
+
+/**
+ * The offers tab of a signed-in user, every row drawn (see OffersRows), with the service answering
+ * as it does on a good day. `state` sets the feeds and anything else the test needs.
+ */
+export function renderOffersTab(state: Partial<AppState> = {}) {
+  const built = fakeApp({
+    authToken: 'tok',
+    currentUser: fakeUser(),
+    booting: false,
+    dataLoading: false,
+    matchesLoading: false,
+    ...state,
+  });
+  serveHappyPath(built.platform, { token: 'tok' });
+  built.platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+  const user = userEvent.setup();
+  render(
+    <AppContext.Provider value={built.app}>
+      <OffersRows />
+    </AppContext.Provider>,
+  );
+  return { ...built, user };
 }

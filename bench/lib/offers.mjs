@@ -15,7 +15,7 @@ const WATCH = [
 const FILL_IN_MS = 3000;
 
 /** Fresh data, `size` offers in each feed, and a CV on file so that the matched feed is served. */
-async function prepare(service, token, size) {
+export async function prepare(service, token, size) {
   await service.reset();
   const set = await service.scenario({ feedSize: size });
   if (!set.ok) throw new Error(`the service refused feedSize ${size}: ${set.message}`);

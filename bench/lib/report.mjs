@@ -1,5 +1,5 @@
 // The goals, each figure beside its goal, and the table printed at the end.
-import { ratio } from './stats.mjs';
+import { median, ratio } from './stats.mjs';
 
 const ms = (v) => (typeof v === 'number' ? `${Math.round(v)} ms` : 'n/a');
 const mb = (v) => (typeof v === 'number' ? `${(v / 1e6).toFixed(2)} MB` : 'n/a');
@@ -21,7 +21,7 @@ export function buildRows(results) {
     if (goal) goals.push({ figure, value, goal, pass: ok ?? null });
   };
 
-  const { sizes, startup, blank, offers, expand, slowdown } = results;
+  const { sizes, startup, blank, offers, expand, tools, slowdown } = results;
   if (slowdown) row('CPU slowdown (checked in the page)', times(slowdown.factor), '');
 
   const t0 = startup?.results?.find((r) => r.delayMs === 0);
@@ -176,6 +176,31 @@ export function buildRows(results) {
       `${expand.renderedCards ?? 'n/a'} of ${expand.cards.cards} in the DOM (${expand.mountedCards} drawn anew; ${expand.domChangedCards} changed in the DOM; ${expand.commits} commits)`,
       '1 card',
       expand.renderedCards === null ? null : expand.renderedCards === 1,
+    );
+  }
+  if (tools?.error) row('search and category chips', `error: ${tools.error}`, '≤ 50 ms', false);
+  else if (tools) {
+    for (const [kind, label] of [
+      ['key', `search ×${tools.size}: keystroke → frame drawn, main thread`],
+      ['chip', `category chip ×${tools.size}: tap → frame drawn, main thread`],
+    ]) {
+      const runs = tools.actions.filter((a) => a.kind === kind);
+      const figures = runs.map((a) => a.mainThreadMs);
+      const worst = figures.some((f) => typeof f !== 'number') ? null : Math.max(...figures);
+      row(
+        label,
+        `worst ${ms(worst)}, median ${ms(median(figures))}  [${figures.map((f) => Math.round(f)).join(', ')}] (+ 200 ms after: worst ${ms(Math.max(...runs.map((a) => a.withSettleMs)))})`,
+        '≤ 50 ms',
+        worst === null ? null : worst <= 50,
+      );
+    }
+    row(
+      `search ×${tools.size}: long tasks while typing "${tools.query}" and taking it back`,
+      tools.typingLongTasks
+        ? `${tools.typingLongTasks}, longest ${ms(tools.typingLongestTaskMs)}`
+        : 'none ≥ 50 ms',
+      'none',
+      tools.typingLongTasks === 0,
     );
   }
   const outside = [...(startup?.outside ?? []), ...(offers ?? []).flatMap((o) => o.outside ?? [])];

@@ -24,6 +24,10 @@ export interface AppState {
   matchesLoading: boolean;
   dailyJobs: JobOffer[];
   dailyGeneratedAt: string;
+  /** The daily radar's category chip: null for "Todas", "" for "Otras", else a category's name. */
+  dailyCategory: string | null;
+  /** The words the offers tab's search looks for in both radars; empty shows every offer. */
+  offerSearch: string;
   /** Offer id (as text) to expanded. Never cleared while the app runs. */
   expandedMatches: Readonly<Record<string, boolean>>;
   hasCv: boolean;
@@ -71,6 +75,8 @@ export const initialState: AppState = {
   matchesLoading: true,
   dailyJobs: [],
   dailyGeneratedAt: '',
+  dailyCategory: null,
+  offerSearch: '',
   expandedMatches: {},
   hasCv: false,
   cvUrl: '',
@@ -131,6 +137,9 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   matchesLoading: { reset: true },
   dailyJobs: { reset: [] },
   dailyGeneratedAt: { reset: '' },
+  // The next user starts on "Todas" with an empty search: what one looked for is theirs.
+  dailyCategory: { reset: null },
+  offerSearch: { reset: '' },
   expandedMatches: { kept: 'matched cards stay open by offer id for the whole run: offers, not the user' },
   hasCv: { reset: false },
   cvUrl: { reset: '' },

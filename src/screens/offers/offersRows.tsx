@@ -5,24 +5,31 @@ import { memo, useMemo } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
+import { filterOffers, selectActiveCategory, selectSearchTerms } from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
 import { CardFoot, CardSlice } from '../../ui/Card';
 
+import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
 import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
 import { MatchedCard } from './MatchedCard';
 import { MatchRadarHead, MatchRadarStatus } from './MatchRadar';
+import { NoResults, OfferSearch } from './OfferSearch';
 import { SafetyNotice } from './SafetyNotice';
 
 type FixedKind =
+  | 'search'
   | 'match-head'
   | 'match-status'
+  | 'match-none'
   | 'match-foot'
   | 'banner'
   | 'daily-head'
+  | 'daily-chips'
   | 'daily-empty'
+  | 'daily-none'
   | 'daily-foot'
   | 'invitation'
   | 'safety';
@@ -35,6 +42,7 @@ export function offersRowsParts(): unknown[] {
   return [
     CardFoot,
     CardSlice,
+    CategoryChips,
     DailyCard,
     DailyRadarEmpty,
     DailyRadarHead,
@@ -43,22 +51,35 @@ export function offersRowsParts(): unknown[] {
     MatchedCard,
     MatchRadarHead,
     MatchRadarStatus,
+    NoResults,
+    OfferSearch,
     SafetyNotice,
   ];
 }
 
 const fixed = (kind: FixedKind): OffersRow => ({ key: kind, kind });
 
-/** The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it changes. */
+const offerOfRow = (row: CardRow) => row.offer;
+
+type CardRow = Extract<OffersRow, { offer: JobOffer }>;
+
+/**
+ * The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it
+ * changes. The search and the daily radar's category narrow the card rows that the feeds gave; each
+ * row keeps its identity, so a keystroke draws only the cards that come into the list.
+ */
 export function useOffersRows(): OffersRow[] {
   const matchesLoading = useAppState((s) => s.matchesLoading);
   const matchedJobs = useAppState((s) => s.matchedJobs);
   const dailyJobs = useAppState((s) => s.dailyJobs);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
+  const terms = useAppState(selectSearchTerms);
+  const category = useAppState(selectActiveCategory);
+  const searching = useAppState((s) => s.offerSearch !== '');
 
   const matchedRows = useMemo(
     () =>
-      cardEntries(matchedJobs).map(({ key, offer }): OffersRow => ({
+      cardEntries(matchedJobs).map(({ key, offer }): CardRow => ({
         key: `m${key}`,
         kind: 'matched',
         offer,
@@ -66,22 +87,35 @@ export function useOffersRows(): OffersRow[] {
     [matchedJobs],
   );
   const dailyRows = useMemo(
-    () =>
-      cardEntries(dailyJobs).map(({ key, offer }): OffersRow => ({ key: `d${key}`, kind: 'daily', offer })),
+    () => cardEntries(dailyJobs).map(({ key, offer }): CardRow => ({ key: `d${key}`, kind: 'daily', offer })),
     [dailyJobs],
+  );
+  const shownMatched = useMemo(() => filterOffers(matchedRows, offerOfRow, terms), [matchedRows, terms]);
+  const shownDaily = useMemo(
+    () => filterOffers(dailyRows, offerOfRow, terms, category),
+    [dailyRows, terms, category],
   );
 
   return useMemo(() => {
-    const rows: OffersRow[] = [fixed('match-head')];
+    // The search stands above both radars once there is something to look through, and stays while
+    // it holds words, so that they can be cleared.
+    const rows: OffersRow[] =
+      searching || matchedRows.length > 0 || dailyRows.length > 0 ? [fixed('search')] : [];
+    rows.push(fixed('match-head'));
     if (matchesLoading || matchedRows.length === 0) rows.push(fixed('match-status'));
-    else rows.push(...matchedRows);
+    else if (shownMatched.length === 0) rows.push(fixed('match-none'));
+    else rows.push(...shownMatched);
     rows.push(fixed('match-foot'), fixed('banner'), fixed('daily-head'));
     if (dailyRows.length === 0) rows.push(fixed('daily-empty'));
-    else rows.push(...dailyRows);
+    else {
+      rows.push(fixed('daily-chips'));
+      if (shownDaily.length === 0) rows.push(fixed('daily-none'));
+      else rows.push(...shownDaily);
+    }
     rows.push(fixed('daily-foot'));
     if (!isPublic) rows.push(fixed('invitation'), fixed('safety'));
     return rows;
-  }, [matchesLoading, matchedRows, dailyRows, isPublic]);
+  }, [searching, matchesLoading, matchedRows, dailyRows, shownMatched, shownDaily, isPublic]);
 }
 
 // Every slice of a radar carries a test id that starts with the radar's, so a test can look inside
@@ -89,12 +123,20 @@ export function useOffersRows(): OffersRow[] {
 /** Draws one row. Memoised on the row, which keeps its identity while its offer does. */
 export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersRow }) {
   switch (row.kind) {
+    case 'search':
+      return <OfferSearch />;
     case 'match-head':
       return <MatchRadarHead />;
     case 'match-status':
       return (
         <CardSlice accent="amber" testID="match-radar-status">
           <MatchRadarStatus />
+        </CardSlice>
+      );
+    case 'match-none':
+      return (
+        <CardSlice accent="amber" testID="match-radar-none">
+          <NoResults />
         </CardSlice>
       );
     case 'matched':
@@ -109,6 +151,18 @@ export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersR
       return <ExternalOfferBanner />;
     case 'daily-head':
       return <DailyRadarHead />;
+    case 'daily-chips':
+      return (
+        <CardSlice accent="blue" testID="daily-radar-chips">
+          <CategoryChips />
+        </CardSlice>
+      );
+    case 'daily-none':
+      return (
+        <CardSlice accent="blue" testID="daily-radar-none">
+          <NoResults />
+        </CardSlice>
+      );
     case 'daily-empty':
       return (
         <CardSlice accent="blue" testID="daily-radar-empty">

@@ -1,36 +1,17 @@
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
-import { fakeOffer, fakeUser, serveHappyPath } from '../../../../test/fixtures';
-import { OffersRows } from '../../../../test/render';
+import { fakeOffer, fakeUser } from '../../../../test/fixtures';
+import { renderOffersTab } from '../../../../test/render';
 import type { App } from '../../../state/app';
 import { AppContext } from '../../../state/context';
 import { toggleExpand } from '../../../state/offers';
 import * as optimization from '../../../state/optimization';
-import type { AppState } from '../../../state/state';
 import type { JobOffer } from '../../../state/types';
 import { MatchedCard } from '../MatchedCard';
 
-function renderTab(state: Partial<AppState> = {}) {
-  const built = fakeApp({
-    authToken: 'tok',
-    currentUser: fakeUser(),
-    booting: false,
-    dataLoading: false,
-    matchesLoading: false,
-    ...state,
-  });
-  serveHappyPath(built.platform, { token: 'tok' });
-  built.platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
-  const user = userEvent.setup();
-  render(
-    <AppContext.Provider value={built.app}>
-      <OffersRows />
-    </AppContext.Provider>,
-  );
-  return { ...built, user };
-}
+const renderTab = renderOffersTab;
 
 const analysedOffer = (overrides: Partial<JobOffer> = {}) =>
   fakeOffer({

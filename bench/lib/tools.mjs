@@ -1,0 +1,170 @@
+// The offers tab's search and category chips on long feeds: the main-thread time from each
+// keystroke or chip tap to the frame drawn after it, and the long tasks while typing.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { openPage } from './browser.mjs';
+import { prepare } from './offers.mjs';
+import { TRACE_CATEGORIES, busyTime, findMark, traceEvents } from './trace.mjs';
+
+const WATCH = [
+  { name: 'mainScreen', kind: 'mainScreen' },
+  { name: 'tabDrawn', kind: 'firstCard' },
+];
+/** Typed one key at a time, then taken back: the list narrows, then grows to the whole feed again. */
+const QUERY = 'camion';
+/** The chips tapped after the typing, "Todas" last (the whole feed again). */
+const CHIPS = [/^Mantenimiento,/, /^Seguridad,/, /^Todas,/];
+/** Between two actions: longer than what one redraw takes, about a quick typist's pace. */
+const PAUSE_MS = 250;
+/** The main thread is also counted over this long after each action: the list's later batches. */
+const SETTLE_MS = 200;
+
+/** In the page: a mark now, for the trace. */
+function markStart(name) {
+  performance.mark(name);
+}
+
+/** In the page: a mark once the frame after this moment has been drawn. */
+function markPainted(name) {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        performance.mark(name);
+        resolve(performance.now());
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+/** In the page: scrolls the main list down a screen at a time until the category chips exist. */
+function scrollUntilChips({ maxMs }) {
+  const started = performance.now();
+  const root = document.querySelector('[data-testid="main-scroll"]');
+  const scrolls = (el) =>
+    ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight;
+  const scroller = root && (scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls));
+  return new Promise((resolve) => {
+    const step = () => {
+      if (document.querySelector('[data-testid="category-chips"]')) return resolve(true);
+      if (!scroller || performance.now() - started > maxMs) return resolve(false);
+      scroller.scrollTop += scroller.clientHeight * 2;
+      requestAnimationFrame(() => setTimeout(step, 30));
+    };
+    step();
+  });
+}
+
+async function act(page, index, run) {
+  const name = `bench:tool:${index}`;
+  await page.evaluate(markStart, name);
+  await run();
+  await page.evaluate(markPainted, `${name}:painted`);
+  await sleep(PAUSE_MS);
+  return { name };
+}
+
+export async function measureTools({ browser, service, token, size, log }) {
+  await prepare(service, token, size);
+  const opened = await openPage(browser, { token, watch: WATCH });
+  const { page } = opened;
+  try {
+    await page.goto(service.origin, { waitUntil: 'commit' });
+    await opened.waitFor('mainScreen', 30000 + 30 * size);
+    await opened.waitFor('tabDrawn:painted', 30000);
+    await sleep(3000);
+    const field = page.getByRole('searchbox', { name: 'Buscar ofertas por puesto o empresa' });
+    await field.click();
+    await sleep(500);
+
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const actions = [];
+    let traced = false;
+    try {
+      const typingFrom = await page.evaluate(() => performance.now());
+      for (const key of QUERY)
+        actions.push({
+          kind: 'key',
+          label: key,
+          ...(await act(page, actions.length, () => page.keyboard.press(key))),
+        });
+      const narrowed = await page.getByText(/^Oferta #/).count();
+      for (let i = 0; i < QUERY.length; i += 1)
+        actions.push({
+          kind: 'key',
+          label: '⌫',
+          ...(await act(page, actions.length, () => page.keyboard.press('Backspace'))),
+        });
+      const typingTo = await page.evaluate(() => performance.now());
+      if ((await field.inputValue()) !== '') throw new Error('the search field did not empty again');
+
+      // The chips sit below the whole match radar: scroll down to them first (the list draws its
+      // rows only as it reaches them), then tap by position, so that only the tap itself runs in the
+      // measured span.
+      const reached = await page.evaluate(scrollUntilChips, { maxMs: 150000 });
+      if (!reached) throw new Error('the category chips were not reached by scrolling');
+      const chipPositions = [];
+      for (const name of CHIPS) {
+        const chip = page.getByRole('tab', { name });
+        await chip.scrollIntoViewIfNeeded();
+        chipPositions.push(chip);
+      }
+      for (const chip of chipPositions) {
+        const box = await chip.boundingBox();
+        if (!box) throw new Error('a category chip is not on the page');
+        actions.push({
+          kind: 'chip',
+          label: (await chip.getAttribute('aria-label')) ?? '',
+          ...(await act(page, actions.length, () =>
+            page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+          )),
+        });
+        if ((await chip.getAttribute('aria-selected')) !== 'true')
+          throw new Error('a tapped chip is not selected');
+      }
+
+      const events = traceEvents(JSON.parse((await browser.stopTracing()).toString()));
+      traced = true;
+      const longtasks = await page.evaluate(
+        ({ from, to }) => window.__bench.longtasks.filter((t) => t.start >= from && t.start <= to),
+        { from: typingFrom, to: typingTo },
+      );
+      const measured = actions.map((a) => {
+        const start = findMark(events, a.name);
+        const painted = findMark(events, `${a.name}:painted`);
+        if (!start || !painted) return { ...a, error: 'marks missing from the trace' };
+        const thread = { pid: start.pid, tid: start.tid };
+        const toPainted = busyTime(events, thread, start.ts, painted.ts);
+        const settled = busyTime(events, thread, start.ts, painted.ts + SETTLE_MS * 1000);
+        return {
+          kind: a.kind,
+          label: a.label,
+          mainThreadMs: toPainted.busyMs,
+          longestTaskMs: toPainted.longestTaskMs,
+          withSettleMs: settled.busyMs,
+          wallMs: (painted.ts - start.ts) / 1000,
+        };
+      });
+      const result = {
+        size,
+        query: QUERY,
+        cardsWhenNarrowed: narrowed,
+        actions: measured,
+        typingLongTasks: longtasks.length,
+        typingLongestTaskMs: longtasks.length ? Math.max(...longtasks.map((t) => t.duration)) : 0,
+      };
+      const worst = (kind) =>
+        Math.max(...measured.filter((m) => m.kind === kind).map((m) => m.mainThreadMs ?? Infinity));
+      log(
+        `tools ${size}: keystroke worst ${worst('key').toFixed(0)} ms, chip tap worst ${worst('chip').toFixed(0)} ms, ` +
+          `${longtasks.length} long tasks while typing`,
+      );
+      return result;
+    } finally {
+      if (!traced) await browser.stopTracing().catch(() => {});
+    }
+  } finally {
+    await opened.close();
+  }
+}

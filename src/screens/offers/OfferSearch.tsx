@@ -1,0 +1,76 @@
+// The search above both radars: words typed here narrow the loaded offers by title and company,
+// and a radar left without offers says so. Nothing is sent while typing.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useAppState } from '../../state/context';
+import { clearOfferSearch, noResultsText, setOfferSearch } from '../../state/offerFilters';
+import { Touchable } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
+import { TextField } from '../../ui/TextField';
+import { MIN_TOUCH, colors, fonts, spacing } from '../../ui/theme';
+
+export function OfferSearch() {
+  const app = useApp();
+  const query = useAppState((s) => s.offerSearch);
+  return (
+    <View style={styles.row} testID="offer-search">
+      <View style={styles.glyph}>
+        <Icon name="search" size={18} color={colors.muted} />
+      </View>
+      <TextField
+        label="Buscar ofertas por puesto o empresa"
+        placeholder="Buscar por puesto o empresa"
+        role="searchbox"
+        value={query}
+        onChangeText={(text) => setOfferSearch(app, text)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+        testID="offer-search-field"
+      />
+      {query !== '' && (
+        <Touchable
+          label="Borrar búsqueda"
+          onPress={() => clearOfferSearch(app)}
+          style={styles.clear}
+          testID="offer-search-clear"
+        >
+          <Icon name="close-circle" size={22} color={colors.muted} />
+        </Touchable>
+      )}
+    </View>
+  );
+}
+
+/** In place of a radar's cards when the search leaves none of them. */
+export function NoResults() {
+  const query = useAppState((s) => s.offerSearch);
+  return (
+    <Text style={styles.none} accessibilityLiveRegion="polite" aria-live="polite">
+      {noResultsText(query)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  // The glyph sits inside the field's left padding, drawn over the field.
+  glyph: { position: 'absolute', left: spacing.sm, zIndex: 1 },
+  field: { flex: 1, paddingLeft: spacing.xxl + spacing.xxxs, paddingRight: MIN_TOUCH },
+  clear: {
+    position: 'absolute',
+    right: 0,
+    width: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  none: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.muted,
+    textAlign: 'center',
+    paddingVertical: spacing.md,
+  },
+});

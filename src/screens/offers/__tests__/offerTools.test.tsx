@@ -1,0 +1,132 @@
+// The offers tab's tools: the daily radar's category chips and the search over both radars.
+import { screen, within } from '@testing-library/react-native';
+
+import { fakeOffer } from '../../../../test/fixtures';
+import { renderOffersTab } from '../../../../test/render';
+
+const renderTab = renderOffersTab;
+
+const daily = [
+  fakeOffer({
+    id: 1,
+    title: 'Operador de Camión 793F',
+    company_name: 'Antamina',
+    category_name: 'Operaciones',
+  }),
+  fakeOffer({ id: 2, title: 'Soldador 6G', company_name: 'Minsur', category_name: 'Mantenimiento' }),
+  fakeOffer({ id: 3, title: 'Electricista', company_name: 'Yanacocha', category_name: 'Mantenimiento' }),
+  fakeOffer({ id: 4, title: 'Vigía de Seguridad', company_name: 'Marcobre', category_name: null }),
+];
+const matched = [
+  fakeOffer({ id: 11, title: 'Operador de Pala', company_name: 'Compañía Minera Camiones' }),
+  fakeOffer({ id: 12, title: 'Geólogo Junior', company_name: 'Cerro Verde' }),
+];
+
+const dailyTitles = () =>
+  screen.getAllByTestId(/^daily-card-/).map((card) => within(card).getAllByText(/./)[2].props.children);
+const shownCards = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}-card-`)).length;
+
+describe('the daily radar’s category chips', () => {
+  it('start on "Todas", which shows the whole feed in its order, and read as tabs with their counts', () => {
+    renderTab({ dailyJobs: daily });
+    const tabs = within(screen.getByTestId('category-chips')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected])).toEqual([
+      ['Todas, 4 ofertas', true],
+      ['Mantenimiento, 2 ofertas', false],
+      ['Operaciones, 1 oferta', false],
+      ['Otras, 1 oferta', false],
+    ]);
+    expect(screen.getByText('Mantenimiento (2)')).toBeTruthy();
+    expect(dailyTitles()).toEqual([
+      'Operador de Camión 793F',
+      'Soldador 6G',
+      'Electricista',
+      'Vigía de Seguridad',
+    ]);
+  });
+
+  it('show one category at a time, "Otras" the offers without one, and leave the match radar alone', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, matchedJobs: matched });
+    await user.press(screen.getByRole('tab', { name: 'Mantenimiento, 2 ofertas' }));
+    expect(dailyTitles()).toEqual(['Soldador 6G', 'Electricista']);
+    expect(
+      screen.getByRole('tab', { name: 'Mantenimiento, 2 ofertas' }).props.accessibilityState.selected,
+    ).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Todas, 4 ofertas' }).props.accessibilityState.selected).toBe(
+      false,
+    );
+    expect(shownCards('matched')).toBe(2);
+
+    await user.press(screen.getByRole('tab', { name: 'Otras, 1 oferta' }));
+    expect(dailyTitles()).toEqual(['Vigía de Seguridad']);
+    expect(app.get().dailyCategory).toBe('');
+
+    await user.press(screen.getByRole('tab', { name: 'Todas, 4 ofertas' }));
+    expect(shownCards('daily')).toBe(4);
+  });
+
+  it('fall back to "Todas" when a reload no longer holds the chosen category', () => {
+    renderTab({ dailyJobs: daily.slice(0, 1), dailyCategory: 'Mantenimiento' });
+    expect(screen.getByRole('tab', { name: 'Todas, 1 oferta' }).props.accessibilityState.selected).toBe(true);
+    expect(shownCards('daily')).toBe(1);
+  });
+
+  it('are not drawn for an empty feed, which keeps its own texts', () => {
+    renderTab({ dailyJobs: [] });
+    expect(screen.queryByTestId('category-chips')).toBeNull();
+    expect(screen.getByText('No hay ofertas nuevas hoy.')).toBeTruthy();
+  });
+});
+
+describe('the search', () => {
+  it('narrows both radars by title and company, without accents or case, and sends nothing', async () => {
+    const { user, platform } = renderTab({ dailyJobs: daily, matchedJobs: matched });
+    await user.type(screen.getByLabelText('Buscar ofertas por puesto o empresa'), 'CAMION');
+    // "Camión" in a daily title, "Camiones" in a matched company.
+    expect(dailyTitles()).toEqual(['Operador de Camión 793F']);
+    expect(screen.getByText('Operador de Pala')).toBeTruthy();
+    expect(shownCards('matched')).toBe(1);
+    expect(platform.requests).toEqual([]);
+  });
+
+  it('says so in each radar it empties, and the clear control brings every offer back', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, matchedJobs: matched });
+    await user.type(screen.getByLabelText('Buscar ofertas por puesto o empresa'), 'geólogo');
+    expect(
+      within(screen.getByTestId('daily-radar-none')).getByText('Sin resultados para “geólogo”'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('match-radar-none')).toBeNull();
+    expect(shownCards('matched')).toBe(1);
+
+    await user.type(screen.getByLabelText('Buscar ofertas por puesto o empresa'), ' xyz');
+    expect(screen.getAllByText('Sin resultados para “geólogo xyz”')).toHaveLength(2);
+
+    await user.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(app.get().offerSearch).toBe('');
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+    expect([shownCards('matched'), shownCards('daily')]).toEqual([2, 4]);
+  });
+
+  it('works within the chosen category', async () => {
+    const { user } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
+    await user.type(screen.getByLabelText('Buscar ofertas por puesto o empresa'), 'minsur');
+    expect(dailyTitles()).toEqual(['Soldador 6G']);
+  });
+
+  it('keeps the match radar’s spinner while the matched feed loads', async () => {
+    renderTab({ dailyJobs: daily, matchedJobs: matched, matchesLoading: true, offerSearch: 'zzz' });
+    expect(screen.getByLabelText('Cargando ofertas compatibles')).toBeTruthy();
+    expect(screen.queryByTestId('match-radar-none')).toBeNull();
+  });
+
+  it('is not drawn while both feeds are empty, unless it still holds words to clear', () => {
+    renderTab({ dailyJobs: [], matchedJobs: [] });
+    expect(screen.queryByTestId('offer-search')).toBeNull();
+    screen.unmount();
+    renderTab({ dailyJobs: [], matchedJobs: [], offerSearch: 'camion', hasCv: true });
+    expect(screen.getByRole('button', { name: 'Borrar búsqueda' })).toBeTruthy();
+    // The radars' own empty texts, not a search result line.
+    expect(screen.getByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeTruthy();
+    expect(screen.queryByText(/Sin resultados/)).toBeNull();
+  });
+});

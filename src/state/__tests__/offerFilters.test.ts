@@ -1,0 +1,150 @@
+import { fakeApp } from '../../../test/fakePlatform';
+import { fakeOffer, fakeUser } from '../../../test/fixtures';
+import {
+  activeCategory,
+  categoryChips,
+  chipSpoken,
+  filterOffers,
+  foldText,
+  matchesSearch,
+  noResultsText,
+  searchTerms,
+  selectActiveCategory,
+  selectCategoryChips,
+  selectSearchTerms,
+} from '../offerFilters';
+import { signOut } from '../session';
+import { initialState, type AppState } from '../state';
+import type { JobOffer } from '../types';
+
+describe('foldText', () => {
+  it.each([
+    ['Camión', 'camion'],
+    ['MANTENIMIENTO Eléctrico', 'mantenimiento electrico'],
+    ['Compañía Minera', 'compania minera'],
+    ['  Operador \n de   Pala ', 'operador de pala'],
+    ['Pingüino Ü', 'pinguino u'],
+    ['', ''],
+  ])('%j folds to %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+});
+
+describe('the search by words', () => {
+  const offers: Record<string, JobOffer> = {
+    'the truck offer': fakeOffer({ title: 'Operador de Camión Minero', company_name: 'Minera Las Bambas' }),
+    'an offer without a title': fakeOffer({ title: null, company_name: 42, category_name: undefined }),
+  };
+  const truck = 'the truck offer';
+  const noTitle = 'an offer without a title';
+
+  it.each([
+    ['camion', truck, true],
+    ['CAMIÓN', truck, true],
+    ['bambas', truck, true],
+    ['operador bambas', truck, true],
+    ['  minero   las ', truck, true],
+    ['operador antamina', truck, false],
+    ['soldador', truck, false],
+    ['', truck, true],
+    ['   ', truck, true],
+    ['42', noTitle, true],
+    ['null', noTitle, false],
+  ])('%j in %s: %p', (query, name, found) => {
+    expect(matchesSearch(offers[name], searchTerms(query))).toBe(found);
+  });
+
+  it('finds nothing in the link, the category or the id', () => {
+    const offer = fakeOffer({ id: 777, category_name: 'Geología', link: 'https://x.pe/geologo' });
+    for (const query of ['777', 'geologia', 'geologo'])
+      expect(matchesSearch(offer, searchTerms(query))).toBe(false);
+  });
+
+  it('says which words found nothing', () => {
+    expect(noResultsText('  camion 793 ')).toBe('Sin resultados para “camion 793”');
+  });
+});
+
+describe('category chips', () => {
+  const offers = [
+    fakeOffer({ category_name: 'Mantenimiento' }),
+    fakeOffer({ category_name: 'Operaciones' }),
+    fakeOffer({ category_name: null }),
+    fakeOffer({ category_name: 'Mantenimiento' }),
+    fakeOffer({ category_name: '  ' }),
+    fakeOffer({ category_name: 'Geología' }),
+    fakeOffer({ category_name: 'Operaciones' }),
+    fakeOffer({ category_name: 'Seguridad' }),
+  ];
+
+  it('lists "Todas", the categories by count then name, and "Otras" last', () => {
+    expect(categoryChips(offers)).toEqual([
+      { key: null, label: 'Todas', count: 8 },
+      { key: 'Mantenimiento', label: 'Mantenimiento', count: 2 },
+      { key: 'Operaciones', label: 'Operaciones', count: 2 },
+      { key: 'Geología', label: 'Geología', count: 1 },
+      { key: 'Seguridad', label: 'Seguridad', count: 1 },
+      { key: '', label: 'Otras', count: 2 },
+    ]);
+  });
+
+  it('has no chips for an empty feed and no "Otras" when every offer has a category', () => {
+    expect(categoryChips([])).toEqual([]);
+    expect(categoryChips([fakeOffer({ category_name: 'Seguridad' })]).map((c) => c.label)).toEqual([
+      'Todas',
+      'Seguridad',
+    ]);
+  });
+
+  it('reads a chip with its count, in the singular for one', () => {
+    expect(chipSpoken({ key: null, label: 'Todas', count: 8 })).toBe('Todas, 8 ofertas');
+    expect(chipSpoken({ key: 'Geología', label: 'Geología', count: 1 })).toBe('Geología, 1 oferta');
+  });
+
+  it.each([
+    [null, null],
+    ['Geología', 'Geología'],
+    ['', ''],
+    ['Laboratorio', null],
+  ])('the choice %j applies as %j', (chosen, applied) => {
+    expect(activeCategory(categoryChips(offers), chosen)).toBe(applied);
+  });
+
+  it('narrows by category and by words together', () => {
+    const chosen = filterOffers(offers, (o) => o, [], 'Mantenimiento');
+    expect(chosen).toEqual([offers[0], offers[3]]);
+    expect(filterOffers(offers, (o) => o, [], '')).toEqual([offers[2], offers[4]]);
+    expect(filterOffers(offers, (o) => o, ['soldador'], 'Mantenimiento')).toEqual([]);
+  });
+
+  it('hands back the list itself when nothing narrows it', () => {
+    expect(filterOffers(offers, (o) => o, [], null)).toBe(offers);
+  });
+});
+
+describe('the selectors', () => {
+  it('work a feed out once and a query once', () => {
+    const dailyJobs = [fakeOffer({ category_name: 'Seguridad' }), 7, null] as unknown as JobOffer[];
+    const state = { ...initialState, dailyJobs, offerSearch: 'Camión' };
+    const chips = selectCategoryChips(state);
+    expect(chips.map((c) => c.count)).toEqual([1, 1]);
+    const typed: AppState = { ...state, offerSearch: 'otra' };
+    expect(selectCategoryChips(typed)).toBe(chips);
+    expect(selectCategoryChips({ ...state, dailyJobs: [...dailyJobs] })).not.toBe(chips);
+    const terms = selectSearchTerms(state);
+    expect(terms).toEqual(['camion']);
+    expect(selectSearchTerms({ ...state })).toBe(terms);
+    expect(selectActiveCategory({ ...state, dailyCategory: 'Seguridad' })).toBe('Seguridad');
+  });
+
+  it('are reset by sign-out, so the next user starts on "Todas" with an empty search', async () => {
+    const { app } = fakeApp({
+      authToken: 'tok',
+      currentUser: fakeUser(),
+      dailyCategory: 'Seguridad',
+      offerSearch: 'camion',
+    });
+    await signOut(app);
+    expect(app.get()).toMatchObject({ dailyCategory: null, offerSearch: '' });
+  });
+});

@@ -1,0 +1,164 @@
+// Finding offers in what is loaded: the search by words over both radars and the daily radar's
+// category chips. Nothing here sends a request; it only narrows the lists the feeds gave.
+import type { JobOffer } from '../services/records';
+import { displayText } from '../services/reply';
+
+import type { App } from './app';
+import { cardEntries } from './jobCards';
+import type { AppState } from './state';
+
+/** The chip of offers without a category. */
+export const OTHER_CATEGORY_LABEL = 'Otras';
+export const ALL_CATEGORIES_LABEL = 'Todas';
+
+/**
+ * Text as the search compares it: lower case, accents and the tilde of "ñ" taken off ("Camión" and
+ * "camion" meet), runs of white space as one blank, no blanks at the ends.
+ */
+export function foldText(text: string): string {
+  let folded = text.toLowerCase();
+  try {
+    folded = folded.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  } catch {
+    // A runtime without Unicode normalisation compares the text with its accents.
+  }
+  return folded.replace(/\s+/g, ' ').trim();
+}
+
+/** The words of a query, folded; an empty list when it holds none. */
+export function searchTerms(query: string): string[] {
+  const folded = foldText(query);
+  return folded === '' ? [] : folded.split(' ');
+}
+
+// Each offer's folded title and company, worked out once per offer object: a keystroke only
+// compares, it never folds the feeds again.
+const haystacks = new WeakMap<JobOffer, string>();
+
+/** The folded text the search looks in: the offer's title and its company. */
+export function offerHaystack(offer: JobOffer): string {
+  let text = haystacks.get(offer);
+  if (text === undefined) {
+    text = foldText(`${displayText(offer.title)} ${displayText(offer.company_name)}`);
+    haystacks.set(offer, text);
+  }
+  return text;
+}
+
+/** Every word of the query stands somewhere in the offer's title or company. */
+export function matchesSearch(offer: JobOffer, terms: readonly string[]): boolean {
+  if (terms.length === 0) return true;
+  const text = offerHaystack(offer);
+  return terms.every((term) => text.includes(term));
+}
+
+/** The category an offer counts under: its `category_name`, or "" (the "Otras" chip) without one. */
+export function categoryOf(offer: JobOffer): string {
+  return displayText(offer.category_name).trim();
+}
+
+export interface CategoryChip {
+  /** null: "Todas"; "": the offers without a category; else the category's name. */
+  key: string | null;
+  label: string;
+  count: number;
+}
+
+/**
+ * The chips of a daily feed: "Todas" with every offer, then each category present, the largest
+ * first (equal counts by name), and "Otras" last for the offers without a category. An empty
+ * feed has no chips.
+ */
+export function categoryChips(offers: readonly JobOffer[]): CategoryChip[] {
+  if (offers.length === 0) return [];
+  const counts = new Map<string, number>();
+  for (const offer of offers) {
+    const key = categoryOf(offer);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const named = [...counts]
+    .filter(([key]) => key !== '')
+    .sort(([a, countA], [b, countB]) => countB - countA || a.localeCompare(b, 'es'))
+    .map(([key, count]): CategoryChip => ({ key, label: key, count }));
+  const others = counts.get('');
+  return [
+    { key: null, label: ALL_CATEGORIES_LABEL, count: offers.length },
+    ...named,
+    ...(others ? [{ key: '', label: OTHER_CATEGORY_LABEL, count: others }] : []),
+  ];
+}
+
+/**
+ * The chosen category as it applies to this feed: a category that the feed no longer holds (after
+ * a reload) shows "Todas" rather than an empty radar; the choice itself is kept.
+ */
+export function activeCategory(chips: readonly CategoryChip[], chosen: string | null): string | null {
+  return chosen !== null && chips.some((chip) => chip.key === chosen) ? chosen : null;
+}
+
+/** What spoken feedback reads for a chip: its name and how many offers it holds. */
+export function chipSpoken(chip: CategoryChip): string {
+  return `${chip.label}, ${chip.count} ${chip.count === 1 ? 'oferta' : 'ofertas'}`;
+}
+
+/**
+ * The items whose offers pass the search and the category. The list itself comes back when
+ * nothing narrows it, so a view memoised on it is left alone.
+ */
+export function filterOffers<T>(
+  items: readonly T[],
+  offerOf: (item: T) => JobOffer,
+  terms: readonly string[],
+  category: string | null = null,
+): readonly T[] {
+  if (terms.length === 0 && category === null) return items;
+  return items.filter((item) => {
+    const offer = offerOf(item);
+    return (category === null || categoryOf(offer) === category) && matchesSearch(offer, terms);
+  });
+}
+
+/** The line a radar shows when the search leaves none of its offers. */
+export function noResultsText(query: string): string {
+  return `Sin resultados para “${query.trim()}”`;
+}
+
+/** Remembers the last result of a one-argument function, compared by identity. */
+export function memoLast<A, R>(fn: (arg: A) => R): (arg: A) => R {
+  let last: { arg: A; result: R } | null = null;
+  return (arg) => {
+    if (last === null || !Object.is(last.arg, arg)) last = { arg, result: fn(arg) };
+    return last.result;
+  };
+}
+
+/** The daily feed's chips, worked out once per feed. */
+export const selectCategoryChips: (state: Pick<AppState, 'dailyJobs'>) => CategoryChip[] = (() => {
+  // The offers the radar draws as cards: a feed item that is not an object has no category.
+  const chips = memoLast((list: unknown) => categoryChips(cardEntries(list).map(({ offer }) => offer)));
+  return (state) => chips(state.dailyJobs);
+})();
+
+/** The daily radar's category as it applies now. */
+export function selectActiveCategory(state: Pick<AppState, 'dailyJobs' | 'dailyCategory'>): string | null {
+  return activeCategory(selectCategoryChips(state), state.dailyCategory);
+}
+
+/** The search's words, folded, worked out once per query. */
+export const selectSearchTerms: (state: Pick<AppState, 'offerSearch'>) => string[] = (() => {
+  const terms = memoLast(searchTerms);
+  return (state) => terms(state.offerSearch);
+})();
+
+/** A tap on a chip: null for "Todas", "" for "Otras", else the category's name. */
+export function chooseCategory(app: App, category: string | null): void {
+  app.set({ dailyCategory: category });
+}
+
+export function setOfferSearch(app: App, text: string): void {
+  app.set({ offerSearch: text });
+}
+
+export function clearOfferSearch(app: App): void {
+  app.set({ offerSearch: '' });
+}
