@@ -180,3 +180,15 @@ export async function signIn(page: Page, identifier = 'demo', password = DEMO_PA
   await page.getByRole('button', { name: 'Iniciar sesion' }).click();
   await expect(page.getByText(/^Bienvenido,/)).toBeVisible({ timeout: 20000 });
 }
+
+/** The tab is hidden and then shown again, as when the user leaves the app and comes back. */
+export async function leaveAndReturn(page: Page, come: boolean = true): Promise<void> {
+  await page.evaluate((back) => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    if (back) show('visible');
+  }, come);
+}

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP_URL } from './config';
-import { expect, signIn, test, type OpenedApp, type Service } from './fixtures';
+import { expect, leaveAndReturn, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 const LISTS = {
   cvStatus: '/api/app_upload_cv.php',
@@ -35,18 +35,6 @@ async function signedIn(openApp: () => Promise<OpenedApp>, service: Service): Pr
   await expect.poll(() => listRequests(service)).toMatchObject({ tracking: 1, cvStatus: 2 });
   await service.clearRequests();
   return page;
-}
-
-/** The tab is hidden and then shown again, as when the user leaves the app and comes back. */
-async function leaveAndReturn(page: Page, come: boolean = true): Promise<void> {
-  await page.evaluate((back) => {
-    const show = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    if (back) show('visible');
-  }, come);
 }
 
 /**

@@ -2,7 +2,7 @@
 // over both radars, at the normal size and with large text.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, leaveAndReturn, signIn, test } from './fixtures';
 import { CHECKS, scaleFonts } from './layout';
 
 const dailyRadar = (page: Page) => page.locator('[data-testid^="daily-radar"]');
@@ -96,6 +96,35 @@ test.describe('search', () => {
     await signIn(page);
     await expect(dailyRadar(page).getByText('No hay ofertas nuevas hoy.')).toBeVisible();
     await expect(searchField(page)).toHaveCount(0);
+  });
+});
+
+test.describe('"✓ Ya postulaste"', () => {
+  test('marks the offers of the tracking list, says it aloud, and follows the list when it reloads', async ({
+    openApp,
+    service,
+  }) => {
+    const { page } = await openApp();
+    await signIn(page);
+    // The demo account's applications are to the daily offers 5801 to 5809.
+    const applied = page.getByTestId('daily-card-5801');
+    await expect(applied.getByText('✓ Ya postulaste')).toBeVisible();
+    await expect(applied).toHaveAttribute(
+      'aria-label',
+      'Abrir oferta Operador de Camión Minero 793F, ya postulaste',
+    );
+    await searchField(page).fill('conductor');
+    await expect(page.getByTestId('daily-card-5811')).toBeVisible();
+    await expect(page.getByTestId('daily-card-5811').getByText('✓ Ya postulaste')).toHaveCount(0);
+
+    await service.scenario({ tracking: 'empty' });
+    await searchField(page).fill('');
+    await leaveAndReturn(page);
+    await expect(page.getByTestId('daily-card-5801')).toHaveAttribute(
+      'aria-label',
+      'Abrir oferta Operador de Camión Minero 793F',
+    );
+    await expect(page.getByText('✓ Ya postulaste')).toHaveCount(0);
   });
 });
 

@@ -180,18 +180,24 @@ export function buildRows(results) {
   }
   if (tools?.error) row('search and category chips', `error: ${tools.error}`, '≤ 50 ms', false);
   else if (tools) {
+    const worst = (list) => (list.some((f) => typeof f !== 'number') ? null : Math.max(...list));
+    const figures = (list) => `[${list.map((f) => Math.round(f)).join(', ')}]`;
     for (const [kind, label] of [
-      ['key', `search ×${tools.size}: keystroke → frame drawn, main thread`],
-      ['chip', `category chip ×${tools.size}: tap → frame drawn, main thread`],
+      ['key', `search ×${tools.size}: keystroke`],
+      ['chip', `category chip ×${tools.size}: tap`],
     ]) {
       const runs = tools.actions.filter((a) => a.kind === kind);
-      const figures = runs.map((a) => a.mainThreadMs);
-      const worst = figures.some((f) => typeof f !== 'number') ? null : Math.max(...figures);
+      const drawn = runs.map((a) => a.mainThreadMs);
+      const settled = runs.map((a) => a.settledMainThreadMs);
       row(
-        label,
-        `worst ${ms(worst)}, median ${ms(median(figures))}  [${figures.map((f) => Math.round(f)).join(', ')}] (+ 200 ms after: worst ${ms(Math.max(...runs.map((a) => a.withSettleMs)))})`,
+        `${label} → frame drawn, main thread`,
+        `worst ${ms(worst(drawn))}, median ${ms(median(drawn))}  ${figures(drawn)}`,
         '≤ 50 ms',
-        worst === null ? null : worst <= 50,
+        worst(drawn) === null ? null : worst(drawn) <= 50,
+      );
+      row(
+        `${label} → list redrawn, main thread`,
+        `worst ${ms(worst(settled))}, median ${ms(median(settled))}  ${figures(settled)} (longest task ${ms(worst(runs.map((a) => a.settledLongestTaskMs)))}; wall worst ${ms(worst(runs.map((a) => a.settledWallMs)))})`,
       );
     }
     row(

@@ -15,9 +15,11 @@ const QUERY = 'camion';
 /** The chips tapped after the typing, "Todas" last (the whole feed again). */
 const CHIPS = [/^Mantenimiento,/, /^Seguridad,/, /^Todas,/];
 /** Between two actions: longer than what one redraw takes, about a quick typist's pace. */
-const PAUSE_MS = 250;
-/** The main thread is also counted over this long after each action: the list's later batches. */
-const SETTLE_MS = 200;
+const PAUSE_MS = 100;
+/** The list has settled once its DOM has not changed for this long. */
+const QUIET_MS = 150;
+/** The frame after the last change: its style, layout and paint count with the redraw. */
+const FRAME_MS = 16;
 
 /** In the page: a mark now, for the trace. */
 function markStart(name) {
@@ -56,13 +58,43 @@ function scrollUntilChips({ maxMs }) {
   });
 }
 
+/**
+ * In the page: once the page has been still for `quietMs` (no change of its DOM), a mark at the
+ * frame drawn after its last change. Changes are watched from the moment `markStart` ran.
+ */
+function markSettled({ name, quietMs }) {
+  return new Promise((resolve) => {
+    const watch = window.__benchWatch;
+    const check = () => {
+      if (performance.now() - watch.last < quietMs) return setTimeout(check, quietMs / 3);
+      watch.observer.disconnect();
+      performance.mark(name, { startTime: watch.last });
+      resolve(watch.changes);
+    };
+    check();
+  });
+}
+
+/** In the page: starts noting the DOM's changes, for markSettled. */
+function watchChanges() {
+  const watch = { last: performance.now(), changes: 0, observer: null };
+  watch.observer = new MutationObserver((records) => {
+    watch.last = performance.now();
+    watch.changes += records.length;
+  });
+  watch.observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  window.__benchWatch = watch;
+}
+
 async function act(page, index, run) {
   const name = `bench:tool:${index}`;
+  await page.evaluate(watchChanges);
   await page.evaluate(markStart, name);
   await run();
   await page.evaluate(markPainted, `${name}:painted`);
+  const changes = await page.evaluate(markSettled, { name: `${name}:settled`, quietMs: QUIET_MS });
   await sleep(PAUSE_MS);
-  return { name };
+  return { name, changes };
 }
 
 export async function measureTools({ browser, service, token, size, log }) {
@@ -104,24 +136,25 @@ export async function measureTools({ browser, service, token, size, log }) {
       // measured span.
       const reached = await page.evaluate(scrollUntilChips, { maxMs: 150000 });
       if (!reached) throw new Error('the category chips were not reached by scrolling');
-      const chipPositions = [];
       for (const name of CHIPS) {
         const chip = page.getByRole('tab', { name });
         await chip.scrollIntoViewIfNeeded();
-        chipPositions.push(chip);
-      }
-      for (const chip of chipPositions) {
+        // Let the list measure the rows around it, so that the chip stays where it is tapped.
+        await sleep(500);
         const box = await chip.boundingBox();
         if (!box) throw new Error('a category chip is not on the page');
+        const label = (await chip.getAttribute('aria-label')) ?? '';
         actions.push({
           kind: 'chip',
-          label: (await chip.getAttribute('aria-label')) ?? '',
+          label,
           ...(await act(page, actions.length, () =>
             page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
           )),
         });
         if ((await chip.getAttribute('aria-selected')) !== 'true')
-          throw new Error('a tapped chip is not selected');
+          throw new Error(
+            `the chip "${label}" is not selected after a tap at ${Math.round(box.x)}, ${Math.round(box.y)}`,
+          );
       }
 
       const events = traceEvents(JSON.parse((await browser.stopTracing()).toString()));
@@ -133,16 +166,21 @@ export async function measureTools({ browser, service, token, size, log }) {
       const measured = actions.map((a) => {
         const start = findMark(events, a.name);
         const painted = findMark(events, `${a.name}:painted`);
-        if (!start || !painted) return { ...a, error: 'marks missing from the trace' };
+        const settledMark = findMark(events, `${a.name}:settled`);
+        if (!start || !painted || !settledMark) return { ...a, error: 'marks missing from the trace' };
         const thread = { pid: start.pid, tid: start.tid };
         const toPainted = busyTime(events, thread, start.ts, painted.ts);
-        const settled = busyTime(events, thread, start.ts, painted.ts + SETTLE_MS * 1000);
+        const settledUs = Math.max(painted.ts, settledMark.ts + FRAME_MS * 1000);
+        const settled = busyTime(events, thread, start.ts, settledUs);
         return {
           kind: a.kind,
           label: a.label,
+          domChanges: a.changes,
           mainThreadMs: toPainted.busyMs,
           longestTaskMs: toPainted.longestTaskMs,
-          withSettleMs: settled.busyMs,
+          settledMainThreadMs: settled.busyMs,
+          settledLongestTaskMs: settled.longestTaskMs,
+          settledWallMs: (settledUs - start.ts) / 1000,
           wallMs: (painted.ts - start.ts) / 1000,
         };
       });

@@ -5,6 +5,7 @@ import { displayText } from '../services/reply';
 
 import type { App } from './app';
 import { cardEntries } from './jobCards';
+import { memoLast } from './memo';
 import type { AppState } from './state';
 
 /** The chip of offers without a category. */
@@ -121,15 +122,6 @@ export function filterOffers<T>(
 /** The line a radar shows when the search leaves none of its offers. */
 export function noResultsText(query: string): string {
   return `Sin resultados para “${query.trim()}”`;
-}
-
-/** Remembers the last result of a one-argument function, compared by identity. */
-export function memoLast<A, R>(fn: (arg: A) => R): (arg: A) => R {
-  let last: { arg: A; result: R } | null = null;
-  return (arg) => {
-    if (last === null || !Object.is(last.arg, arg)) last = { arg, result: fn(arg) };
-    return last.result;
-  };
 }
 
 /** The daily feed's chips, worked out once per feed. */

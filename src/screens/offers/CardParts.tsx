@@ -32,6 +32,21 @@ export function CategoryPill({ text, tint }: { text: string; tint: CardTint }) {
   );
 }
 
+/** "✓ Ya postulaste": the offer is in the user's tracking list. The card's label says it aloud. */
+export function AppliedMark() {
+  return (
+    <Text style={styles.applied} testID="applied-mark">
+      ✓ Ya postulaste
+    </Text>
+  );
+}
+
+/** How a card's touchable part names it to TalkBack, with the applied mark when it shows. */
+export function openLabel(name: string, applied: boolean): string {
+  const label = name ? `Abrir oferta ${name}` : 'Abrir oferta';
+  return applied ? `${label}, ya postulaste` : label;
+}
+
 interface CardButtonProps {
   label: string;
   accessibilityLabel: string;
@@ -107,6 +122,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
+  applied: { fontFamily: fonts.bold, fontSize: 12, color: colors.teal },
   button: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   buttonText: { fontSize: 14 },
 });

@@ -3,6 +3,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hasApplied } from '../../state/applied';
 import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
 import { isOpening } from '../../state/handoff';
@@ -13,11 +14,13 @@ import { Touchable } from '../../ui/Button';
 import { colors } from '../../ui/theme';
 
 import {
+  AppliedMark,
   CardButton,
   OptimizeButton,
   CategoryPill,
   InitialsBadge,
   cardStyles,
+  openLabel,
   type CardTint,
 } from './CardParts';
 
@@ -29,6 +32,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
   const company = displayText(offer.company_name);
   const title = displayText(offer.title);
   const opening = useAppState((s) => isOpening(s.openings, offerOpeningKey(offer)));
+  const applied = useAppState((s) => hasApplied(s, offerKey(offer)));
 
   const open = useCallback(() => void openJob(app, offer), [app, offer]);
   const optimize = useCallback(
@@ -39,7 +43,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
   return (
     // Android's TalkBack still reaches the two buttons inside this touchable card one by one.
     <Touchable
-      label={name ? `Abrir oferta ${name}` : 'Abrir oferta'}
+      label={openLabel(name, applied)}
       onPress={open}
       testID={`daily-card-${offerKey(offer)}`}
       style={styles.card}
@@ -49,6 +53,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
         <View style={cardStyles.headerText}>
           {company !== '' && <Text style={cardStyles.company}>{company}</Text>}
           <CategoryPill text={displayText(offer.category_name) || 'General'} tint={TINT} />
+          {applied && <AppliedMark />}
         </View>
       </View>
       {title !== '' && <Text style={cardStyles.title}>{title}</Text>}

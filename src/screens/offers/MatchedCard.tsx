@@ -4,6 +4,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hasApplied } from '../../state/applied';
 import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
 import { isOpening } from '../../state/handoff';
@@ -14,11 +15,13 @@ import { Button, Touchable } from '../../ui/Button';
 import { colors, fonts, spacing } from '../../ui/theme';
 
 import {
+  AppliedMark,
   CardButton,
   OptimizeButton,
   CategoryPill,
   InitialsBadge,
   cardStyles,
+  openLabel,
   type CardTint,
 } from './CardParts';
 import { renderDebateText } from './DebateText';
@@ -30,6 +33,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
   const key = offerKey(offer);
   const expanded = useAppState((s) => isExpanded(s.expandedMatches, key));
   const opening = useAppState((s) => isOpening(s.openings, offerOpeningKey(offer)));
+  const applied = useAppState((s) => hasApplied(s, key));
   const name = offerName(offer);
   const company = displayText(offer.company_name);
   const title = displayText(offer.title);
@@ -44,12 +48,13 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
 
   return (
     <View style={styles.card} testID={`matched-card-${key}`}>
-      <Touchable label={name ? `Abrir oferta ${name}` : 'Abrir oferta'} onPress={open}>
+      <Touchable label={openLabel(name, applied)} onPress={open}>
         <View style={cardStyles.headerRow}>
           <InitialsBadge initials={badgeInitials(offer.company_name, 'IA')} tint={TINT} />
           <View style={cardStyles.headerText}>
             {company !== '' && <Text style={cardStyles.company}>{company}</Text>}
             <CategoryPill text={displayText(offer.category_name)} tint={TINT} />
+            {applied && <AppliedMark />}
           </View>
         </View>
         {title !== '' && <Text style={cardStyles.title}>{title}</Text>}

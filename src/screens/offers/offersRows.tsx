@@ -1,10 +1,11 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
+import { keepSameList } from '../../state/memo';
 import { filterOffers, selectActiveCategory, selectSearchTerms } from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
 import { CardFoot, CardSlice } from '../../ui/Card';
@@ -60,6 +61,10 @@ export function offersRowsParts(): unknown[] {
 const fixed = (kind: FixedKind): OffersRow => ({ key: kind, kind });
 
 const offerOfRow = (row: CardRow) => row.offer;
+// A keystroke that leaves the same offers ("cami", then "camio") hands the list the same data, so
+// it draws nothing again.
+const sameMatched = keepSameList<CardRow>();
+const sameDaily = keepSameList<CardRow>();
 
 type CardRow = Extract<OffersRow, { offer: JobOffer }>;
 
@@ -73,8 +78,10 @@ export function useOffersRows(): OffersRow[] {
   const matchedJobs = useAppState((s) => s.matchedJobs);
   const dailyJobs = useAppState((s) => s.dailyJobs);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
-  const terms = useAppState(selectSearchTerms);
-  const category = useAppState(selectActiveCategory);
+  // The list follows a keystroke or a chip tap a moment later, in work that React can break up:
+  // the field and the chip answer at once, and typing never waits for the cards to be drawn.
+  const terms = useDeferredValue(useAppState(selectSearchTerms));
+  const category = useDeferredValue(useAppState(selectActiveCategory));
   const searching = useAppState((s) => s.offerSearch !== '');
 
   const matchedRows = useMemo(
@@ -90,9 +97,12 @@ export function useOffersRows(): OffersRow[] {
     () => cardEntries(dailyJobs).map(({ key, offer }): CardRow => ({ key: `d${key}`, kind: 'daily', offer })),
     [dailyJobs],
   );
-  const shownMatched = useMemo(() => filterOffers(matchedRows, offerOfRow, terms), [matchedRows, terms]);
+  const shownMatched = useMemo(
+    () => sameMatched(filterOffers(matchedRows, offerOfRow, terms)),
+    [matchedRows, terms],
+  );
   const shownDaily = useMemo(
-    () => filterOffers(dailyRows, offerOfRow, terms, category),
+    () => sameDaily(filterOffers(dailyRows, offerOfRow, terms, category)),
     [dailyRows, terms, category],
   );
 

@@ -1,8 +1,9 @@
 // The offers tab's tools: the daily radar's category chips and the search over both radars.
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { fakeOffer } from '../../../../test/fixtures';
+import { fakeOffer, fakeTrackingEntry } from '../../../../test/fixtures';
 import { renderOffersTab } from '../../../../test/render';
+import { fetchTracking } from '../../../state/tracking';
 
 const renderTab = renderOffersTab;
 
@@ -128,5 +129,34 @@ describe('the search', () => {
     // The radars' own empty texts, not a search result line.
     expect(screen.getByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeTruthy();
     expect(screen.queryByText(/Sin resultados/)).toBeNull();
+  });
+});
+
+describe('"✓ Ya postulaste"', () => {
+  it('marks the matched and daily cards of offers in the tracking list, and TalkBack says it', () => {
+    renderTab({
+      dailyJobs: daily,
+      matchedJobs: matched,
+      trackingItems: [fakeTrackingEntry({ job_id: 2 }), fakeTrackingEntry({ job_id: '11' })],
+    });
+    expect(within(screen.getByTestId('daily-card-2')).getByText('✓ Ya postulaste')).toBeTruthy();
+    expect(within(screen.getByTestId('matched-card-11')).getByText('✓ Ya postulaste')).toBeTruthy();
+    expect(screen.getAllByTestId('applied-mark')).toHaveLength(2);
+    expect(screen.getByLabelText('Abrir oferta Soldador 6G, ya postulaste')).toBeTruthy();
+    expect(screen.getByLabelText('Abrir oferta Operador de Pala, ya postulaste')).toBeTruthy();
+    expect(screen.getByLabelText('Abrir oferta Electricista')).toBeTruthy();
+  });
+
+  it('follows the tracking list when it reloads', async () => {
+    const { app, platform } = renderTab({ dailyJobs: daily, trackingItems: [] });
+    expect(screen.queryByTestId('applied-mark')).toBeNull();
+    platform.route('GET', '/api/app_seguimiento.php', {
+      json: { ok: true, tracking: [fakeTrackingEntry({ job_id: 4 })] },
+    });
+    await act(() => fetchTracking(app, 'tok'));
+    expect(within(screen.getByTestId('daily-card-4')).getByText('✓ Ya postulaste')).toBeTruthy();
+    platform.route('GET', '/api/app_seguimiento.php', { json: { ok: true, tracking: [] } });
+    await act(() => fetchTracking(app, 'tok'));
+    expect(screen.queryByTestId('applied-mark')).toBeNull();
   });
 });
