@@ -109,6 +109,39 @@ test.describe('help centre chat', () => {
     expect(await frameAddress(page)).toBe(firstAddress);
   });
 
+  test('has a close control of its own, and says in Spanish when the chat server cannot be reached', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp();
+    await signIn(page);
+
+    // Always there in the browser, which has no back button.
+    await openHelpCentre(page);
+    const close = page.getByRole('button', { name: 'Cerrar el chat de soporte' });
+    await expect(close).toBeVisible();
+    const box = await close.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await close.click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('¿Tienes problemas para postular?')).toBeVisible();
+
+    // The chat server is down: the frame gets the browser's error page, which says nothing.
+    const widget = (url: URL) => url.pathname === '/widget';
+    await page.route(widget, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Centro de Ayuda' }).click();
+    const failure = page.getByText(
+      'No pudimos abrir el chat de soporte. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    await expect(failure).toBeInViewport({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Cerrar el chat de soporte' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    // Back up: the next opening loads the chat again.
+    await page.unroute(widget);
+    await openHelpCentre(page);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('a conversation resumes only for the user it was kept for, also when a session ends without sign-out', async ({
     openApp,
     service,

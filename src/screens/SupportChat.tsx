@@ -26,6 +26,7 @@ import { useOverlayFocus } from '../ui/focus';
 import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';
 
+import { ChatFailure } from './ChatFailure';
 import { useSupportChat } from './useSupportChat';
 
 export function SupportChat() {
@@ -41,6 +42,9 @@ function ChatSheet({ chat, bottom }: { chat: ReturnType<typeof useSupportChat>; 
   // TalkBack moves into the chat when it opens, and back to what opened it when it closes.
   const sheet = useRef<View>(null);
   useOverlayFocus(sheet);
+  // The page of this opening could not be loaded: the app says so, with a way out.
+  const [failed, setFailed] = useState(false);
+  const onFailed = useCallback(() => setFailed(true), []);
   return (
     <View
       ref={sheet}
@@ -51,13 +55,16 @@ function ChatSheet({ chat, bottom }: { chat: ReturnType<typeof useSupportChat>; 
     >
       <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
         <View style={[styles.safe, { paddingBottom: bottom }]} testID="support-chat-page">
-          {address ? (
+          {failed ? (
+            <ChatFailure app={app} />
+          ) : address ? (
             <ChatPage
               app={app}
               address={address}
               session={session}
               fresh={freshPage}
               onCleared={pageCleared}
+              onFailed={onFailed}
             />
           ) : (
             <ActivityIndicator
@@ -94,9 +101,11 @@ interface ChatPageProps {
   /** The web view's stored state is not this user's: clear it before the widget page loads. */
   fresh: boolean;
   onCleared: () => void;
+  /** The page could not be loaded: no answer from the server, or an error status. */
+  onFailed: () => void;
 }
 
-function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
+function ChatPage({ app, address, session, fresh, onCleared, onFailed }: ChatPageProps) {
   const webView = useRef<WebView>(null);
   // The address the web view reported last: the conversation view shows as "#/messages" in it.
   const lastUrl = useRef(address);
@@ -167,6 +176,9 @@ function ChatPage({ app, address, session, fresh, onCleared }: ChatPageProps) {
       onNavigationStateChange={onNavigationStateChange}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}
+      // Both come for the page itself only, never for what it loads inside.
+      onError={onFailed}
+      onHttpError={onFailed}
     />
   );
 }

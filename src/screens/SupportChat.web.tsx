@@ -1,7 +1,7 @@
 // The support chat overlay in the browser: the same white sheet, with the widget page in a frame.
 // The page talks to the window that frames it, so messages go to the frame's window and come back
 // as window messages of ours. react-native-web draws DOM elements given as such.
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { App } from '../state/app';
@@ -17,7 +17,15 @@ import {
 import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
+import { ChatCloseButton, ChatFailure } from './ChatFailure';
 import { useSupportChat } from './useSupportChat';
+
+/**
+ * A frame tells nothing of a page that failed to load (the browser's error page loads in it like
+ * any other, and is another origin's). The widget posts its first message as soon as it has
+ * loaded: a page that has said nothing after this long is taken for one that did not load.
+ */
+export const CHAT_SILENCE_MS = 12_000;
 
 export function SupportChat() {
   const { app, visible, session, address } = useSupportChat();
@@ -38,6 +46,10 @@ function ChatSheet({ app, session, address }: { app: App; session: SessionRun; a
       accessibilityLabel="Chat de soporte"
       testID="support-chat"
     >
+      {/* The browser has no back button: the chat's own close control is always there. */}
+      <View style={styles.bar}>
+        <ChatCloseButton app={app} />
+      </View>
       {address ? (
         <ChatFrame app={app} address={address} session={session} />
       ) : (
@@ -53,16 +65,25 @@ function ChatSheet({ app, session, address }: { app: App; session: SessionRun; a
 // web view's clean start for another user is the phone's.
 function ChatFrame({ app, address, session }: { app: App; address: string; session: SessionRun }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // Whether the chat server's page has spoken yet, and whether it stayed silent too long.
+  const spoke = useRef(false);
+  const [silent, setSilent] = useState(false);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       // Only our frame, and only while it still shows the chat server's page.
       const page = frame.current?.contentWindow;
       if (!page || event.source !== page || !isChatOrigin(app.config, event.origin)) return;
+      spoke.current = true;
+      setSilent(false);
       void receiveChatMessage(app, event.data, session);
     };
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
+    const wait = setTimeout(() => setSilent(!spoke.current), CHAT_SILENCE_MS);
+    return () => {
+      window.removeEventListener('message', listener);
+      clearTimeout(wait);
+    };
   }, [app, session]);
 
   const onLoad = useCallback(() => {
@@ -73,7 +94,17 @@ function ChatFrame({ app, address, session }: { app: App; address: string; sessi
     for (const text of currentChatMessages(app)) page.postMessage(text, origin);
   }, [app]);
 
-  return <iframe ref={frame} src={address} title="Chat de soporte" onLoad={onLoad} style={frameStyle} />;
+  return (
+    <View style={styles.page}>
+      <iframe ref={frame} src={address} title="Chat de soporte" onLoad={onLoad} style={frameStyle} />
+      {/* Over the frame, which stays: a page that speaks late takes its place again. */}
+      {silent ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ChatFailure app={app} closable={false} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 /** The frame's stored state is the chat server's origin's, out of this page's reach: nothing to clear. */
@@ -93,5 +124,7 @@ const frameStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   sheet: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.chatSheet },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.chatSheet },
+  page: { flex: 1 },
   waiting: { flex: 1 },
 });

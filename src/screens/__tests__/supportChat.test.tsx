@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApp, settle, testConfig } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
@@ -266,6 +267,32 @@ describe('support chat overlay', () => {
       'https://www.valdora.edu.pe/',
     ]);
   });
+
+  it.each([
+    ['no answer from the chat server', 'onError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }],
+    ['an error page from it', 'onHttpError', { statusCode: 502, description: 'Bad Gateway' }],
+  ])(
+    'says in Spanish when the page cannot load (%s), with a close control of its own',
+    async (_name, event, detail) => {
+      const { user, app } = await signedIn();
+      await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+      await fire(event, { url: PAGE, ...detail });
+
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(
+        screen.getByText('No pudimos abrir el chat de soporte. Revisa tu conexión e inténtalo de nuevo.'),
+      ).toBeTruthy();
+      const close = screen.getByRole('button', { name: 'Cerrar el chat de soporte' });
+      expect(StyleSheet.flatten(close.props.style)).toMatchObject({ minHeight: 48, minWidth: 48 });
+      await user.press(close);
+      expect(app.get()).toMatchObject({ chatVisible: false, activeTab: 'perfil' });
+
+      // The next opening tries the page again.
+      await user.press(screen.getByRole('button', { name: 'Centro de Ayuda' }));
+      expect(webView().props.source).toEqual({ uri: PAGE });
+      expect(screen.queryByTestId('chat-failure')).toBeNull();
+    },
+  );
 
   it('holds the back button ahead of other handlers only while the chat shows', async () => {
     const { user, app, platform } = await signedIn();
