@@ -12,18 +12,12 @@ import { refreshCvStatus } from '../src/state/cvStatus';
 import { fetchGapAnalysis } from '../src/state/gaps';
 import { loadJobs, openJob } from '../src/state/offers';
 import { optimizeForJob } from '../src/state/optimization';
-import {
-  initializeOneSignal,
-  isAllowedPushLink,
-  openPushLink,
-  resetPushSetupForTests,
-} from '../src/state/push';
+import { initializeOneSignal, openPushLink, resetPushSetupForTests } from '../src/state/push';
 import { refreshAll } from '../src/state/refresh';
 import { sessionRun } from '../src/state/run';
 import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../src/state/session';
 import type { AppState } from '../src/state/state';
 import {
-  canLeaveChat,
   CHAT_PAGE_USER_KEY,
   CHAT_REFERENCE_KEY,
   chatIdentity,
@@ -44,6 +38,7 @@ import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { fakeApp, settle, testConfig, TEST_ORIGIN, type FakePlatform } from './fakePlatform';
 import { fakeUser } from './fixtures';
+import { CHAT_EXITS, PUSH_LINKS } from './linkRules';
 import { renderInApp } from './render';
 import { ACCOUNT_A, cvLinks, offersOf, serveAccounts, trackingOf } from './robustness/service';
 
@@ -69,37 +64,10 @@ function signedIn(state: Partial<AppState> = {}) {
 }
 
 describe('push notifications open only links on the allowed hosts', () => {
-  // Hosts: brivana.pe, empleos.brivana.pe, chat.brivana.pe; https only, an optional "www.".
-  const links: [string, boolean][] = [
-    ['https://brivana.pe/oferta/57', true],
-    ['https://www.brivana.pe/', true],
-    ['https://empleos.brivana.pe/lista?dia=hoy#arriba', true],
-    ['https://chat.brivana.pe', true],
-    ['HTTPS://BRIVANA.PE/OFERTA', true],
-    ['http://brivana.pe/oferta', false],
-    ['https://brivana.pe.evil.example/', false],
-    ['https://evil.example/brivana.pe', false],
-    ['https://evil.example/?next=https://brivana.pe/', false],
-    ['https://brivana.pe@evil.example/', false],
-    ['https://user:pass@brivana.pe/', false],
-    ['https://brivana.pe:8443/', false],
-    ['https://brivana.pe\\@evil.example/', false],
-    ['https://sub.brivana.pe/', false],
-    ['https://brіvana.pe/', false],
-    ['https://xn--brvana-3ve.pe/', false],
-    ['https://brivana.pe/ok\nhttps://evil.example/', false],
-    [' https://brivana.pe/', false],
-    ['javascript:alert(1)//https://brivana.pe/', false],
-    ['intent://brivana.pe/#Intent;scheme=https;end', false],
-    ['file:///data/data/pe.brivana.app/', false],
-    ['//brivana.pe/', false],
-    ['', false],
-  ];
-
   beforeEach(resetPushSetupForTests);
 
-  it.each(links)('%j → %p, for the rule and for a tapped notification', async (link, allowed) => {
-    expect(isAllowedPushLink(testConfig, link)).toBe(allowed);
+  // The rule itself over the same rows: push.test.ts.
+  it.each(PUSH_LINKS)('%j → %p, for a tapped notification', async (link, allowed) => {
     const { app, platform } = fakeApp();
     initializeOneSignal(app, (chosen) => void openPushLink(app, chosen));
     platform.pushClick?.({ additionalData: { link }, launchURL: null });
@@ -197,37 +165,15 @@ describe("the chat listens only to the chat server's page", () => {
 });
 
 describe('only https pages leave the chat', () => {
-  const links: [string, boolean][] = [
-    ['https://brivana.pe/oferta/57', true],
-    ['HTTPS://EXAMPLE.PE/', true],
-    ['http://example.pe/', false],
-    ['mailto:soporte@brivana.pe', false],
-    ['tel:+51987654321', false],
-    ['https://', false],
-    ['javascript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['JaVaScRiPt:alert(1)', false],
-    ['\u0000javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///sdcard/Download/cv.pdf', false],
-    ['content://com.android.contacts/contacts', false],
-    ['intent://scan/#Intent;scheme=zxing;package=com.evil;end', false],
-    ['whatsapp://send?text=hola', false],
-    ['vbscript:msgbox(1)', false],
-    ['about:blank', false],
-    ['//evil.example/', false],
-    ['', false],
-  ];
-
-  it.each(links)('%j may leave: %p', async (url, allowed) => {
-    expect(canLeaveChat(url)).toBe(allowed);
+  // The rule itself over the same rows: support.test.ts.
+  it.each(CHAT_EXITS)('%j may leave: %p', async (url, allowed) => {
     const { app, platform } = signedIn();
     expect(leaveChat(app, url)).toBe(allowed);
     await settle();
     expect(platform.opened).toEqual(allowed ? [url] : []);
   });
 
-  it.each(links)(
+  it.each(CHAT_EXITS)(
     '%j asked for from the conversation view or a new window opens only if allowed: %p',
     async (url, allowed) => {
       const { platform } = await openChat();

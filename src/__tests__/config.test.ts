@@ -28,6 +28,7 @@ describe('acceptOrigin', () => {
     // Ordinary values.
     ['https://api.brivana.pe', 'https://api.brivana.pe'],
     ['https://api.brivana.pe/', 'https://api.brivana.pe'],
+    ['https://api.brivana.pe//', 'https://api.brivana.pe'],
     ['  https://chat.brivana.pe:8443 ', 'https://chat.brivana.pe:8443'],
     ['http://localhost:8790', 'http://localhost:8790'],
     ['http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
@@ -48,6 +49,7 @@ describe('acceptOrigin', () => {
     ['HTTPS://API.BRIVANA.PE', FALLBACK],
     ['https://api brivana.pe', FALLBACK],
     ['ftp://api.brivana.pe', FALLBACK],
+    ['ws://localhost:8790', FALLBACK],
     ['javascript:alert(1)', FALLBACK],
     ['api.brivana.pe', FALLBACK],
     ['', FALLBACK],

@@ -75,7 +75,7 @@ describe('help centre card and legal notices', () => {
     expect(screen.getByText('Renuncia')).toBeTruthy();
     expect(
       screen.getByText(
-        `En caso de que algún contenido publicado en este sitio web infrinja derechos de autor, por favor, notifíquenos de inmediato a través del correo ${testConfig.claimsEmail}. Procederemos a revisar la reclamación y, de ser procedente, eliminaremos o modificaremos el contenido en cuestión.`,
+        `En caso de que algún contenido publicado en este sitio web infrinja derechos de autor, por favor, notifíquenos de inmediato a través del correo reclamos@brivana.pe. Procederemos a revisar la reclamación y, de ser procedente, eliminaremos o modificaremos el contenido en cuestión.`,
       ),
     ).toBeTruthy();
   });

@@ -114,10 +114,15 @@ describe('failures', () => {
     await expect(generateAppTicket(http, 't')).rejects.toThrow(message);
   });
 
-  it('generateAppTicket with ok and no ticket gives empty text', async () => {
+  it.each<[string, unknown, string]>([
+    ['a text as it is', 'tk-9', 'tk-9'],
+    ['a number as its digits', 57, '57'],
+    ['none as the empty text', undefined, ''],
+    ['a flag as the empty text', true, ''],
+  ])('generateAppTicket with ok gives %s', async (_name, ticket, expected) => {
     const { platform, http } = setup();
-    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: 1 } });
-    await expect(generateAppTicket(http, 't')).resolves.toBe('');
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: 1, ticket } });
+    await expect(generateAppTicket(http, 't')).resolves.toBe(expected);
   });
 
   it.each<[string, Reply]>([

@@ -65,6 +65,15 @@ describe.each(feeds)('$name feed', (feed) => {
     await expect(failure).rejects.toHaveProperty('message', message);
   });
 
+  it.each([200, 201, 299])(
+    'reads the body of a %s reply: the whole 200 range is a success',
+    async (status) => {
+      const { platform, http } = setup();
+      platform.route('GET', feed.path, { status, text: '{"articles":[]}' });
+      await expect(feed.fetch(http, 'tok')).resolves.toMatchObject({ articles: [] });
+    },
+  );
+
   it("passes on the JSON reader's own message for a 200 page that is not JSON", async () => {
     const { platform, http } = setup();
     platform.route('GET', feed.path, { status: 200, text: '<!doctype html><p>Bad gateway</p>' });

@@ -218,23 +218,35 @@ describe('handleUploadCV', () => {
     expect(platform.requests).toHaveLength(0);
     expect(app.get().uploadingCv).toBe(false);
   });
+});
 
-  it('drops a reply that arrives after sign-out, and still ends its busy look', async () => {
+describe('two uploads at once', () => {
+  it("show the newest one's progress only, from 0, whatever the older one still reports", async () => {
     const { app, platform } = signedIn();
-    const reply = deferred();
-    platform.route('POST', '/api/app_upload_cv.php', () => reply.promise);
-    const running = handleUploadCV(app);
+    const replies = [deferred(), deferred()];
+    let sent = 0;
+    platform.route('POST', '/api/app_upload_cv.php', () => replies[sent++].promise);
+    platform.uploadSteps = [[30, 100]];
+    const older = handleUploadCV(app);
     await settle();
-    expect(app.get().uploadingCv).toBe(true);
+    expect(app.get().cvUploadProgress).toBe(30);
 
-    app.advanceSession();
-    app.set({ authToken: '', currentUser: null, hasCv: false, cvUrl: '', cvDownloadUrl: '' });
-    reply.release({ json: { ok: true, cv_url: 'https://brivana.pe/cv/101/editor' } });
-    await running;
+    platform.uploadSteps = [];
+    const newer = handleUploadCV(app);
     await settle();
-    expect(app.get()).toMatchObject({ hasCv: false, cvUrl: '', uploadingCv: false });
-    expect(platform.requests).toHaveLength(1);
-    expect(platform.alerts).toEqual([]);
+    expect(app.get()).toMatchObject({ uploadingCv: true, cvUploadProgress: 0 });
+    platform.uploads[0].onProgress(90, 100);
+    expect(app.get().cvUploadProgress).toBe(0);
+    platform.uploads[1].onProgress(40, 100);
+    expect(app.get().cvUploadProgress).toBe(40);
+
+    // The older one ending leaves the newer one's busy look and progress alone.
+    replies[0].release({ json: { ok: true } });
+    await older;
+    expect(app.get()).toMatchObject({ uploadingCv: true, cvUploadProgress: 40 });
+    replies[1].release({ json: { ok: true } });
+    await newer;
+    expect(app.get()).toMatchObject({ uploadingCv: false, cvUploadProgress: 0 });
   });
 });
 

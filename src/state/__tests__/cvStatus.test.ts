@@ -1,4 +1,4 @@
-import { deferred, fakeApp } from '../../../test/fakePlatform';
+import { fakeApp } from '../../../test/fakePlatform';
 import { applyCvStatus, cvReady, refreshCvStatus } from '../cvStatus';
 
 const HELD = {
@@ -104,16 +104,5 @@ describe('refreshCvStatus', () => {
     await expect(refreshCvStatus(app, 'tok-1')).resolves.toBeUndefined();
     expect(cvFields(app)).toEqual(HELD);
     expect(platform.alerts).toEqual([]);
-  });
-
-  it('drops a reply that arrives after sign-out', async () => {
-    const { app, platform } = fakeApp();
-    const reply = deferred();
-    platform.route('GET', '/api/app_upload_cv.php', () => reply.promise);
-    const running = refreshCvStatus(app, 'tok-1');
-    app.advanceSession();
-    reply.release({ json: { ok: true, has_cv: true, cv_url: 'E' } });
-    await running;
-    expect(cvFields(app)).toEqual(EMPTY);
   });
 });

@@ -1,4 +1,4 @@
-import { deferred, fakeApp, settle, testConfig } from '../../../test/fakePlatform';
+import { fakeApp, settle, testConfig } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
 import {
   certificationLink,
@@ -87,18 +87,6 @@ describe('fetchGapAnalysis', () => {
     await fetchGapAnalysis(app);
     expect(platform.requests).toEqual([]);
     expect(app.get().analyzingGaps).toBe(false);
-  });
-
-  it('drops a reply that arrives after sign-out, without an alert', async () => {
-    const { app, platform } = signedIn();
-    const reply = deferred();
-    platform.route('POST', '/api/app_gap_analysis.php', () => reply.promise);
-    const running = fetchGapAnalysis(app);
-    app.advanceSession();
-    app.set({ authToken: '', currentUser: null, gapAnalysis: null });
-    reply.release({ json: { ok: true, diagnostico_general: 'De otro usuario' } });
-    await running;
-    expect(app.get()).toMatchObject({ gapAnalysis: null, analyzingGaps: false });
   });
 });
 

@@ -109,40 +109,6 @@ describe('loadJobs', () => {
     expect(app.get().dailyGeneratedAt).toBe('');
   });
 
-  it('drops replies that arrive after sign-out, but still ends its busy flags', async () => {
-    const { app, platform } = signedIn({ refreshing: true });
-    serveHappyPath(platform);
-    const slowDaily = deferred();
-    platform.route('GET', '/push/latest-secure.php', () => slowDaily.promise);
-    const run = loadJobs(app, 'tok');
-    await settle();
-    app.advanceSession();
-    app.set({ authToken: '', currentUser: null, matchedJobs: [], dailyJobs: [], errorMessage: '' });
-    slowDaily.release({ status: 500 });
-    await run;
-    expect(app.get()).toMatchObject({
-      dailyJobs: [],
-      matchedJobs: [],
-      errorMessage: '',
-      refreshing: false,
-      dataLoading: false,
-    });
-  });
-
-  it('drops a late matched list too', async () => {
-    const { app, platform } = signedIn();
-    serveHappyPath(platform);
-    const slowMatched = deferred();
-    platform.route('GET', '/api/brivana_cv_matches.php', () => slowMatched.promise);
-    const run = loadJobs(app, 'tok');
-    await settle();
-    app.advanceSession();
-    slowMatched.release({ json: { articles: [fakeOffer()] } });
-    await run;
-    expect(app.get().matchedJobs).toEqual([]);
-    expect(app.get().matchesLoading).toBe(false);
-  });
-
   it('leaves the busy flags to the newer of two overlapping runs', async () => {
     const { app, platform } = signedIn({ refreshing: true });
     serveHappyPath(platform);

@@ -2,7 +2,6 @@ import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
 import { closeOptimization, optimizeForJob, submitExternalOffer } from '../optimization';
-import { signOut } from '../session';
 
 const TOKEN = 'tok-opt';
 
@@ -150,28 +149,6 @@ describe('optimizeForJob outcomes', () => {
     await first;
     closeOptimization(app);
     expect(app.get()).toMatchObject({ optimizationVisible: false, optimizationResult: REPORT });
-  });
-
-  it.each([
-    ['a report', { json: REPORT }],
-    ['a refusal', { json: { ok: false, message: 'Tu CV aún no ha sido procesado.' } }],
-  ])('drops %s that arrives after sign-out, and frees the sheet', async (_name, answer) => {
-    const { app, platform } = signedIn();
-    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
-    const reply = deferred();
-    platform.route('POST', OPTIMIZE_PATH, () => reply.promise);
-    const done = optimizeForJob(app, { jobId: 1, title: 'T', company: 'C' });
-    await signOut(app);
-    reply.release(answer);
-    await done;
-    await settle();
-    expect(app.get()).toMatchObject({
-      optimizing: false,
-      optimizationVisible: false,
-      optimizationResult: null,
-    });
-    expect(platform.alerts).toEqual([]);
-    expect(platform.requests.some((r) => r.path === '/api/app_upload_cv.php')).toBe(false);
   });
 });
 

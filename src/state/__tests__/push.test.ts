@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { fakeApp, settle, testConfig, TEST_ORIGIN } from '../../../test/fakePlatform';
 import { serveHappyPath } from '../../../test/fixtures';
+import { PUSH_LINKS } from '../../../test/linkRules';
 import {
   initializeOneSignal,
   isAllowedPushLink,
@@ -12,46 +13,7 @@ import {
 beforeEach(resetPushSetupForTests);
 
 describe('isAllowedPushLink', () => {
-  // Hosts: brivana.pe, empleos.brivana.pe, chat.brivana.pe
-  const cases: [string, boolean][] = [
-    ['https://brivana.pe', true],
-    ['https://brivana.pe/', true],
-    ['https://brivana.pe/oferta/57?utm=push#top', true],
-    ['https://www.brivana.pe/oferta', true],
-    ['https://empleos.brivana.pe/lista', true],
-    ['https://chat.brivana.pe', true],
-    ['HTTPS://WWW.BRIVANA.PE/OFERTA', true],
-    ['hTTps://Empleos.Brivana.PE/x', true],
-    ['http://brivana.pe/', false],
-    ['ftp://brivana.pe/', false],
-    ['brivana.pe/oferta', false],
-    ['https://brivanaXpe', false],
-    ['https://brivanaxpe/', false],
-    ['https://empleosXbrivana.pe/', false],
-    ['https://brivana.pe.evil.com', false],
-    ['https://brivana.pe.evil.com/', false],
-    ['https://evil.com/brivana.pe', false],
-    ['https://evil.com/?https://brivana.pe/', false],
-    ['https://brivana.pe:8443/', false],
-    ['https://brivana.pe:443', false],
-    ['https://user@brivana.pe/', false],
-    ['https://brivana.pe@evil.com/', false],
-    ['https://brivana.pe?x', false],
-    ['https://brivana.pe#x', false],
-    ['https://sub.brivana.pe/', false],
-    ['https://www.www.brivana.pe/', false],
-    ['https://wwwXbrivana.pe/', false],
-    ['https://brivana.pe\\evil.com', false],
-    [' https://brivana.pe/', false],
-    ['https://brivana.pe/ ', true],
-    ['https://brivana.pe/ok\nhttps://evil.com/', false],
-    ['https://brivana.pe/ok\r\n', false],
-    ['https://brivana.pe\n', false],
-    ['https://brivana.pe/ok\u2028x', false],
-    ['https://ſhat.brivana.pe/', false],
-    ['', false],
-  ];
-  it.each(cases)('%j → %p', (link, allowed) => {
+  it.each(PUSH_LINKS)('%j → %p', (link, allowed) => {
     expect(isAllowedPushLink(testConfig, link)).toBe(allowed);
   });
 

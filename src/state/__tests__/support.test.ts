@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { fakeApp, testConfig } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
+import { CHAT_EXITS } from '../../../test/linkRules';
 import {
   canLeaveChat,
   CHAT_REFERENCE_KEY,
@@ -230,24 +231,7 @@ describe('isChatOrigin', () => {
 });
 
 describe('canLeaveChat', () => {
-  it.each([
-    ['https://www.valdora.edu.pe/cursos', true],
-    ['HTTPS://EXAMPLE.PE', true],
-    ['http://example.pe', false],
-    ['mailto:soporte@brivana.pe', false],
-    ['tel:+51987654321', false],
-    ['javascript:alert(1)', false],
-    [' https://example.pe', false],
-    ['https://', false],
-    ['https://chat.test@evil.pe/', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['content://com.android.contacts/contacts', false],
-    ['file:///data/data/pe.brivana/files/token', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['market://details?id=x', false],
-    ['/relative/path', false],
-    ['', false],
-  ])('%s → %s', (url, expected) => {
+  it.each(CHAT_EXITS)('%s → %s', (url, expected) => {
     expect(canLeaveChat(url)).toBe(expected);
   });
 });

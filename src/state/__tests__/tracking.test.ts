@@ -82,18 +82,6 @@ describe('fetchTracking', () => {
     expect(app.get().trackingLoading).toBe(false);
     expect(app.get().trackingItems.map((e) => e.id)).toEqual([2]);
   });
-
-  it('drops a reply that arrives after sign-out', async () => {
-    const { app, platform } = signedIn();
-    const reply = deferred();
-    platform.route('GET', '/api/app_seguimiento.php', () => reply.promise);
-    const running = fetchTracking(app, TOKEN);
-    app.advanceSession();
-    app.set({ authToken: '', currentUser: null, trackingItems: [] });
-    reply.release({ json: { ok: true, tracking: [fakeTrackingEntry()], has_cv: true } });
-    await running;
-    expect(app.get()).toMatchObject({ trackingItems: [], hasCv: false, trackingLoading: false });
-  });
 });
 
 describe('stepStates', () => {

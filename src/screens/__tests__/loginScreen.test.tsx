@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeApp, settle } from '../../../test/fakePlatform';
+import { fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
 
@@ -41,5 +41,14 @@ describe('login screen', () => {
     await user.press(screen.getByRole('button', { name: 'Mostrar clave' }));
     expect(screen.getByLabelText('Clave').props.secureTextEntry).toBe(false);
     expect(screen.getByRole('button', { name: 'Ocultar clave' })).toBeTruthy();
+  });
+
+  it('opens the privacy policy directly, without a ticket', async () => {
+    const { user, platform } = renderApp();
+    await act(settle);
+    await user.press(screen.getByRole('link', { name: 'Políticas de Privacidad' }));
+    await act(settle);
+    expect(platform.opened).toEqual([`${TEST_ORIGIN}/politica-de-privacidad`]);
+    expect(platform.requests.filter((r) => r.path === '/api/app_generate_ticket.php')).toEqual([]);
   });
 });

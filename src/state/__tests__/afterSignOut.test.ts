@@ -1,0 +1,165 @@
+// What an action still hears after its user signed out reaches nothing: not the state, not an alert,
+// not the browser (neither opened nor asked), not a further request. One row per action that waits on the service (or on the
+// browser); each hears once the answer it hoped for and once a failure.
+import { deferred, fakeApp, settle, type FakePlatform } from '../../../test/fakePlatform';
+import { fakeOffer, fakeTrackingEntry, fakeUser, serveHappyPath } from '../../../test/fixtures';
+import type { App } from '../app';
+import type { AppState } from '../state';
+import { downloadCv, handleUploadCV, viewCv } from '../cv';
+import { refreshCvStatus } from '../cvStatus';
+import { fetchGapAnalysis } from '../gaps';
+import { loadJobs } from '../offers';
+import { optimizeForJob } from '../optimization';
+import { signOut } from '../session';
+import { fetchTracking } from '../tracking';
+
+const TOKEN = 'tok-123';
+
+type Outcome = 'answered' | 'failed';
+
+/** Holds the action at one await; gives back how to let it go on with each outcome. */
+type Hold = (platform: FakePlatform) => Record<Outcome, () => void>;
+
+type Answer = { status?: number; json?: unknown; text?: string; networkError?: string };
+
+/** The action waits for this request's reply. */
+const reply =
+  (method: 'GET' | 'POST', path: string, answered: Answer, failed: Answer): Hold =>
+  (platform) => {
+    const held = deferred<Answer>();
+    platform.route(method, path, () => held.promise);
+    return { answered: () => held.release(answered), failed: () => held.release(failed) };
+  };
+
+/** The action waits for the browser to say whether it can open the address. */
+const browserAnswer: Hold = (platform) => {
+  const held = deferred<boolean | Error>();
+  platform.canOpen = async () => {
+    const answer = await held.promise;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return { answered: () => held.release(true), failed: () => held.release(new Error('Sin navegador')) };
+};
+
+const TICKET = '/api/app_generate_ticket.php';
+const MATCHED = '/api/brivana_cv_matches.php';
+const DAILY = '/push/latest-secure.php';
+const CV = '/api/app_upload_cv.php';
+const ticket = { json: { ok: true, ticket: 'tk-9' } };
+const refused = { json: { ok: false, message: 'Servicio no disponible' } };
+const offline = { networkError: 'Network request failed' };
+
+interface Row {
+  action: string;
+  hold: Hold;
+  act(app: App): Promise<unknown>;
+  /**
+   * The busy flags the action still lowers. A run lowers its own flags in any session, unless a
+   * newer run has claimed them: the loading screen's and the matched radar's spinners, which
+   * sign-out leaves raised for the next sign-in, come down.
+   */
+  lowers?: Partial<AppState>;
+  /** Requests the action still makes; their replies are dropped like the rest. */
+  stillAsks?: string[];
+}
+
+const ROWS: Row[] = [
+  {
+    action: 'loadJobs, at the matched feed',
+    hold: reply('GET', MATCHED, { json: { articles: [fakeOffer({ id: 9 })] } }, offline),
+    act: (app) => loadJobs(app, TOKEN),
+    lowers: { matchesLoading: false, dataLoading: false },
+    stillAsks: [DAILY],
+  },
+  {
+    action: 'loadJobs, at the daily feed',
+    hold: reply('GET', DAILY, { json: { articles: [fakeOffer({ id: 9 })] } }, { status: 500 }),
+    act: (app) => loadJobs(app, TOKEN),
+    lowers: { dataLoading: false },
+  },
+  {
+    action: 'refreshCvStatus',
+    hold: reply('GET', CV, { json: { ok: true, has_cv: true, cv_url: 'https://x.pe/cv' } }, offline),
+    act: (app) => refreshCvStatus(app, TOKEN),
+  },
+  {
+    action: 'fetchTracking',
+    hold: reply(
+      'GET',
+      '/api/app_seguimiento.php',
+      { json: { ok: true, tracking: [fakeTrackingEntry()] } },
+      offline,
+    ),
+    act: (app) => fetchTracking(app, TOKEN),
+  },
+  {
+    action: 'handleUploadCV',
+    hold: reply('POST', CV, { json: { ok: true, cv_url: 'https://x.pe/cv' } }, refused),
+    act: handleUploadCV,
+  },
+  { action: 'viewCv', hold: reply('POST', TICKET, ticket, refused), act: viewCv },
+  { action: 'downloadCv, at the ticket', hold: reply('POST', TICKET, ticket, refused), act: downloadCv },
+  { action: 'downloadCv, at the browser', hold: browserAnswer, act: downloadCv },
+  {
+    action: 'fetchGapAnalysis',
+    hold: reply(
+      'POST',
+      '/api/app_gap_analysis.php',
+      { json: { ok: true, diagnostico_general: 'De otro' } },
+      refused,
+    ),
+    act: fetchGapAnalysis,
+  },
+  {
+    action: 'optimizeForJob',
+    hold: reply('POST', '/api/brivana_cv_optimize.php', { json: { ok: true, score: 80 } }, refused),
+    act: (app) => optimizeForJob(app, { jobId: 1, title: 'Operador', company: 'Minera' }),
+  },
+];
+
+const CASES = ROWS.flatMap((row) =>
+  (['answered', 'failed'] as const).map((outcome) => [row.action, outcome, row] as const),
+);
+
+describe('what an action hears after its user signed out', () => {
+  it.each(CASES)(
+    '%s, %s: changes nothing and shows nothing',
+    async (_action, outcome, { hold, act, lowers = {}, stillAsks = [] }) => {
+      const { app, platform } = fakeApp({
+        authToken: TOKEN,
+        currentUser: fakeUser(),
+        hasCv: true,
+        cvUrl: 'https://brivana.pe/cv/1',
+        cvDownloadUrl: 'https://brivana.pe/cv/1.pdf',
+      });
+      serveHappyPath(platform);
+      platform.pick = async () => ({
+        canceled: false,
+        file: { uri: 'file:///cache/hoja.pdf', name: 'hoja.pdf', mimeType: 'application/pdf', size: 2048 },
+      });
+      const release = hold(platform);
+      const running = act(app);
+      await settle();
+
+      await signOut(app);
+      const signedOut = app.get();
+      const requests = platform.requests.length;
+      // Nor is the browser asked about an address of the user who left.
+      const asked: string[] = [];
+      const canOpen = platform.canOpen;
+      platform.canOpen = (url) => {
+        asked.push(url);
+        return canOpen(url);
+      };
+      release[outcome]();
+      await running;
+      await settle();
+
+      expect(app.get()).toEqual({ ...signedOut, ...lowers });
+      expect(platform.alerts).toEqual([]);
+      expect([platform.opened, asked]).toEqual([[], []]);
+      expect(platform.requests.slice(requests).map((request) => request.path)).toEqual(stillAsks);
+    },
+  );
+});
