@@ -3,13 +3,15 @@
 // browser); each hears once the answer it hoped for and once a failure.
 import { deferred, fakeApp, settle, type FakePlatform } from '../../../test/fakePlatform';
 import { fakeOffer, fakeTrackingEntry, fakeUser, serveHappyPath } from '../../../test/fixtures';
+import { TOKEN_KEY } from '../../services/tokenStore';
 import type { App } from '../app';
 import type { AppState } from '../state';
 import { downloadCv, handleUploadCV, viewCv } from '../cv';
 import { refreshCvStatus } from '../cvStatus';
 import { fetchGapAnalysis } from '../gaps';
-import { loadJobs } from '../offers';
+import { loadJobs, openJob } from '../offers';
 import { optimizeForJob } from '../optimization';
+import { openPushLink } from '../push';
 import { signOut } from '../session';
 import { fetchTracking } from '../tracking';
 
@@ -17,8 +19,11 @@ const TOKEN = 'tok-123';
 
 type Outcome = 'answered' | 'failed';
 
-/** Holds the action at one await; gives back how to let it go on with each outcome. */
-type Hold = (platform: FakePlatform) => Record<Outcome, () => void>;
+/**
+ * Holds the action at one await; gives back how to let it go on with each outcome, and whether the
+ * action has reached that await.
+ */
+type Hold = (platform: FakePlatform) => Record<Outcome, () => void> & { reached(): boolean };
 
 type Answer = { status?: number; json?: unknown; text?: string; networkError?: string };
 
@@ -27,19 +32,51 @@ const reply =
   (method: 'GET' | 'POST', path: string, answered: Answer, failed: Answer): Hold =>
   (platform) => {
     const held = deferred<Answer>();
-    platform.route(method, path, () => held.promise);
-    return { answered: () => held.release(answered), failed: () => held.release(failed) };
+    let reached = false;
+    platform.route(method, path, () => {
+      reached = true;
+      return held.promise;
+    });
+    return {
+      answered: () => held.release(answered),
+      failed: () => held.release(failed),
+      reached: () => reached,
+    };
   };
 
 /** The action waits for the browser to say whether it can open the address. */
 const browserAnswer: Hold = (platform) => {
   const held = deferred<boolean | Error>();
+  let reached = false;
   platform.canOpen = async () => {
+    reached = true;
     const answer = await held.promise;
     if (answer instanceof Error) throw answer;
     return answer;
   };
-  return { answered: () => held.release(true), failed: () => held.release(new Error('Sin navegador')) };
+  return {
+    answered: () => held.release(true),
+    failed: () => held.release(new Error('Sin navegador')),
+    reached: () => reached,
+  };
+};
+
+/** The browser is opening the page when the user signs out: the opening itself is the user's own. */
+const browserOpening: Hold = (platform) => {
+  const held = deferred<Error | null>();
+  let reached = false;
+  const { open } = platform.ports.browser;
+  platform.ports.browser.open = async (url) => {
+    await open(url);
+    reached = true;
+    const failure = await held.promise;
+    if (failure) throw failure;
+  };
+  return {
+    answered: () => held.release(null),
+    failed: () => held.release(new Error('El navegador se cerró')),
+    reached: () => reached,
+  };
 };
 
 const TICKET = '/api/app_generate_ticket.php';
@@ -98,6 +135,26 @@ const ROWS: Row[] = [
     hold: reply('POST', CV, { json: { ok: true, cv_url: 'https://x.pe/cv' } }, refused),
     act: handleUploadCV,
   },
+  {
+    action: 'openJob, at the ticket',
+    hold: reply('POST', TICKET, ticket, refused),
+    act: (app) => openJob(app, fakeOffer({ id: 57 })),
+  },
+  {
+    action: 'openJob, at the browser',
+    hold: browserAnswer,
+    act: (app) => openJob(app, fakeOffer({ id: 57 })),
+  },
+  {
+    action: 'openJob, while the page opens',
+    hold: browserOpening,
+    act: (app) => openJob(app, fakeOffer({ id: 57 })),
+  },
+  {
+    action: 'openPushLink, at the ticket',
+    hold: reply('POST', TICKET, ticket, refused),
+    act: (app) => openPushLink(app, 'https://brivana.pe/avisos/1'),
+  },
   { action: 'viewCv', hold: reply('POST', TICKET, ticket, refused), act: viewCv },
   { action: 'downloadCv, at the ticket', hold: reply('POST', TICKET, ticket, refused), act: downloadCv },
   { action: 'downloadCv, at the browser', hold: browserAnswer, act: downloadCv },
@@ -134,6 +191,7 @@ describe('what an action hears after its user signed out', () => {
         cvDownloadUrl: 'https://brivana.pe/cv/1.pdf',
       });
       serveHappyPath(platform);
+      platform.secure.values.set(TOKEN_KEY, TOKEN);
       platform.pick = async () => ({
         canceled: false,
         file: { uri: 'file:///cache/hoja.pdf', name: 'hoja.pdf', mimeType: 'application/pdf', size: 2048 },
@@ -141,10 +199,12 @@ describe('what an action hears after its user signed out', () => {
       const release = hold(platform);
       const running = act(app);
       await settle();
+      expect(release.reached()).toBe(true);
 
       await signOut(app);
       const signedOut = app.get();
       const requests = platform.requests.length;
+      const opened = platform.opened.length;
       // Nor is the browser asked about an address of the user who left.
       const asked: string[] = [];
       const canOpen = platform.canOpen;
@@ -158,7 +218,7 @@ describe('what an action hears after its user signed out', () => {
 
       expect(app.get()).toEqual({ ...signedOut, ...lowers });
       expect(platform.alerts).toEqual([]);
-      expect([platform.opened, asked]).toEqual([[], []]);
+      expect([platform.opened.slice(opened), asked]).toEqual([[], []]);
       expect(platform.requests.slice(requests).map((request) => request.path)).toEqual(stillAsks);
     },
   );

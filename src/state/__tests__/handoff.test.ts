@@ -1,4 +1,4 @@
-import { deferred, fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
+import { fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlatform';
 import { fakeOffer, fakeUser } from '../../../test/fixtures';
 import type { App } from '../app';
 import { downloadCv, viewCv } from '../cv';
@@ -6,7 +6,6 @@ import { isSafeTicket, openWithTicket, redirectUrl } from '../handoff';
 import { openJob } from '../offers';
 import { openPushLink } from '../push';
 import { sessionRun } from '../run';
-import { signOut } from '../session';
 
 describe('redirectUrl', () => {
   it('places the ticket unchanged, encodes the target and ends with the time', () => {
@@ -136,63 +135,14 @@ describe('a ticket that could reshape the redirect address', () => {
   });
 });
 
-describe('a hand-off of a session that ends before it opens', () => {
-  const offer = fakeOffer({ id: 57 });
-  const openers: [string, (app: App) => Promise<void>][] = [
-    ['an offer', (app) => openJob(app, offer)],
-    ['the CV editor', viewCv],
-    ['the CV download', downloadCv],
-    ['a push link', (app) => openPushLink(app, 'https://brivana.pe/avisos/1')],
-  ];
-
-  function signedInAs(token: string) {
-    const built = fakeApp({ authToken: token, currentUser: fakeUser(), cvUrl: 'https://brivana.pe/cv' });
-    built.platform.secure.values.set('brivana.auth.token', token);
-    built.platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
-    built.platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
-    return built;
-  }
-
-  it.each(openers)(
-    'opens nothing, reports nothing and shows nothing for %s whose ticket comes after sign-out',
-    async (_name, open) => {
-      const { app, platform } = signedInAs('tok-a');
-      const slowTicket = deferred();
-      platform.route('POST', '/api/app_generate_ticket.php', () => slowTicket.promise);
-      const opening = open(app);
-      await settle();
-      await signOut(app);
-      slowTicket.release({ json: { ok: true, ticket: 'tk-of-a' } });
-      await opening;
-      await settle();
-      expect(platform.opened).toEqual([]);
-      expect(platform.requests.map((r) => r.path)).not.toContain('/api/app_track_click.php');
-      expect(platform.alerts).toEqual([]);
-    },
-  );
-
-  it.each(openers.filter(([name]) => name === 'an offer' || name === 'the CV download'))(
-    'opens nothing for %s when the sign-out comes while the platform says whether it can open',
-    async (_name, open) => {
-      const { app, platform } = signedInAs('tok-a');
-      platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-of-a' } });
-      const answer = deferred<boolean>();
-      platform.canOpen = () => answer.promise;
-      const opening = open(app);
-      await settle();
-      await signOut(app);
-      answer.release(true);
-      await opening;
-      await settle();
-      expect(platform.opened).toEqual([]);
-      expect(platform.requests.map((r) => r.path)).not.toContain('/api/app_track_click.php');
-    },
-  );
-
-  it("reports the click of an offer opened in its session, with that session's token", async () => {
-    const { app, platform } = signedInAs('tok-a');
+// What a hand-off hears after its session ended (a ticket, the browser's answer) is in
+// afterSignOut.test.ts, with every other action's.
+describe("an offer's click report", () => {
+  it("goes out once the offer is open in its session, with that session's token", async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-a', currentUser: fakeUser() });
     platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: 'tk-of-a' } });
-    await openJob(app, offer);
+    platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+    await openJob(app, fakeOffer({ id: 57 }));
     const clicks = platform.requests.filter((r) => r.path === '/api/app_track_click.php');
     expect(platform.opened).toHaveLength(1);
     expect(clicks.map((r) => r.headers.authorization)).toEqual(['Bearer tok-a']);
