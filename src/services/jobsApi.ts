@@ -1,6 +1,7 @@
 // The two offer feeds and the click report.
 import { ServiceError, type Http } from './http';
 import type { JobOffer } from './records';
+import { percentEncode } from './encoding';
 import { idText, isRecord, textOf } from './reply';
 
 export interface FeedResult {
@@ -69,5 +70,7 @@ export const fetchMatchedJobs = (http: Http, token: string) =>
 
 /** Reports that the user opened an offer. Fire and forget: the reply and any failure are ignored. */
 export function reportJobClick(http: Http, token: string, jobId: unknown): void {
-  http.send(`/api/app_track_click.php?job_id=${idText(jobId)}`, { method: 'POST', token }).catch(() => {});
+  // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.
+  const path = `/api/app_track_click.php?job_id=${percentEncode(idText(jobId))}`;
+  http.send(path, { method: 'POST', token }).catch(() => {});
 }

@@ -2,29 +2,24 @@
 // bearer token never leaves the app.
 import type { ServiceConfig } from '../config';
 import { generateAppTicket } from '../services/authApi';
-import { ServiceError } from '../services/http';
 
 import { percentEncode } from '../services/encoding';
 
 import type { App } from './app';
 import type { SessionRun } from './run';
 
-export function redirectUrl(config: ServiceConfig, ticket: string, target: string, now: number): string {
-  return `${config.serviceOrigin}/api/app_redirect.php?ticket=${ticket}&redirect=${percentEncode(target)}&_t=${now}`;
-}
-
 /**
- * The ticket goes into the address as it is, so it may hold only characters that cannot end or
- * reshape a query value: letters, digits and "-", "_", ".", "~".
+ * The redirect address. The ticket is the service's opaque text (base64 with "+", "/" and "=" as
+ * well as plain ids): percent-encoded like the target, any ticket reaches the page exactly as
+ * issued, and none can end its query value or add a parameter.
  */
-export function isSafeTicket(ticket: string): boolean {
-  return /^[A-Za-z0-9._~-]*$/.test(ticket);
+export function redirectUrl(config: ServiceConfig, ticket: string, target: string, now: number): string {
+  return `${config.serviceOrigin}/api/app_redirect.php?ticket=${percentEncode(ticket)}&redirect=${percentEncode(target)}&_t=${now}`;
 }
 
-/** The redirect address for a fresh ticket. Fails when the ticket request fails or its ticket is unsafe. */
+/** The redirect address for a fresh ticket. Fails when the ticket request fails. */
 export async function ticketAddress(app: App, token: string, target: string): Promise<string> {
   const ticket = await generateAppTicket(app.http, token);
-  if (!isSafeTicket(ticket)) throw new ServiceError('No se pudo generar ticket');
   return redirectUrl(app.config, ticket, target, app.ports.now());
 }
 

@@ -10,14 +10,18 @@ export function openDirect(app: App, url: string): void {
 }
 
 /**
- * The address when it is an absolute https URL (the scheme, "//" and a host), else "". Blanks,
- * control characters and backslashes, which browsers read in more than one way, count as not.
+ * The address as the URL parser reads it (its `href`, the one form every reader of it agrees on)
+ * when it is an absolute https URL (the scheme, "//" and a host), else "". Blanks, control
+ * characters and backslashes, which browsers read in more than one way, count as not; so does a
+ * user part, which makes "https://play.google.com@evil.example/" a page of evil.example.
  */
 export function httpsUrl(value: string): string {
   if (!/^https:\/\/[^/]/i.test(value) || /[\s\u0000-\u001f\u007f\\]/.test(value)) return '';
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' ? value : '';
+    const plain =
+      url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+    return plain ? url.href : '';
   } catch {
     return '';
   }

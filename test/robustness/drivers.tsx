@@ -403,11 +403,12 @@ export const DRIVERS: Driver<any>[] = [
       const body = accountOk(reply);
       const ticket =
         body && (typeof body.ticket === 'string' || typeof body.ticket === 'number') ? body.ticket : '';
-      // A ticket goes into the address unencoded: one with any other character is refused.
-      const issued = body !== null && /^[\w.~-]*$/.test(String(ticket));
+      // Any ticket opens, percent-encoded: the page reads back exactly the ticket issued.
+      const issued = body !== null;
       const redirects = platform.opened.filter((url) =>
         url.startsWith('https://api.test/api/app_redirect.php?ticket='),
       );
+      const tickets = redirects.map((url) => new URL(url).searchParams.getAll('ticket'));
       const failed =
         extra === 'openJob'
           ? app.get().errorMessage.startsWith('No se pudo abrir el enlace de la oferta')
@@ -415,6 +416,10 @@ export const DRIVERS: Driver<any>[] = [
       return [
         ...problem(platform.opened.length === (issued ? 1 : 0), `opened ${platform.opened.length} addresses`),
         ...problem(redirects.length === platform.opened.length, 'opened an address that is not the hand-off'),
+        ...problem(
+          tickets.every((read) => same(read, [wellFormed(String(ticket))])),
+          'the page would read another ticket',
+        ),
         ...problem(
           failed === !issued,
           issued ? 'a hand-off that worked reported a failure' : 'a failed hand-off was not told',
@@ -483,12 +488,10 @@ export const DRIVERS: Driver<any>[] = [
     views: () => <MainScreen />,
     check({ app, platform, extra }) {
       const clicks = platform.requests.filter((request) => request.path === '/api/app_track_click.php');
+      const query = clicks[0] ? [...new URL(clicks[0].url).searchParams] : [];
       return [
         ...problem(clicks.length === 1, `${clicks.length} click reports`),
-        ...problem(
-          clicks[0]?.url.endsWith(`?job_id=${idInQuery(extra)}`) ?? false,
-          'the click names another offer',
-        ),
+        ...problem(same(query, [['job_id', wellFormed(idInQuery(extra))]]), 'the click names another offer'),
         ...problem(app.get().errorMessage === '', 'a click report reached the error line'),
       ];
     },

@@ -156,6 +156,20 @@ describe('reportJobClick', () => {
     expect(request.body).toBeUndefined();
   });
 
+  it.each([
+    ['7&job_id=999', '7%26job_id%3D999'],
+    ['57#fin', '57%23fin'],
+    ['Ñ 1', '%C3%91%201'],
+  ])('percent-encodes the id %j, which then cannot add to the query', async (id, encoded) => {
+    const { platform, http } = setup();
+    platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
+    reportJobClick(http, 'tok', id);
+    await settle();
+    const url = new URL(platform.requests[0].url);
+    expect(url.search).toBe(`?job_id=${encoded}`);
+    expect([...url.searchParams]).toEqual([['job_id', id]]);
+  });
+
   it.each<[string, Reply]>([
     ['no connection', { networkError: 'Network request failed' }],
     ['a 500', { status: 500, text: 'boom' }],

@@ -2,17 +2,41 @@ import { fakeApp, settle, TEST_ORIGIN, testConfig } from '../../../test/fakePlat
 import { fakeOffer, fakeUser } from '../../../test/fixtures';
 import type { App } from '../app';
 import { downloadCv, viewCv } from '../cv';
-import { isSafeTicket, openWithTicket, redirectUrl } from '../handoff';
+import { openWithTicket, redirectUrl } from '../handoff';
 import { openJob } from '../offers';
 import { openPushLink } from '../push';
 import { sessionRun } from '../run';
 
 describe('redirectUrl', () => {
-  it('places the ticket unchanged, encodes the target and ends with the time', () => {
+  it('percent-encodes the ticket and the target, and ends with the time', () => {
     expect(redirectUrl(testConfig, 'tk+/=1', 'https://empleos.pe/oferta 7?a=ñ&b=2', 1700000000123)).toBe(
-      `${TEST_ORIGIN}/api/app_redirect.php?ticket=tk+/=1` +
+      `${TEST_ORIGIN}/api/app_redirect.php?ticket=tk%2B%2F%3D1` +
         '&redirect=https%3A%2F%2Fempleos.pe%2Foferta%207%3Fa%3D%C3%B1%26b%3D2&_t=1700000000123',
     );
+  });
+
+  // The ticket is the service's opaque text: whatever it holds, the page reads back exactly that
+  // ticket and that target, and no other parameter.
+  it.each([
+    'Zx9+/ab==',
+    'a1B2-c3_d4.e5~f6',
+    '',
+    'x&redirect=https://evil.example.com#',
+    'tk#frag',
+    'tk?1&_t=0',
+    'tk%26redirect',
+    'tk 1\n2',
+    'tkñ1',
+  ])('the ticket %j cannot reshape the address', (ticket) => {
+    const target = 'https://empleos.pe/oferta/7?a=1';
+    const address = new URL(redirectUrl(testConfig, ticket, target, 1700000000123));
+    expect(address.origin + address.pathname).toBe(`${TEST_ORIGIN}/api/app_redirect.php`);
+    expect([...address.searchParams]).toEqual([
+      ['ticket', ticket],
+      ['redirect', target],
+      ['_t', '1700000000123'],
+    ]);
+    expect(address.hash).toBe('');
   });
 });
 
@@ -84,54 +108,30 @@ describe('openWithTicket', () => {
   });
 });
 
-describe('isSafeTicket', () => {
-  it.each([
-    ['a1B2-c3_d4.e5~f6', true],
-    ['9f86d081884c7d659a2feaa0c55ad015', true],
-    ['', true],
-    ['x&redirect=https://evil.example.com#', false],
-    ['tk#frag', false],
-    ['tk=1', false],
-    ['tk/1', false],
-    ['tk?1', false],
-    ['tk+1', false],
-    ['tk%26redirect', false],
-    ['tk 1', false],
-    ['tk\n1', false],
-    ['tkñ1', false],
-  ])('%j → %p', (ticket, safe) => {
-    expect(isSafeTicket(ticket)).toBe(safe);
-  });
-});
-
-describe('a ticket that could reshape the redirect address', () => {
-  const HOSTILE = 'x&redirect=https://evil.example.com#';
-  const user = fakeUser();
+describe('an opaque ticket', () => {
+  const BASE64 = 'Zx9+/ab==';
   const offer = fakeOffer();
 
-  it.each<[string, (app: App) => Promise<void>, Record<string, unknown>]>([
-    ['an offer', (app) => openJob(app, offer), { errorMessage: 'No se pudo abrir el enlace de la oferta' }],
-    ['the CV editor', viewCv, { alert: ['Error', 'No se pudo generar sesión segura.'] }],
-    ['the CV download', downloadCv, { alert: ['Error', 'No se pudo generar el enlace de descarga.'] }],
-    [
-      'a push link',
-      (app) => openPushLink(app, 'https://brivana.pe/avisos/1'),
-      { alert: ['Error de sesión', 'No se pudo generar la sesión segura.'] },
-    ],
-  ])('fails the opening of %s as a failed ticket does', async (_name, open, outcome) => {
+  it.each<[string, (app: App) => Promise<void>, string]>([
+    ['an offer', (app) => openJob(app, offer), String(offer.link)],
+    ['the CV editor', viewCv, 'https://brivana.pe/cv'],
+    ['the CV download', downloadCv, 'https://brivana.pe/cv.pdf'],
+    ['a push link', (app) => openPushLink(app, 'https://brivana.pe/avisos/1'), 'https://brivana.pe/avisos/1'],
+  ])('opens %s, with the ticket encoded into the address', async (_name, open, target) => {
     const { app, platform } = fakeApp({
       authToken: 'tok-123',
-      currentUser: user,
+      currentUser: fakeUser(),
       cvUrl: 'https://brivana.pe/cv',
+      cvDownloadUrl: 'https://brivana.pe/cv.pdf',
     });
     platform.secure.values.set('brivana.auth.token', 'tok-123');
-    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: HOSTILE } });
+    platform.route('POST', '/api/app_generate_ticket.php', { json: { ok: true, ticket: BASE64 } });
+    platform.route('POST', '/api/app_track_click.php', { json: { ok: true } });
     await open(app);
     await settle();
-    expect(platform.opened).toEqual([]);
-    expect(platform.requests.map((r) => r.path)).toEqual(['/api/app_generate_ticket.php']);
-    if (outcome.errorMessage) expect(app.get().errorMessage).toBe(outcome.errorMessage);
-    else expect(platform.alerts.map((a) => [a.title, a.message])).toEqual([outcome.alert]);
+    expect(platform.opened).toEqual([redirectUrl(testConfig, BASE64, target, platform.clock.now)]);
+    expect(platform.opened[0]).toContain('ticket=Zx9%2B%2Fab%3D%3D&');
+    expect(platform.alerts).toEqual([]);
   });
 });
 

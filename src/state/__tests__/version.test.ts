@@ -79,31 +79,39 @@ describe('checkAppVersion', () => {
     expect(platform.alerts).toHaveLength(2);
   });
 
-  it.each([
-    ['https://brivana.pe/descargar', true],
-    ['HTTPS://brivana.pe/app.apk?v=16', true],
-    ['https://play.google.com/store/apps/details?id=pe.brivana.app', true],
-    ['http://brivana.pe/descargar', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///sdcard/brivana.apk', false],
-    ['data:text/html,<b>Actualiza</b>', false],
-    ['market://details?id=pe.brivana.app', false],
-    ['//brivana.pe/descargar', false],
-    ['/descargar', false],
-    ['https:brivana.pe', false],
-    ['https:///descargar', false],
-    ['https://', false],
-    [' https://brivana.pe', false],
-    ['https://brivana.pe\\@evil.example', false],
-    ['https://brivana.pe/\ndescargar', false],
-    ['', false],
-  ])('download_url %j: the button opens it: %p, and the alert comes back', async (url, opens) => {
+  // What the button opens: the address as the URL parser reads it, or nothing.
+  it.each<[string, string | null]>([
+    ['https://brivana.pe/descargar', 'https://brivana.pe/descargar'],
+    ['HTTPS://Brivana.PE/app.apk?v=16', 'https://brivana.pe/app.apk?v=16'],
+    [
+      'https://play.google.com/store/apps/details?id=pe.brivana.app',
+      'https://play.google.com/store/apps/details?id=pe.brivana.app',
+    ],
+    ['https://brivana.pe/descargar?para=ñ', 'https://brivana.pe/descargar?para=%C3%B1'],
+    ['https://play.google.com@evil.example/', null],
+    ['https://play.google.com:tienda@evil.example/', null],
+    ['https://:clave@brivana.pe/', null],
+    ['http://brivana.pe/descargar', null],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///sdcard/brivana.apk', null],
+    ['data:text/html,<b>Actualiza</b>', null],
+    ['market://details?id=pe.brivana.app', null],
+    ['//brivana.pe/descargar', null],
+    ['/descargar', null],
+    ['https:brivana.pe', null],
+    ['https:///descargar', null],
+    ['https://', null],
+    [' https://brivana.pe', null],
+    ['https://brivana.pe\\@evil.example', null],
+    ['https://brivana.pe/\ndescargar', null],
+    ['', null],
+  ])('download_url %j: the button opens %j, and the alert comes back', async (url, opened) => {
     const { app, platform } = fakeApp();
     serveVersion(platform, 16, { download_url: url });
     await checkAppVersion(app);
     platform.alerts[0].buttons?.[0].onPress?.();
-    expect(platform.opened).toEqual(opens ? [url] : []);
+    expect(platform.opened).toEqual(opened === null ? [] : [opened]);
     platform.timers[0].fn();
     await settle();
     expect(platform.alerts).toHaveLength(2);
