@@ -1,40 +1,32 @@
-// Large text in the web build: every font size and line height of the page multiplied by the
-// scale (as Android's font size setting does), the layout left to the app. At each stop of a
-// journey through both tabs and the optimisation report, no text is cut, nothing sticks out of its
-// card or past the screen's sides, and the content list starts in the top third of the screen.
+// Large text in the web build, on a small and a large phone: every font size and line height of
+// the page multiplied by the scale (as Android's font size setting does), the layout left to the
+// app. At every state a user sees (every screen, sheet, overlay and alert) no text is cut, no word
+// is broken inside itself, nothing sticks out of its card, button, tab, pill or the screen, a
+// sticky band covers its list's width, and the list the user reads starts in the top third.
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
-import { CARDS, CHECKS, layoutFindings, scaleFonts } from './layout';
+import { expect, test } from './fixtures';
+import { CARDS, LABEL_FRAMES, layoutFindings, listTop, scaleFonts, type Check } from './layout';
+import { everyState, updateAlert, type Stop } from './pageStates';
 
-const SCALES = [1.3, 2.0];
+const SCALES = [1, 1.3, 1.5, 2];
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
 
-/**
- * Signs in (the demo account, given a CV, has matched offers and an application history of every
- * status), expands a matched card, opens its report, then shows the profile tab.
- */
-async function* journey(page: Page): AsyncGenerator<string> {
-  await signIn(page, 'demo');
-  const card = page.locator('[data-testid^="matched-card-"]').first();
-  await card.getByRole('button', { name: /^Mostrar análisis IA/ }).click();
-  await expect(card.getByText('🧠 Debate de Match (IA):')).toBeVisible();
-  yield 'the expanded matched card';
+const findings = (page: Page, check: Check) =>
+  page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES });
 
-  await card.getByRole('button', { name: /^Optimizar CV para/ }).click();
-  const sheet = page.getByTestId('optimization-sheet');
-  await expect(sheet.getByText('Diagnóstico ATS (Keywords)')).toBeVisible({ timeout: 15000 });
-  // The sheet has slid all the way up.
-  await expect
-    .poll(() => sheet.getByRole('dialog').evaluate((dialog) => getComputedStyle(dialog).transform))
-    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  yield 'the optimisation report';
-  await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
-  await expect(sheet).toHaveCount(0);
-
-  await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
-  await expect(page.getByTestId('tracking-section')).toBeVisible();
-  await expect(page.getByTestId('tracking-card').first()).toBeVisible();
-  yield 'the profile tab';
+async function checkStop(page: Page, stop: Stop) {
+  for (const check of ['cut text', 'past edges', 'broken words'] as const)
+    expect.soft(await findings(page, check), `${check} at ${stop.name}`).toEqual([]);
+  if (stop.list) {
+    const { top, third } = await page.evaluate(listTop);
+    expect
+      .soft(top, `the list the user reads starts in the top third at ${stop.name}`)
+      .toBeLessThanOrEqual(third);
+  }
 }
 
 // The checks themselves, on a page with one fault of each kind and a scrolled text that is none.
@@ -43,17 +35,24 @@ const FAULTS = `<body style="margin: 0; font: 16px sans-serif">
     <div style="width: 100px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Operador de Camión</div>
     <div style="width: 150px; height: 20px; line-height: 20px; overflow: hidden">Primera línea, y la segunda se pierde</div>
     <div role="button" style="width: 260px">Postular</div>
+    <div role="button" style="width: 60px; white-space: nowrap">Optimizar</div>
+    <div style="width: 70px; overflow-wrap: break-word">Contratado</div>
+    <div style="width: 70px">Pre-selección</div>
   </div>
   <div style="height: 40px; overflow: auto"><div style="height: 200px"></div><span>Debajo del pliegue</span></div>
   <div style="width: 300px; overflow-x: auto; white-space: nowrap"><span style="margin-left: 500px">Se desliza</span></div>
   <p style="margin-left: 380px; white-space: nowrap">Fuera de la pantalla</p>
+  <div style="height: 60px; overflow: auto; width: 412px">
+    <div style="position: sticky; top: 0; margin: 0 16px; background: #000">Pestañas</div>
+    <div style="height: 200px"></div>
+  </div>
 </body>`;
 
-test('the layout checks find cut text and what sticks out, and leave scrolled text alone', async ({
+test('the layout checks find cut text, what sticks out and broken words, and leave scrolled text alone', async ({
   page,
 }) => {
   await page.setContent(FAULTS);
-  expect(await page.evaluate(layoutFindings, { check: 'cut text', cards: CARDS })).toEqual([
+  expect(await findings(page, 'cut text')).toEqual([
     expect.stringMatching(/^"Operador de Camión" \(in demo-card\) is cut at a side: \d+ px shown in 100 px$/),
     expect.stringMatching(
       /^"Primera línea, y la segunda se pierde" \(in demo-card\) is cut at its foot: \d+ px shown in 20 px$/,
@@ -61,27 +60,34 @@ test('the layout checks find cut text and what sticks out, and leave scrolled te
     expect.stringMatching(/^text "Operador de Camión" is clipped by "Operador de Camión"/),
     expect.stringMatching(/^text "Primera línea, y la segunda se pierde" is clipped by "Primera/),
   ]);
-  expect(await page.evaluate(layoutFindings, { check: 'past edges', cards: CARDS })).toEqual([
+  expect(await findings(page, 'past edges')).toEqual([
+    'text "Optimizar" runs past its button "Optimizar"',
     expect.stringMatching(/^text "Fuera de la pantalla" spans 380–\d+ px of a 412 px screen$/),
     'control "Postular" sticks out of demo-card',
+    'the sticky band "Pestañas" spans 16–396 px of its list\'s 0–412 px',
+  ]);
+  // "Contratado" is split inside itself; "Pre-selección" only after its hyphen.
+  expect(await findings(page, 'broken words')).toEqual([
+    'the word "Contratado" breaks across lines (in demo-card)',
   ]);
 });
 
-for (const scale of SCALES)
-  test.describe(`text at ${scale} times its size`, () => {
-    test.beforeEach(async ({ context }) => {
-      await context.addInitScript(scaleFonts, scale);
-    });
+for (const phone of PHONES)
+  for (const scale of SCALES)
+    test.describe(`text at ${scale} times its size on a ${phone.width} × ${phone.height} phone`, () => {
+      test.use({ viewport: phone });
+      test.beforeEach(async ({ context }) => {
+        if (scale !== 1) await context.addInitScript(scaleFonts, scale);
+      });
 
-    for (const [check, find, sound] of CHECKS)
-      test(check, async ({ openApp, service }) => {
-        await service.giveCv('demo');
+      test('every screen, sheet, overlay and alert', async ({ openApp, service }) => {
+        test.setTimeout(180000);
         const { page } = await openApp();
         const stops: string[] = [];
-        for await (const stop of journey(page)) {
-          // The scale took, in the style rules and in the inline styles: the welcome line is 18 px
-          // at the normal size, the tab bar's glyphs 20 px.
-          if (stops.length === 0)
+        for await (const stop of everyState(page, service)) {
+          // The scale took, in the style rules and in the inline styles: the login title and the
+          // welcome line are drawn at the scaled size.
+          if (stop.name === 'the offers tab without a CV')
             for (const [text, size] of [
               [page.getByTestId('welcome-line'), 18],
               [page.getByTestId('tab-bar').locator('[style*="font-size"]').first(), 20],
@@ -89,9 +95,15 @@ for (const scale of SCALES)
               expect(
                 await text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
               ).toBeCloseTo(size * scale);
-          stops.push(stop);
-          expect.soft(await find(page), `at ${stop}`).toEqual(sound);
+          stops.push(stop.name);
+          await checkStop(page, stop);
         }
-        expect(stops).toHaveLength(3);
+        expect(stops).toEqual(expect.arrayContaining(['the optimisation report', 'the support chat']));
       });
-  });
+
+      test('the forced update alert', async ({ openApp, service }) => {
+        await service.scenario({ versionCode: 16 });
+        const { page } = await openApp();
+        for await (const stop of updateAlert(page)) await checkStop(page, stop);
+      });
+    });

@@ -1,8 +1,9 @@
-// The large-text checks of the browser tests: the page's fonts scaled before the app runs (as
-// Android's font size setting does), and what a stop of a journey must not show: cut text,
-// text or a control past its card or the screen's sides, a content list that starts too low.
+// The large-text checks of the browser tests, run in the page: the font scaling that stands for
+// Android's font size setting, and the findings at one state of the page (cut text, text or
+// controls past their frame or the screen, words broken inside themselves, a sticky band narrower
+// than its list, a content list that starts too low). Each check gives a list of findings, empty
+// when the page is sound.
 import type { Page } from '@playwright/test';
-
 /**
  * Runs in the page before the app: scales the font sizes and line heights of every style rule the
  * page inserts or loads and of every inline style it sets (react-native-web writes both).
@@ -72,7 +73,7 @@ export function scaleFonts(scale: number) {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 }
 
-/** The frames text and controls must stay inside: cards, the card slices of the lists, the sheet. */
+/** The frames text and controls must stay inside: cards, the card slices of the lists, the sheets, the alerts. */
 export const CARDS = [
   '[data-testid^="matched-card-"]',
   '[data-testid^="daily-card-"]',
@@ -84,17 +85,38 @@ export const CARDS = [
   '[data-testid="external-offer-banner"]',
   '[data-testid="tracking-section"]',
   '[role="dialog"]',
+  '[role="alertdialog"]',
 ].join(', ');
+
+/** The smaller frames a text line must stay inside: controls, pills and badges. */
+export const LABEL_FRAMES = [
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[data-testid$="-pill"]',
+  '[data-testid$="-badge"]',
+].join(', ');
+
+export type Check = 'cut text' | 'past edges' | 'broken words';
 
 /**
  * Runs in the page. "cut text": an element that hides what overflows it (overflow hidden or clip,
  * or an ellipsis) and holds more than it shows, or a line of text partly outside an ancestor that
  * clips it (past a scroll container, which can bring it into view, that container's box counts).
  * "past edges": a line of text or a control outside its card (above or below it only where a
- * scroll container inside the card holds it), or past a side of the screen (past the sides of a row
- * that scrolls sideways only when the row itself is).
+ * scroll container inside the card holds it), past its button, tab, pill or badge, or past a side
+ * of the screen (past the sides of a row that scrolls sideways only when the row itself is); a
+ * sticky band narrower than its list. "broken words": a word split over two lines.
  */
-export function layoutFindings({ check, cards }: { check: string; cards: string }): string[] {
+export function layoutFindings({
+  check,
+  cards,
+  labels,
+}: {
+  check: Check;
+  cards: string;
+  labels: string;
+}): string[] {
   const clips = (value: string) => value === 'hidden' || value === 'clip';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const quote = (text: string | null) => `"${(text ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
@@ -104,23 +126,47 @@ export function layoutFindings({ check, cards }: { check: string; cards: string 
     (x && (box.left < frame.left - 1 || box.right > frame.right + 1)) ||
     (y && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1));
 
-  // Every line of every text node, with the element that holds it.
+  // What the user sees of an element: nothing inside a transparent part (drawn for a measurement).
+  const unseen = (element: Element) => {
+    for (let box: Element | null = element; box; box = box.parentElement)
+      if (getComputedStyle(box).opacity === '0') return true;
+    return false;
+  };
+
+  // The boxes of every word of every text node (a word's boxes, one a line), with the element that
+  // holds it; the blanks between words are left out, as a blank at the end of a line hangs past
+  // its box.
   const lines: { what: string; element: Element; rect: DOMRect }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
-    if (!node.textContent?.trim() || !element || element.closest('script, style')) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    for (const rect of Array.from(range.getClientRects()))
-      if (rect.width > 0 && rect.height > 0)
-        lines.push({ what: `text ${quote(node.textContent)}`, element, rect });
+    const text = node.textContent ?? '';
+    if (!text.trim() || !element || element.closest('script, style') || unseen(element)) continue;
+    const boxes: DOMRect[] = [];
+    for (const word of text.matchAll(/\S+/g)) {
+      range.setStart(node, word.index ?? 0);
+      range.setEnd(node, (word.index ?? 0) + word[0].length);
+      for (const rect of Array.from(range.getClientRects())) {
+        if (rect.width === 0 || rect.height === 0) continue;
+        // Words on one line make one box.
+        const line = boxes.findIndex((box) => Math.abs(box.top - rect.top) < rect.height / 2);
+        if (line < 0) boxes.push(rect);
+        else {
+          const box = boxes[line];
+          const left = Math.min(box.left, rect.left);
+          const right = Math.max(box.right, rect.right);
+          boxes[line] = new DOMRect(left, box.top, right - left, Math.max(box.height, rect.height));
+        }
+      }
+    }
+    for (const rect of boxes) lines.push({ what: `text ${quote(text)}`, element, rect });
   }
 
   const findings: string[] = [];
   if (check === 'cut text') {
     for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
-      if (!element.textContent?.trim() || element.getClientRects().length === 0) continue;
+      if (!element.textContent?.trim() || element.getClientRects().length === 0 || unseen(element)) continue;
       const style = getComputedStyle(element);
       const name = `${quote(element.textContent)} (in ${where(element)})`;
       if (
@@ -147,21 +193,26 @@ export function layoutFindings({ check, cards }: { check: string; cards: string 
         if (scrolls(style.overflowX) || scrolls(style.overflowY)) shown = frame;
       }
     }
-  } else {
+  } else if (check === 'past edges') {
     const controls = Array.from(
       document.body.querySelectorAll(
         '[role="button"], [role="tab"], [role="link"], button, input, textarea, img',
       ),
-    ).map((element) => ({
-      what: `control ${quote(element.getAttribute('aria-label') ?? element.textContent)}`,
-      element,
-      rect: element.getBoundingClientRect(),
-    }));
+    )
+      .filter((element) => !unseen(element))
+      .map((element) => ({
+        what: `control ${quote(element.getAttribute('aria-label') ?? element.textContent)}`,
+        element,
+        rect: element.getBoundingClientRect(),
+      }));
     const width = window.innerWidth;
+    const frameName = (frame: Element) =>
+      frame.getAttribute('data-testid') ?? frame.getAttribute('aria-label') ?? frame.getAttribute('role');
     for (const { what, element, rect: own } of [...lines, ...controls]) {
       if (own.width === 0 || own.height === 0) continue;
       // Inside a row that scrolls sideways (the category chips), what lies past the row's sides can
-      // be scrolled into view: the row's own box is what must stay inside.
+      // be scrolled into view: the row's own box is what must stay inside (of the screen and the
+      // card; its button or pill still holds it whole).
       let rect = own;
       for (let box = element.parentElement; box; box = box.parentElement)
         if (scrolls(getComputedStyle(box).overflowX)) {
@@ -173,13 +224,85 @@ export function layoutFindings({ check, cards }: { check: string; cards: string 
         findings.push(
           `${what} spans ${Math.round(rect.left)}–${Math.round(rect.right)} px of a ${width} px screen`,
         );
+      // A line of a label stays inside its button, tab, pill or badge.
+      const label = what.startsWith('text')
+        ? element.closest(labels)
+        : element.parentElement?.closest(labels);
+      if (label && outside(own, label.getBoundingClientRect(), true, true))
+        findings.push(
+          `${what} runs past its ${label.getAttribute('role') ?? frameName(label)} ${quote(label.textContent)}`,
+        );
       const card = element.closest(cards);
       if (!card) continue;
       let scrolled = false;
       for (let box = element.parentElement; box && box !== card; box = box.parentElement)
         if (scrolls(getComputedStyle(box).overflowY)) scrolled = true;
       if (outside(rect, card.getBoundingClientRect(), true, !scrolled))
-        findings.push(`${what} sticks out of ${card.getAttribute('data-testid')}`);
+        findings.push(`${what} sticks out of ${frameName(card)}`);
+    }
+    // A band that sticks to the top of a list covers the list's whole width, so nothing that
+    // scrolls under it shows at its sides.
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (getComputedStyle(element).position !== 'sticky') continue;
+      let list = element.parentElement;
+      while (list && !scrolls(getComputedStyle(list).overflowY)) list = list.parentElement;
+      if (!list) continue;
+      // The band is the sticky element and whatever it holds (a child may reach over the list's
+      // padding).
+      const band = [element, ...Array.from(element.querySelectorAll('*'))]
+        .map((part) => part.getBoundingClientRect())
+        .reduce(
+          (union, box) =>
+            new DOMRect(
+              Math.min(union.left, box.left),
+              union.top,
+              Math.max(union.right, box.right) - Math.min(union.left, box.left),
+              union.height,
+            ),
+        );
+      const frame = list.getBoundingClientRect();
+      if (band.left > frame.left + 1 || band.right < frame.right - 1)
+        findings.push(
+          `the sticky band ${quote(element.textContent)} spans ${Math.round(band.left)}–${Math.round(band.right)} px of its list's ${Math.round(frame.left)}–${Math.round(frame.right)} px`,
+        );
+    }
+  } else {
+    // Each word of each text node on one line: a word whose boxes lie on two lines was broken
+    // inside itself. A break right after a hyphen or a slash is where the word may break.
+    const words = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const lineTops = (rects: DOMRect[]) => {
+      const tops: number[] = [];
+      for (const rect of rects)
+        if (rect.width > 0 && !tops.some((top) => Math.abs(top - rect.top) < rect.height / 2))
+          tops.push(rect.top);
+      return tops;
+    };
+    for (let node = words.nextNode(); node; node = words.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!text.trim() || !node.parentElement || node.parentElement.closest('script, style')) continue;
+      if (unseen(node.parentElement)) continue;
+      for (const match of text.matchAll(/\S+/g)) {
+        const start = match.index ?? 0;
+        range.setStart(node, start);
+        range.setEnd(node, start + match[0].length);
+        if (lineTops(Array.from(range.getClientRects())).length < 2) continue;
+        // Where does the next line begin? A break after "-" or "/" is an allowed one.
+        let allowed = true;
+        let firstTop: number | null = null;
+        for (let i = 0; i < match[0].length; i += 1) {
+          range.setStart(node, start + i);
+          range.setEnd(node, start + i + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.width === 0) continue;
+          if (firstTop === null) firstTop = rect.top;
+          else if (Math.abs(rect.top - firstTop) >= rect.height / 2) {
+            if (!/[-/]/.test(match[0][i - 1] ?? '')) allowed = false;
+            firstTop = rect.top;
+          }
+        }
+        if (!allowed)
+          findings.push(`the word ${quote(match[0])} breaks across lines (in ${where(node.parentElement!)})`);
+      }
     }
   }
   return [...new Set(findings)];
@@ -193,13 +316,22 @@ export function listTop(): { top: number; third: number } {
   return { top: list ? list.getBoundingClientRect().top : Infinity, third: window.innerHeight / 3 };
 }
 
+/** Every check at one stop of a journey: its name, what it finds, and what it finds when sound. */
 export const CHECKS: [string, (page: Page) => Promise<unknown>, unknown][] = [
-  ['cuts no text', (page) => page.evaluate(layoutFindings, { check: 'cut text', cards: CARDS }), []],
-  [
-    'keeps text and controls inside their cards and the screen',
-    (page) => page.evaluate(layoutFindings, { check: 'past edges', cards: CARDS }),
-    [],
-  ],
+  ...(
+    [
+      ['cuts no text', 'cut text'],
+      ['keeps text and controls inside their cards, buttons and the screen', 'past edges'],
+      ['breaks no word inside itself', 'broken words'],
+    ] as const
+  ).map(
+    ([name, check]) =>
+      [
+        name,
+        (page: Page) => page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES }),
+        [],
+      ] as [string, (page: Page) => Promise<unknown>, unknown],
+  ),
   [
     'starts the content list in the top third of the screen',
     async (page) => {

@@ -83,6 +83,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
   message: { fontSize: 15, color: '#374151', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#0f6fa8', fontWeight: '700', fontSize: 15, textTransform: 'uppercase' },
+  // A label longer than the dialog is wide wraps between its words.
+  button: { paddingVertical: 8, paddingHorizontal: 12, flexShrink: 1, maxWidth: '100%' },
+  buttonText: {
+    color: '#0f6fa8',
+    fontWeight: '700',
+    fontSize: 15,
+    textTransform: 'uppercase',
+    textAlign: 'right',
+  },
 });

@@ -40,10 +40,10 @@ import { SupportChat } from './SupportChat';
  * sticks at the top of it, so the content keeps at least two thirds of the screen.
  */
 const FIXED_HEADER_SHARE = 0.3;
+/** The list's padding at its sides and top. */
+const LIST_PADDING = 16;
 /** The font scale from which the header scrolls before it has been measured at all. */
 const LARGE_FONT_SCALE = 1.5;
-/** The font scale from which a tab's glyph stands above its label. */
-const STACKED_TABS_SCALE = 1.3;
 
 interface HeaderHeights {
   header: number;
@@ -237,7 +237,6 @@ const TABS: { tab: Tab; label: string; active: IconName; inactive: IconName }[] 
 function TabBar({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const activeTab = useAppState((s) => s.activeTab);
-  const stacked = useWindowDimensions().fontScale >= STACKED_TABS_SCALE;
   return (
     <View
       style={[styles.tabBar, inList && styles.inList]}
@@ -257,7 +256,7 @@ function TabBar({ onLayout, inList }: FramePartProps) {
             onPress={() => {
               if (!selected) showTab(app, tab);
             }}
-            style={[styles.tab, stacked && styles.tabStacked, selected && styles.tabActive]}
+            style={[styles.tab, selected && styles.tabActive]}
           >
             <Icon name={selected ? active : inactive} size={20} color={tint} />
             <Text style={[styles.tabLabel, { color: tint }, selected && styles.tabLabelActive]}>{label}</Text>
@@ -296,12 +295,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tabBar,
     gap: 4,
   },
+  // The glyph stands left of the label while both fit the tab, else above it (the row wraps); the
+  // label wraps between its words, never inside one.
   tab: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
-    gap: 6,
+    columnGap: 6,
+    rowGap: spacing.xxxs,
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
@@ -309,15 +313,19 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     paddingHorizontal: spacing.xxs,
   },
-  // At a large font scale the glyph stands above the label, which then has the tab's full width.
-  tabStacked: { flexDirection: 'column', gap: spacing.xxxs },
   tabActive: { backgroundColor: colors.tabActiveFill, borderColor: colors.tabActiveBorder },
-  tabLabel: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  tabLabel: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'center', flexShrink: 1, maxWidth: '100%' },
   tabLabelActive: { fontFamily: fonts.title },
   inList: { marginHorizontal: 0, paddingHorizontal: 0 },
-  // The sticky tab bar hides the rows that scroll under it.
-  stickyTabs: { backgroundColor: colors.base, paddingTop: spacing.xs },
+  // The sticky tab bar hides the rows that scroll under it, across the list's whole width: its band
+  // reaches over the list's side padding.
+  stickyTabs: {
+    backgroundColor: colors.base,
+    paddingTop: spacing.xs,
+    marginHorizontal: -LIST_PADDING,
+    paddingHorizontal: LIST_PADDING,
+  },
   content: { flex: 1 },
-  contentInner: { padding: 16, paddingBottom: 40 },
+  contentInner: { padding: LIST_PADDING, paddingBottom: 40 },
   error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, marginTop: 8, textAlign: 'center' },
 });

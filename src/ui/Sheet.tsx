@@ -128,8 +128,6 @@ const styles = StyleSheet.create({
   close: { alignItems: 'center', justifyContent: 'center', marginRight: -spacing.sm },
   body: { flexShrink: 1 },
   footer: {
-    flexDirection: 'row',
-    gap: 12,
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 16,

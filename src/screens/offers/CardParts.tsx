@@ -86,7 +86,8 @@ export const cardStyles = StyleSheet.create({
   company: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   title: { fontFamily: fonts.title, fontSize: 16, lineHeight: 22, color: colors.text, marginTop: 10 },
   offerNumber: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  /** The footer's two buttons (a ButtonRow): equal shares of the row, or one under the other. */
+  buttons: { marginTop: 10 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
 });
 
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
   applied: { fontFamily: fonts.bold, fontSize: 12, color: colors.teal },
-  button: { flex: 1, minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
+  button: { minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   buttonText: { fontSize: 14 },
 });

@@ -11,6 +11,7 @@ import { offerOpeningKey, openJob } from '../../state/offers';
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Touchable } from '../../ui/Button';
+import { ButtonRow } from '../../ui/ButtonRow';
 import { colors } from '../../ui/theme';
 
 import {
@@ -59,7 +60,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
       {title !== '' && <Text style={cardStyles.title}>{title}</Text>}
       <View style={cardStyles.divider} />
       <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
-      <View style={cardStyles.buttons}>
+      <ButtonRow gap={10} style={cardStyles.buttons}>
         <OptimizeButton name={name} onPress={optimize} />
         <CardButton
           label="Ver detalle"
@@ -68,7 +69,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
           onPress={open}
           pending={opening}
         />
-      </View>
+      </ButtonRow>
     </Touchable>
   );
 });

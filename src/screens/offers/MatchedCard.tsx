@@ -12,6 +12,7 @@ import { offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../..
 import { optimizeForJob } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Button, Touchable } from '../../ui/Button';
+import { ButtonRow } from '../../ui/ButtonRow';
 import { colors, fonts, spacing } from '../../ui/theme';
 
 import {
@@ -77,7 +78,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
           textStyle={styles.toggleText}
         />
       </View>
-      <View style={cardStyles.buttons}>
+      <ButtonRow gap={10} style={cardStyles.buttons}>
         <OptimizeButton name={name} onPress={optimize} />
         <CardButton
           label="Postular"
@@ -86,7 +87,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
           onPress={open}
           pending={opening}
         />
-      </View>
+      </ButtonRow>
     </View>
   );
 });

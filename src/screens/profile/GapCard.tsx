@@ -59,7 +59,7 @@ function CertificationItem({ item }: { item: MissingCertification }) {
       <View style={styles.itemRow}>
         <Text style={styles.itemName}>{`• ${displayText(item.nombre)}`}</Text>
         {badge ? (
-          <View style={styles.badge}>
+          <View style={styles.badge} testID="gain-badge">
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         ) : null}
@@ -95,9 +95,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gapItemFill,
     gap: 8,
   },
-  itemRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
-  itemName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1 },
+  // The name and its badge share the row while both fit; else the badge goes under the name, and
+  // the name keeps the row's whole width.
+  itemRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  itemName: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, flexShrink: 1, maxWidth: '100%' },
   badge: {
+    flexShrink: 1,
+    maxWidth: '100%',
     backgroundColor: colors.gainFill,
     borderColor: colors.gainBorder,
     borderWidth: 1,

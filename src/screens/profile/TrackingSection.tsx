@@ -1,6 +1,16 @@
 // "MIS POSTULACIONES": the user's applications, each with its three-step progress, its status and,
 // when the service asks one, a question to answer with one tap.
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { App } from '../../state/app';
 import { useApp, useAppState } from '../../state/context';
@@ -20,6 +30,7 @@ import {
 } from '../../state/tracking';
 import { displayText, type TrackingEntry } from '../../state/types';
 import { Button } from '../../ui/Button';
+import { ButtonRow, useEqualShares } from '../../ui/ButtonRow';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, spacing, type Tone } from '../../ui/theme';
@@ -91,17 +102,24 @@ export function stepWords(steps: Steps): string[] {
   });
 }
 
-/** The font scale from which the steps stand one under the other, each label beside its circle. */
-const STACKED_STEPS_SCALE = 1.5;
-
+/**
+ * The three steps side by side, each label under its circle, while every label fits its third of
+ * the row as a whole word; else one under the other, each label beside its circle. The labels are
+ * measured in the stacked layout, unseen, before the choice is made.
+ */
 function Progress({ steps }: { steps: Steps }) {
-  const stacked = useWindowDimensions().fontScale >= STACKED_STEPS_SCALE;
+  const { side, round, onRowLayout, onItemLayout } = useEqualShares(STEP_LABELS.length, 0);
+  const stacked = side !== true;
   const words = stepWords(steps);
   return (
-    <View style={[styles.progress, stacked && styles.progressStacked]}>
+    <View
+      style={[styles.progress, stacked && styles.progressStacked, side === null && styles.measuring]}
+      onLayout={onRowLayout}
+      testID="tracking-progress"
+    >
       {STEP_LABELS.map((label, index) => (
         <Step
-          key={label}
+          key={`${round}-${label}`}
           label={label}
           words={`${label}: ${words[index]}`}
           number={index + 1}
@@ -110,6 +128,7 @@ function Progress({ steps }: { steps: Steps }) {
           lineBefore={index === 0 ? null : steps[index] === DONE}
           lineAfter={index === STEP_LABELS.length - 1 ? null : steps[index + 1] === DONE}
           stacked={stacked}
+          onLabelLayout={side === null ? onItemLayout(index) : undefined}
         />
       ))}
     </View>
@@ -126,17 +145,13 @@ interface StepProps {
   lineBefore: boolean | null;
   lineAfter: boolean | null;
   stacked: boolean;
+  /** The label's size, while the labels are measured. */
+  onLabelLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function Step({ label, words, number, state, lineBefore, lineAfter, stacked }: StepProps) {
+function Step({ label, words, number, state, lineBefore, lineAfter, stacked, onLabelLayout }: StepProps) {
   const circle = (
-    <View
-      style={[
-        styles.circle,
-        state === DONE && styles.circleDone,
-        state === DISCARDED && styles.circleDiscarded,
-      ]}
-    >
+    <Circle style={[state === DONE && styles.circleDone, state === DISCARDED && styles.circleDiscarded]}>
       {state === DONE ? (
         <Icon name="checkmark" size={16} color={colors.onLight} />
       ) : state === DISCARDED ? (
@@ -144,7 +159,7 @@ function Step({ label, words, number, state, lineBefore, lineAfter, stacked }: S
       ) : (
         <Text style={styles.circleNumber}>{number}</Text>
       )}
-    </View>
+    </Circle>
   );
   const text = (
     <Text
@@ -154,6 +169,7 @@ function Step({ label, words, number, state, lineBefore, lineAfter, stacked }: S
         state === DISCARDED && styles.stepLabelDiscarded,
         stacked && styles.stepLabelStacked,
       ]}
+      onLayout={onLabelLayout}
     >
       {label}
     </Text>
@@ -186,6 +202,30 @@ function Step({ label, words, number, state, lineBefore, lineAfter, stacked }: S
 function Line({ state }: { state: boolean | null }) {
   return (
     <View style={[styles.line, state === null && styles.lineNone, state === true && styles.lineActive]} />
+  );
+}
+
+/**
+ * A step's circle: at least CIRCLE across, and as wide as it is high whatever the size of its
+ * number or glyph, so that large text never draws it as an oval.
+ */
+function Circle({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  const [side, setSide] = useState({ fontScale, size: CIRCLE });
+  const size = side.fontScale === fontScale ? side.size : CIRCLE;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const needed = Math.ceil(Math.max(width, height, CIRCLE));
+    if (needed > size) setSide({ fontScale, size: needed });
+  };
+  return (
+    <View
+      style={[styles.circle, { minWidth: size, minHeight: size }, style]}
+      onLayout={onLayout}
+      testID="step-circle"
+    >
+      {children}
+    </View>
   );
 }
 
@@ -242,7 +282,7 @@ function QuestionBox({ entry }: { entry: TrackingEntry }) {
   return (
     <View style={[styles.questionBox, { borderColor: question.colour }]} testID="tracking-question">
       <Text style={styles.questionText}>{question.text}</Text>
-      <View style={styles.answers}>
+      <ButtonRow gap={spacing.xs}>
         {question.buttons.map((button) => (
           <Button
             key={button.answer}
@@ -254,7 +294,7 @@ function QuestionBox({ entry }: { entry: TrackingEntry }) {
             textStyle={styles.answerText}
           />
         ))}
-      </View>
+      </ButtonRow>
     </View>
   );
 }
@@ -282,13 +322,12 @@ const styles = StyleSheet.create({
   company: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, marginTop: 2 },
   progress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: spacing.sm },
   progressStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  measuring: { opacity: 0, overflow: 'hidden' },
   step: { flex: 1, alignItems: 'stretch' },
   track: { flexDirection: 'row', alignItems: 'center' },
   stepStacked: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  // At least the circle's size; a number drawn large widens it instead of spilling out.
+  // Sized by Circle: square, so round, and never smaller than its number or glyph.
   circle: {
-    minWidth: CIRCLE,
-    minHeight: CIRCLE,
     paddingHorizontal: spacing.xxs,
     borderRadius: 999,
     alignItems: 'center',
@@ -329,12 +368,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   questionText: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
-  // The answers share a row, and wrap onto more rows when their labels grow.
-  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // The answers share a row (a ButtonRow), or stand one under the other when a label does not fit.
   answer: {
-    flexGrow: 1,
-    flexBasis: 0,
-    minWidth: 96,
     paddingHorizontal: 6,
     paddingVertical: spacing.xs,
     borderRadius: 10,

@@ -13,6 +13,7 @@ import {
   submitExternalOffer,
 } from '../../state/optimization';
 import { Button } from '../../ui/Button';
+import { ButtonRow } from '../../ui/ButtonRow';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
 import { spacing } from '../../ui/theme';
@@ -41,15 +42,10 @@ function ExternalOfferForm() {
       onBack={close}
       testID="external-offer-sheet"
       footer={
-        <>
-          <Button label="Cancelar" preset="ghost" tone="soft" onPress={close} style={styles.button} />
-          <Button
-            label="Optimizar CV"
-            tone="violet"
-            onPress={() => submitExternalOffer(app)}
-            style={styles.button}
-          />
-        </>
+        <ButtonRow gap={12}>
+          <Button label="Cancelar" preset="ghost" tone="soft" onPress={close} />
+          <Button label="Optimizar CV" tone="violet" onPress={() => submitExternalOffer(app)} />
+        </ButtonRow>
       }
     >
       <ScrollView
@@ -97,5 +93,4 @@ function ExternalOfferForm() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
   description: { height: 160 },
-  button: { flex: 1 },
 });

@@ -35,7 +35,7 @@ function OptimizationReport() {
       registerBack={registerBack}
       onBack={optimizing ? undefined : close}
       testID="optimization-sheet"
-      footer={optimizing ? null : <Button label="Listo, entiendo" onPress={close} style={styles.done} />}
+      footer={optimizing ? null : <Button label="Listo, entiendo" onPress={close} />}
     >
       {optimizing ? <Waiting /> : result ? <Report result={result} /> : null}
     </Sheet>
@@ -201,5 +201,4 @@ const styles = StyleSheet.create({
   tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.gold, marginTop: 10 },
   partner: { marginTop: spacing.sm },
   partnerText: { fontSize: 14 },
-  done: { flex: 1 },
 });

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeApp, settle } from '../../../../test/fakePlatform';
 import { fakeTrackingEntry, fakeUser } from '../../../../test/fixtures';
@@ -163,5 +164,52 @@ describe('TrackingSection', () => {
       chatVisible: true,
       chatAttributes: { motivo: 'Ayuda Postulación', job_id: 57, oferta: 'Técnico de Mantenimiento' },
     });
+  });
+});
+
+describe('the progress at large text', () => {
+  const layout = (width: number, height = 20) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const style = (testID: string, index = 0) =>
+    StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style);
+
+  async function progressMeasured(rowWidth: number, labelWidths: number[]) {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ status: 'Entrevista' })]));
+    fireEvent(screen.getByTestId('tracking-progress'), 'layout', layout(rowWidth));
+    ['Postulado', 'Entrevista', 'Contratado'].forEach((label, index) =>
+      fireEvent(
+        within(screen.getByTestId('tracking-progress')).getByText(label),
+        'layout',
+        layout(labelWidths[index]),
+      ),
+    );
+  }
+
+  it.each([
+    // a third of 300 is 100
+    [300, [70, 72, 80], 'row'],
+    [300, [70, 101, 80], 'column'],
+    [240, [70, 72, 82], 'column'],
+  ])('in a row of %p, labels %p wide: the steps stand in a %s', async (row, labels, direction) => {
+    await progressMeasured(row, labels);
+    expect(style('tracking-progress')).toMatchObject({ flexDirection: direction });
+    expect(style('tracking-progress').opacity).toBeUndefined();
+    // TalkBack reads each step the same either way.
+    expect(screen.getByLabelText('Entrevista: completado')).toBeTruthy();
+  });
+
+  it('is not shown while its labels are measured', async () => {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry()]));
+    expect(style('tracking-progress')).toMatchObject({ opacity: 0 });
+  });
+
+  it('keeps each circle as wide as it is high when its glyph or number grows', async () => {
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry({ status: 'Entrevista' })]));
+    expect(style('step-circle', 0)).toMatchObject({ minWidth: 28, minHeight: 28 });
+    // A glyph drawn at twice its size: 32 wide, 44 high.
+    fireEvent(screen.getAllByTestId('step-circle')[0], 'layout', layout(32, 44));
+    expect(style('step-circle', 0)).toMatchObject({ minWidth: 44, minHeight: 44, borderRadius: 999 });
+    // A smaller content never shrinks it below the circle's size.
+    fireEvent(screen.getAllByTestId('step-circle')[2], 'layout', layout(20, 24));
+    expect(style('step-circle', 2)).toMatchObject({ minWidth: 28, minHeight: 28 });
   });
 });
