@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Modules import one way (screens → state → services → platform); a circle means a value is
-    // read before its module has run. Type-only imports are erased and do not count.
+    // read before its module has run. The layers and circles of types too: .dependency-cruiser.js.
     files: ['**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },

@@ -1,4 +1,4 @@
-// Every check of the project, in order: type-check, lint, format, unit and screen tests, the local service's
+// Every check of the project, in order: type-check, lint, the import rules, format, unit and screen tests, the local service's
 // tests, the web build and the browser tests against the local service. Prints "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -133,6 +133,7 @@ function browserTests(name) {
 
 check('type-check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('import rules', 'npm', ['run', '--silent', 'deps']);
 check('format', 'npx', ['prettier', '--check', '.']);
 jestRun('unit and screen tests', [], { byPlatform: true });
 nodeTests('local service tests', 'dev-service/test/');

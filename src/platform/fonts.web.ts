@@ -5,8 +5,7 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import * as Font from 'expo-font';
 
-import { ICON_FONT_FAMILY, iconFontAsset } from '../ui/iconFont';
-
+import { ICON_FONT_FAMILY, iconFontAsset } from './iconFont';
 import type { FontsPort } from './types';
 
 export const fonts: FontsPort = {

@@ -7,6 +7,7 @@ import { percentEncode } from '../services/encoding';
 
 import type { App } from './app';
 import type { SessionRun } from './run';
+import type { Openings } from './types';
 
 /**
  * The redirect address. The ticket is the service's opaque text (base64 with "+", "/" and "=" as
@@ -35,9 +36,6 @@ export async function openWithTicket(app: App, run: SessionRun, target: string):
   await app.ports.browser.open(address);
   return true;
 }
-
-/** Hand-offs in flight by what they open; only the map's own entries count. */
-export type Openings = Readonly<Record<string, number>>;
 
 export function isOpening(openings: Openings, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(openings, key) && openings[key] > 0;

@@ -1,6 +1,13 @@
 // AppState: the one record every screen is drawn from, and its initial value.
-import type { Openings } from './handoff';
-import type { ChatAttributes, GapAnalysis, JobOffer, OptimizationResult, TrackingEntry, User } from './types';
+import type {
+  ChatAttributes,
+  Openings,
+  GapAnalysis,
+  JobOffer,
+  OptimizationResult,
+  TrackingEntry,
+  User,
+} from './types';
 
 export type Tab = 'ofertas' | 'perfil';
 

@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 
 import glyphMap from '../../assets/fonts/BrivanaIcons.json';
 
-import { ICON_FONT_FAMILY, iconFontAsset } from './iconFont';
+import { ICON_FONT_FAMILY, iconFontAsset } from '../platform/iconFont';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

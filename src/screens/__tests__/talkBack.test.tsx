@@ -9,7 +9,7 @@ import { renderApp, renderInApp } from '../../../test/render';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
 import { createLogoPulse } from '../../ui/logoPulse';
-import { scoreSpoken } from '../../ui/score';
+import { scoreSpoken } from '../sheets/score';
 import { LoadingScreen } from '../LoadingScreen';
 import { ScoreRing } from '../sheets/OptimizationSheet';
 

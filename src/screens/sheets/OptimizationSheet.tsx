@@ -9,7 +9,7 @@ import { closeOptimization, openPartnerSite } from '../../state/optimization';
 import { displayText, type OptimizationResult } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { Emoji } from '../../ui/Emoji';
-import { scoreColor, scoreSpoken, scoreText } from '../../ui/score';
+import { scoreColor, scoreSpoken, scoreText } from './score';
 import { Sheet } from '../../ui/Sheet';
 import { colors, fonts, spacing } from '../../ui/theme';
 

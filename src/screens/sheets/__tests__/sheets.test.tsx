@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { OPTIMIZE_PATH } from '../../../services/optimizeApi';
 import { openExternalOffer } from '../../../state/optimization';
 import type { AppState } from '../../../state/state';
-import { scoreColor, scoreText } from '../../../ui/score';
+import { scoreColor, scoreText } from '../score';
 import { deferred, fakeApp, settle } from '../../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../../test/fixtures';
 import { renderApp } from '../../../../test/render';

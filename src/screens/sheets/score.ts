@@ -1,8 +1,7 @@
 // The compatibility score of a report: its colour by the thresholds 70 and 50, and its text.
 // The score is outside input: a number, a text holding one, or anything else.
-import { displayText } from '../state/types';
-
-import { colors } from './theme';
+import { displayText } from '../../state/types';
+import { colors } from '../../ui/theme';
 
 /** The number a score holds (a number, or a text holding one), or NaN. */
 export function scoreNumber(score: unknown): number {
