@@ -15,6 +15,7 @@ import type {
   AlertRequest,
   AppStateStatus,
   KeyValueStore,
+  PickedFile,
   PickResult,
   Ports,
   PushClickEvent,
@@ -109,6 +110,8 @@ export interface FakePlatform {
   shares: { message: string; title: string }[];
   shareFails: boolean;
   pick: () => Promise<PickResult>;
+  /** The app's copy of a picked file into its cache: the file itself unless a test says otherwise. */
+  copyToCache: (file: PickedFile) => Promise<PickedFile>;
   /** The progress an upload reports before its reply: [bytes sent, total] steps. */
   uploadSteps: [number, number][];
   /** Every upload sent: its progress callback (for late steps) and whether its signal aborted it. */
@@ -154,6 +157,7 @@ export function fakePlatform(): FakePlatform {
     shares: [],
     shareFails: false,
     pick: async () => ({ canceled: true }),
+    copyToCache: async (file) => file,
     uploadSteps: [],
     uploads: [],
     discarded: [],
@@ -253,6 +257,7 @@ export function fakePlatform(): FakePlatform {
     },
     documentPicker: {
       pickPdf: () => platform.pick(),
+      copyToCache: (file) => platform.copyToCache(file),
       discard: async (file) => void platform.discarded.push(file.uri),
     },
     appState: {

@@ -229,7 +229,8 @@ async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
         }
       }
     }
-    // Every reply still on its way arrives.
+    // Every reply still on its way arrives; a tap's first request may still be in the making.
+    await settle(5);
     while (s.count() > 0) {
       await s.waitIdle();
       await settle(5);

@@ -1,14 +1,17 @@
-// The system document picker, limited to PDF files copied into the app's cache.
+// The system document picker, limited to PDF files. The app copies the picked document into its
+// cache itself (pickedFiles): the picker's own copy (copyToCacheDirectory) runs on Android's UI
+// thread, inside the activity result, and a PDF that a cloud provider must fetch first would
+// freeze the app there until it has arrived.
 import * as DocumentPicker from 'expo-document-picker';
 
-import { discardPicked } from './pickedFiles';
+import { copyPicked, discardPicked } from './pickedFiles';
 import type { DocumentPickerPort } from './types';
 
 export const documentPicker: DocumentPickerPort = {
   async pickPdf() {
     const result = await DocumentPicker.getDocumentAsync({
       type: 'application/pdf',
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
       multiple: false,
       // The upload reads the file itself; a base64 copy of it would only cost memory.
       base64: false,
@@ -27,5 +30,6 @@ export const documentPicker: DocumentPickerPort = {
       },
     };
   },
+  copyToCache: copyPicked,
   discard: discardPicked,
 };

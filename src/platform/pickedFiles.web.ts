@@ -1,5 +1,10 @@
-// In the browser the picked file is held by an object URL ("blob:"): releasing it frees the copy.
+// In the browser the picked file is held by an object URL ("blob:"): the page reads it as it is,
+// and releasing the URL frees it.
 import type { PickedFile } from './types';
+
+export async function copyPicked(file: PickedFile): Promise<PickedFile> {
+  return file;
+}
 
 export async function discardPicked(file: PickedFile): Promise<void> {
   if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);

@@ -47,9 +47,11 @@ export interface PickedFile {
 export type PickResult = { canceled: true } | { canceled: false; file: PickedFile | null };
 
 export interface DocumentPickerPort {
-  /** Lets the user pick one PDF, copied into the app's cache. */
+  /** Lets the user pick one PDF: the document itself (on Android a content:// address), not copied. */
   pickPdf(): Promise<PickResult>;
-  /** Deletes the picker's copy of a file; never anything outside the app's cache. */
+  /** Copies a picked document into a file of its own in the app's cache, off the UI thread. */
+  copyToCache(file: PickedFile): Promise<PickedFile>;
+  /** Deletes the app's copy of a file; never anything outside the app's cache. */
   discard(file: PickedFile): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
-import type { PickResult } from '../platform/types';
+import type { PickedFile } from '../platform/types';
 import { uploadCv } from '../services/profileApi';
 import { failureText } from '../services/failure';
 
@@ -41,17 +41,24 @@ function progressWriter(upload: Run): (sent: number, total: number) => void {
 export async function handleUploadCV(app: App): Promise<void> {
   const run = sessionRun(app);
   const { currentUser } = app.get();
+  const { documentPicker } = app.ports;
   let upload: Run | null = null;
-  let picked: PickResult | undefined;
+  let file: PickedFile | null = null;
   try {
-    picked = await app.ports.documentPicker.pickPdf();
-    if (picked.canceled || !picked.file || !run.current()) return;
+    const picked = await documentPicker.pickPdf();
+    if (picked.canceled || !picked.file) return;
+    file = picked.file;
+    if (!run.current()) return;
 
     upload = run.claim('uploadingCv');
     run.set({ cvUploadProgress: 0 });
+    // The copy into the app's cache runs off the UI thread, under the busy look: a document that
+    // its provider must fetch first takes as long as it takes, and the app stays responsive.
+    file = await documentPicker.copyToCache(file);
+    if (!run.current()) return;
     // Signing out aborts the upload: the next user's card starts idle, and nothing of this file
     // goes on being sent in the name of a user who has left.
-    const status = await uploadCv(app.http, run.token, picked.file, progressWriter(upload), run.signal);
+    const status = await uploadCv(app.http, run.token, file, progressWriter(upload), run.signal);
     if (!run.current()) return;
     // The CV is processed now, even when the reply names no link.
     app.set(cvPatch({ ...status, hasCv: true }));
@@ -63,9 +70,9 @@ export async function handleUploadCV(app: App): Promise<void> {
     plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:' }));
   } finally {
     upload?.end({ cvUploadProgress: 0 });
-    // The cache copy has served its purpose, whatever came of the upload.
-    if (picked && !picked.canceled && picked.file)
-      app.ports.documentPicker.discard(picked.file).catch(() => {});
+    // The cache copy has served its purpose, whatever came of the upload (the picked document
+    // itself, when no copy was made, lies outside the cache and is never touched).
+    if (file) documentPicker.discard(file).catch(() => {});
   }
 }
 

@@ -250,6 +250,70 @@ describe('two uploads at once', () => {
   });
 });
 
+describe('the copy of the picked document into the cache', () => {
+  const DOCUMENT: PickedFile = {
+    uri: 'content://com.google.android.apps.docs.storage/document/acc%3D1',
+    name: 'CV.pdf',
+  };
+  const COPY: PickedFile = { ...DOCUMENT, uri: 'file:///cache/cv-upload/cv-1.pdf' };
+
+  function picking() {
+    const built = signedIn();
+    built.platform.pick = async () => ({ canceled: false, file: DOCUMENT });
+    const copy = deferred<PickedFile>();
+    const asked: string[] = [];
+    built.platform.copyToCache = (file) => {
+      asked.push(file.uri);
+      return copy.promise;
+    };
+    built.platform.route('POST', '/api/app_upload_cv.php', { json: { ok: true } });
+    return { ...built, copy, asked };
+  }
+
+  it('runs under the busy look, and the upload sends the copy once it is made', async () => {
+    const { app, platform, copy, asked } = picking();
+    const running = handleUploadCV(app);
+    await settle();
+    // A document a cloud drive must fetch first: the card shows its busy look the whole time.
+    expect(asked).toEqual([DOCUMENT.uri]);
+    expect(app.get().uploadingCv).toBe(true);
+    expect(uploads(platform)).toHaveLength(0);
+    copy.release(COPY);
+    await running;
+    expect(uploads(platform)).toHaveLength(1);
+    expect(platform.discarded).toEqual([COPY.uri]);
+    expect(app.get()).toMatchObject({ uploadingCv: false, hasCv: true });
+  });
+
+  it('ends with nothing sent when the user signs out while it runs, and the copy is removed', async () => {
+    const { app, platform, copy } = picking();
+    platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    const running = handleUploadCV(app);
+    await settle();
+    await signOut(app);
+    expect(app.get().uploadingCv).toBe(false);
+    copy.release(COPY);
+    await running;
+    await settle();
+    expect(uploads(platform)).toHaveLength(0);
+    expect(platform.discarded).toEqual([COPY.uri]);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('reports a document that cannot be copied as the upload failure it is', async () => {
+    const { app, platform } = picking();
+    platform.copyToCache = async () => {
+      throw new Error('Documento no disponible');
+    };
+    await handleUploadCV(app);
+    expect(uploads(platform)).toHaveLength(0);
+    expect(platform.alerts).toEqual([
+      { message: 'Error de conexión al subir el CV: Algo falló en tu teléfono. Inténtalo de nuevo.' },
+    ]);
+    expect(app.get().uploadingCv).toBe(false);
+  });
+});
+
 describe('an upload when its user signs out', () => {
   it('is aborted, and the next user finds the CV card idle whatever the old upload still reports', async () => {
     const { app, platform } = signedIn();
