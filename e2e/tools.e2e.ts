@@ -128,6 +128,106 @@ test.describe('"✓ Ya postulaste"', () => {
   });
 });
 
+/** Runs in the page before the app: the share sheet of the browser, recorded instead of shown. */
+function recordShares() {
+  const shared: ShareData[] = [];
+  Object.defineProperty(window, '__shared', { value: shared });
+  Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+}
+
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+
+test.describe('sharing an offer', () => {
+  test('sends the title, the company and the public page to the share sheet, and asks the service nothing', async ({
+    openApp,
+    context,
+    service,
+  }) => {
+    await context.addInitScript(recordShares);
+    const { page, opened } = await openApp();
+    await signIn(page);
+    await service.clearRequests();
+    const card = page.getByTestId('daily-card-5802');
+    await card.getByRole('button', { name: 'Compartir oferta Técnico Mecánico de Equipo Pesado' }).click();
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        {
+          title: 'Técnico Mecánico de Equipo Pesado',
+          text: 'Técnico Mecánico de Equipo Pesado – Antamina\nhttps://empleos.example-minera.pe/oferta/5802',
+        },
+      ]);
+    expect(await service.requests()).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+});
+
+test.describe('"Ver último informe"', () => {
+  const OPTIMIZE = '/api/brivana_cv_optimize.php';
+  const optimizations = async (service: { requests: () => Promise<{ path: string }[]> }) =>
+    (await service.requests()).filter((r) => r.path === OPTIMIZE).length;
+
+  test('reopens a card’s and the pasted offer’s last report without a new request, until sign-out', async ({
+    openApp,
+    service,
+  }) => {
+    const { page } = await openApp();
+    await signIn(page);
+    const card = page.getByTestId('daily-card-5801');
+    await expect(card.getByRole('button', { name: /^Ver último informe/ })).toHaveCount(0);
+    await card.getByRole('button', { name: /^Optimizar CV para/ }).click();
+    const sheet = page.getByTestId('optimization-sheet');
+    await expect(sheet.getByText('Diagnóstico ATS (Keywords)')).toBeVisible({ timeout: 15000 });
+    const score = await sheet.getByTestId('score').getAttribute('aria-label');
+    await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'Ver último informe de Operador de Camión Minero 793F' }).click();
+    await expect(sheet.getByText('Minera Las Bambas', { exact: true })).toBeVisible();
+    await expect(sheet.getByTestId('score')).toHaveAttribute('aria-label', score ?? '');
+    await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
+    expect(await optimizations(service)).toBe(1);
+
+    // The pasted offer's report comes back from the banner.
+    await page.getByRole('button', { name: /Asistencia de Postulación IA/ }).click();
+    const form = page.getByTestId('external-offer-sheet');
+    await form.getByLabel('Título del Puesto').fill('Operador de Acarreo');
+    await form.getByLabel('Descripción u Oferta de Trabajo').fill('Camión Caterpillar, IPERC y turnos 14x7.');
+    await form.getByRole('button', { name: 'Optimizar CV', exact: true }).click();
+    await expect(sheet.getByText('Diagnóstico ATS (Keywords)')).toBeVisible({ timeout: 15000 });
+    await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
+    await page.getByRole('button', { name: 'Ver último informe de la oferta externa' }).click();
+    await expect(sheet.getByText('Operador de Acarreo', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
+    expect(await optimizations(service)).toBe(2);
+
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await signIn(page);
+    await expect(page.getByRole('button', { name: /^Ver último informe/ })).toHaveCount(0);
+  });
+});
+
+test.describe('copying a suggestion', () => {
+  test('puts the phrase on the clipboard and says "Copiado" for a moment', async ({ openApp, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { page } = await openApp();
+    await signIn(page);
+    await page
+      .getByTestId('daily-card-5801')
+      .getByRole('button', { name: /^Optimizar CV para/ })
+      .click();
+    const sheet = page.getByTestId('optimization-sheet');
+    const copies = sheet.getByRole('button', { name: /^Copiar: / });
+    await expect(copies.first()).toBeVisible({ timeout: 15000 });
+    const phrase = ((await copies.first().getAttribute('aria-label')) ?? '').replace(/^Copiar: /, '');
+    expect(phrase).not.toMatch(/^[•"]/);
+    await copies.first().click();
+    await expect(sheet.getByRole('button', { name: 'Copiado' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phrase);
+    await expect(sheet.getByRole('button', { name: 'Copiado' })).toHaveCount(0, { timeout: 5000 });
+  });
+});
+
 for (const scale of [1.3, 2.0])
   test.describe(`the tools with text at ${scale} times its size`, () => {
     test.beforeEach(async ({ context }) => {
@@ -151,5 +251,29 @@ for (const scale of [1.3, 2.0])
       await searchField(page).fill('sin coincidencias posibles');
       await expect(dailyRadar(page).getByText(/^Sin resultados para/)).toBeVisible();
       for (const [check, find, sound] of CHECKS) expect.soft(await find(page), check).toEqual(sound);
+    });
+
+    test('keep the report’s "Copiar" controls and a card’s share and last report inside their frames', async ({
+      openApp,
+    }) => {
+      const { page } = await openApp();
+      await signIn(page);
+      const card = page.getByTestId('daily-card-5801');
+      await card.getByRole('button', { name: /^Optimizar CV para/ }).click();
+      const sheet = page.getByTestId('optimization-sheet');
+      await expect(sheet.getByRole('button', { name: /^Copiar: / }).first()).toBeVisible({ timeout: 15000 });
+      await expect
+        .poll(() => sheet.getByRole('dialog').evaluate((dialog) => getComputedStyle(dialog).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      await sheet
+        .getByRole('button', { name: /^Copiar: / })
+        .first()
+        .scrollIntoViewIfNeeded();
+      for (const [check, find, sound] of CHECKS)
+        expect.soft(await find(page), `report: ${check}`).toEqual(sound);
+      await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
+      await card.getByRole('button', { name: /^Ver último informe/ }).scrollIntoViewIfNeeded();
+      for (const [check, find, sound] of CHECKS)
+        expect.soft(await find(page), `card: ${check}`).toEqual(sound);
     });
   });

@@ -76,6 +76,7 @@ export type LeakKind =
   | 'analytics'
   | 'alert'
   | 'share'
+  | 'clipboard'
   | 'plainStore'
   | 'console';
 
@@ -109,6 +110,9 @@ export interface FakePlatform {
   alerts: AlertRequest[];
   shares: { message: string; title: string }[];
   shareFails: boolean;
+  /** What the app put on the clipboard, in order. */
+  copied: string[];
+  copyFails: boolean;
   pick: () => Promise<PickResult>;
   /** The app's copy of a picked file into its cache: the file itself unless a test says otherwise. */
   copyToCache: (file: PickedFile) => Promise<PickedFile>;
@@ -156,6 +160,8 @@ export function fakePlatform(): FakePlatform {
     alerts: [],
     shares: [],
     shareFails: false,
+    copied: [],
+    copyFails: false,
     pick: async () => ({ canceled: true }),
     copyToCache: async (file) => file,
     uploadSteps: [],
@@ -253,6 +259,13 @@ export function fakePlatform(): FakePlatform {
         if (platform.shareFails) throw new Error('Compartir no disponible');
         platform.record('share', [message, title]);
         platform.shares.push({ message, title });
+      },
+    },
+    clipboard: {
+      copy: async (text) => {
+        if (platform.copyFails) throw new Error('No se pudo copiar');
+        platform.record('clipboard', text);
+        platform.copied.push(text);
       },
     },
     documentPicker: {

@@ -4,6 +4,7 @@ import { analytics } from './analytics';
 import { appState } from './appState';
 import { backButton } from './backButton';
 import { browser } from './browser';
+import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fonts } from './fonts';
 import { log } from './log';
@@ -21,6 +22,7 @@ export function platformPorts(): Ports {
     browser,
     alerts,
     share,
+    clipboard,
     documentPicker,
     appState,
     backButton,

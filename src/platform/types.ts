@@ -35,6 +35,11 @@ export interface SharePort {
   share(message: string, title: string): Promise<void>;
 }
 
+export interface ClipboardPort {
+  /** Puts the text on the clipboard; fails when the platform refused. */
+  copy(text: string): Promise<void>;
+}
+
 export interface PickedFile {
   uri: string;
   name?: string | null;
@@ -123,6 +128,7 @@ export interface Ports {
   browser: BrowserPort;
   alerts: AlertsPort;
   share: SharePort;
+  clipboard: ClipboardPort;
   documentPicker: DocumentPickerPort;
   appState: AppStatePort;
   backButton: BackButtonPort;

@@ -3,6 +3,8 @@
 import type { JobOffer } from '../services/records';
 import { displayText, idText, isRecord } from '../services/reply';
 
+import { httpsUrl } from './links';
+
 export interface DebateParts {
   defender: string;
   prosecutor: string;
@@ -61,6 +63,20 @@ export function courseEnquiry(offer: JobOffer): string {
   if (title) text += ` "${title}"`;
   if (company) text += ` (${company})`;
   return `${text}: ${course}`;
+}
+
+/**
+ * What sharing an offer sends: its title and company on one line, then its public page. Only an
+ * https link is shared, as the feed gave it (never a ticket nor the redirect address); an offer
+ * without one has nothing worth sharing, and gives null.
+ */
+export function offerShare(offer: JobOffer): { message: string; title: string } | null {
+  const link = httpsUrl(typeof offer.link === 'string' ? offer.link.trim() : '');
+  if (!link) return null;
+  const title = displayText(offer.title).trim();
+  const company = displayText(offer.company_name).trim();
+  const heading = [title, company].filter(Boolean).join(' – ');
+  return { message: heading ? `${heading}\n${link}` : link, title: title || 'Oferta de empleo' };
 }
 
 /** The key of an offer's expanded flag: its id in text form. */

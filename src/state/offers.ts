@@ -8,7 +8,7 @@ import { textOf } from '../services/reply';
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openWithTicket, whileOpening } from './handoff';
-import { courseEnquiry, isExpanded, offerKey, withExpandedFlag } from './jobCards';
+import { courseEnquiry, isExpanded, offerKey, offerShare, withExpandedFlag } from './jobCards';
 import { openDirect, whatsAppLink } from './links';
 import { sessionRun } from './run';
 
@@ -61,6 +61,17 @@ export async function handleInvite(app: App): Promise<void> {
     await app.ports.share.share(INVITE_TEXT + link, 'Invitación a Brivana');
   } catch {
     // A share sheet that fails to open is not worth a message; shared or dismissed is not told apart.
+  }
+}
+
+/** Shares an offer's title, company and public page through the system share sheet. */
+export async function shareOffer(app: App, offer: JobOffer): Promise<void> {
+  const shared = offerShare(offer);
+  if (!shared) return;
+  try {
+    await app.ports.share.share(shared.message, shared.title);
+  } catch {
+    // As with the invitation: a sheet that fails to open is not worth a message.
   }
 }
 

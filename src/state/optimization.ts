@@ -4,16 +4,42 @@ import { failureText } from '../services/failure';
 import { isRefusal } from '../services/http';
 import { requestOptimization, type OptimizationRequest } from '../services/optimizeApi';
 import type { OptimizationResult } from '../services/records';
-import { displayText } from '../services/reply';
+import { displayText, idText } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openDirect } from './links';
 import { startRun } from './run';
+import type { LastReport, LastReports } from './state';
 
 export type { OptimizationRequest } from '../services/optimizeApi';
 
 export const EXTERNAL_COMPANY = 'Empresa Externa';
+
+/** The id an external offer is optimised with: its report is the banner's. */
+export const EXTERNAL_JOB_ID = 0;
+
+/** Which offer a report belongs to: the offer's id in text form ("0" for the pasted offer). */
+export function reportKey(jobId: unknown): string {
+  return idText(jobId);
+}
+
+/** The offer's last report, if any; only the map's own entries count (an id may be "toString"). */
+export function lastReportOf(lastReports: LastReports, key: string): LastReport | null {
+  return Object.prototype.hasOwnProperty.call(lastReports, key) ? lastReports[key] : null;
+}
+
+/** A copy of the map with the offer's report set, or removed when `report` is null. */
+export function withLastReport(
+  lastReports: LastReports,
+  key: string,
+  report: LastReport | null,
+): LastReports {
+  const next: Record<string, LastReport> = Object.assign(Object.create(null), lastReports);
+  if (report) next[key] = report;
+  else delete next[key];
+  return next;
+}
 
 const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
 
@@ -27,11 +53,17 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   const { authToken, optimizing } = app.get();
   if (!authToken || optimizing) return;
   const run = startRun(app, 'optimizing');
+  const key = reportKey(request.jobId);
+  const jobTitle = displayText(request.title);
+  const company = displayText(request.company);
   app.set({
-    optimizationJobTitle: displayText(request.title),
-    optimizationCompany: displayText(request.company),
+    optimizationJobTitle: jobTitle,
+    optimizationCompany: company,
     optimizationVisible: true,
     optimizationResult: null,
+    // A new optimisation of the offer replaces its last report, whatever it brings.
+    lastReports: withLastReport(app.get().lastReports, key, null),
+    copiedSuggestion: null,
     errorMessage: '',
   });
   let outcome: { result: OptimizationResult } | { title: string; message: string };
@@ -51,7 +83,11 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
     return;
   }
   if ('result' in outcome) {
-    run.finish({ optimizationResult: outcome.result });
+    const report = { result: outcome.result, jobTitle, company };
+    run.finish({
+      optimizationResult: outcome.result,
+      lastReports: withLastReport(app.get().lastReports, key, report),
+    });
     void refreshCvStatus(app, run.token);
   } else {
     run.end({ optimizationVisible: false });
@@ -74,7 +110,7 @@ export function submitExternalOffer(app: App): void {
   }
   app.set({ externalOfferVisible: false });
   void optimizeForJob(app, {
-    jobId: 0,
+    jobId: EXTERNAL_JOB_ID,
     title: externalTitle,
     company: externalCompany || EXTERNAL_COMPANY,
     description: externalDescription,
@@ -99,6 +135,23 @@ export function openExternalOffer(app: App): void {
 
 export function closeExternalOffer(app: App): void {
   app.set({ externalOfferVisible: false });
+}
+
+/**
+ * "Ver último informe": the offer's last report again, from memory, without a request. Nothing
+ * happens while an optimisation is under way (its sheet covers the screen) or without a report.
+ */
+export function openLastReport(app: App, key: string): void {
+  const { optimizing, lastReports } = app.get();
+  const report = lastReportOf(lastReports, key);
+  if (optimizing || !report) return;
+  app.set({
+    optimizationResult: report.result,
+    optimizationJobTitle: report.jobTitle,
+    optimizationCompany: report.company,
+    copiedSuggestion: null,
+    optimizationVisible: true,
+  });
 }
 
 /** The report closes only once the request has ended; the result stays for the next opening. */

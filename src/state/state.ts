@@ -11,6 +11,15 @@ import type {
 
 export type Tab = 'ofertas' | 'perfil';
 
+/** A report as it was shown: the reply and the offer's title and company at its top. */
+export interface LastReport {
+  result: OptimizationResult;
+  jobTitle: string;
+  company: string;
+}
+
+export type LastReports = Readonly<Record<string, LastReport>>;
+
 /** Every field is also sorted in `atSignOut` below: reset at sign-out, or kept for a reason. */
 export interface AppState {
   fontsLoaded: boolean;
@@ -51,6 +60,10 @@ export interface AppState {
   optimizationResult: OptimizationResult | null;
   optimizationJobTitle: string;
   optimizationCompany: string;
+  /** The last report of each offer optimised in this session, by `reportKey`: "Ver último informe". */
+  lastReports: LastReports;
+  /** The wording suggestion just copied (by its place in the report), while "Copiado" shows. */
+  copiedSuggestion: { index: number; ok: boolean } | null;
   externalOfferVisible: boolean;
   externalTitle: string;
   externalCompany: string;
@@ -97,6 +110,8 @@ export const initialState: AppState = {
   optimizationResult: null,
   optimizationJobTitle: '',
   optimizationCompany: '',
+  lastReports: {},
+  copiedSuggestion: null,
   externalOfferVisible: false,
   externalTitle: '',
   externalCompany: '',
@@ -162,6 +177,9 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   optimizationResult: { reset: null },
   optimizationJobTitle: { reset: '' },
   optimizationCompany: { reset: '' },
+  // The reports are about the user's CV.
+  lastReports: { reset: {} },
+  copiedSuggestion: { reset: null },
   externalOfferVisible: { reset: false },
   externalTitle: {
     kept: "the external-offer form's texts wait for its next opening: a posting pasted in, not the user's data",

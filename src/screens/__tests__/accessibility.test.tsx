@@ -179,7 +179,8 @@ describe('every control has a role, a Spanish label and a 48 dp target', () => {
       </>,
       fakeApp({ authToken: 'tok-123', currentUser: fakeUser() }),
     );
-    expect(controlCount()).toBe(5);
+    // The banner; the card, its share control and its two buttons; the invitation's button.
+    expect(controlCount()).toBe(6);
     expect(faults()).toEqual([]);
   });
 

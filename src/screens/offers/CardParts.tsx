@@ -2,7 +2,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
+import { useApp, useAppState } from '../../state/context';
+import { offerShare } from '../../state/jobCards';
+import { shareOffer } from '../../state/offers';
+import { lastReportOf, openLastReport } from '../../state/optimization';
+import type { JobOffer } from '../../state/types';
+import { Button, Touchable } from '../../ui/Button';
+import { Icon } from '../../ui/Icon';
 import { MIN_TOUCH, colors, fonts, spacing, type Tone } from '../../ui/theme';
 
 export interface CardTint {
@@ -47,6 +53,45 @@ export function openLabel(name: string, applied: boolean): string {
   return applied ? `${label}, ya postulaste` : label;
 }
 
+/** A small share control: the offer's title, company and public page to the system share sheet. */
+export function ShareButton({ offer, name }: { offer: JobOffer; name: string }) {
+  const app = useApp();
+  if (!offerShare(offer)) return null;
+  return (
+    <Touchable
+      label={name ? `Compartir oferta ${name}` : 'Compartir oferta'}
+      onPress={() => void shareOffer(app, offer)}
+      style={styles.share}
+      testID="share-offer"
+    >
+      <Icon name="share-social-outline" size={20} color={colors.muted} />
+    </Touchable>
+  );
+}
+
+/**
+ * "Ver último informe", once the offer (or the pasted offer, on the banner) has a report in this
+ * session: the report again, from memory.
+ */
+export function LastReportButton({ reportKey, name }: { reportKey: string; name: string }) {
+  const app = useApp();
+  const has = useAppState((s) => lastReportOf(s.lastReports, reportKey) !== null);
+  if (!has) return null;
+  return (
+    <Button
+      label="Ver último informe"
+      accessibilityLabel={name ? `Ver último informe de ${name}` : 'Ver último informe'}
+      preset="text"
+      tone="violet"
+      icon="document-text-outline"
+      onPress={() => openLastReport(app, reportKey)}
+      style={styles.lastReport}
+      textStyle={styles.lastReportText}
+      testID="last-report"
+    />
+  );
+}
+
 interface CardButtonProps {
   label: string;
   accessibilityLabel: string;
@@ -88,6 +133,14 @@ export const cardStyles = StyleSheet.create({
   offerNumber: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
   /** The footer's two buttons (a ButtonRow): equal shares of the row, or one under the other. */
   buttons: { marginTop: 10 },
+  // The offer number with the share control at its right.
+  numberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: spacing.xs,
+  },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
 });
 
@@ -123,6 +176,9 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
+  share: { alignItems: 'center', justifyContent: 'center' },
+  lastReport: { marginTop: spacing.xs, alignSelf: 'center' },
+  lastReportText: { fontSize: 14 },
   applied: { fontFamily: fonts.bold, fontSize: 12, color: colors.teal },
   button: { minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   buttonText: { fontSize: 14 },

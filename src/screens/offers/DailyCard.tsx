@@ -8,7 +8,7 @@ import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, offerKey, offerName } from '../../state/jobCards';
 import { isOpening } from '../../state/handoff';
 import { offerOpeningKey, openJob } from '../../state/offers';
-import { optimizeForJob } from '../../state/optimization';
+import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Touchable } from '../../ui/Button';
 import { ButtonRow } from '../../ui/ButtonRow';
@@ -20,6 +20,8 @@ import {
   OptimizeButton,
   CategoryPill,
   InitialsBadge,
+  LastReportButton,
+  ShareButton,
   cardStyles,
   openLabel,
   type CardTint,
@@ -59,7 +61,10 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
       </View>
       {title !== '' && <Text style={cardStyles.title}>{title}</Text>}
       <View style={cardStyles.divider} />
-      <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
+      <View style={cardStyles.numberRow}>
+        <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
+        <ShareButton offer={offer} name={name} />
+      </View>
       <ButtonRow gap={10} style={cardStyles.buttons}>
         <OptimizeButton name={name} onPress={optimize} />
         <CardButton
@@ -70,6 +75,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
           pending={opening}
         />
       </ButtonRow>
+      <LastReportButton reportKey={reportKey(offer.id)} name={name} />
     </Touchable>
   );
 });

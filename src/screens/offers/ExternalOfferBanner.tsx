@@ -2,28 +2,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
-import { openExternalOffer } from '../../state/optimization';
+import { EXTERNAL_JOB_ID, openExternalOffer, reportKey } from '../../state/optimization';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+
+import { LastReportButton } from './CardParts';
 import { colors, fonts } from '../../ui/theme';
 
 export function ExternalOfferBanner() {
   const app = useApp();
   return (
-    <Touchable
-      label="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
-      onPress={() => openExternalOffer(app)}
-      style={styles.banner}
-      testID="external-offer-banner"
-    >
-      <View style={styles.texts}>
-        <Text style={styles.title}>🤖 Asistencia de Postulación IA</Text>
-        <Text style={styles.text}>
-          ¿Quieres postular a una oferta externa? Pégala aquí y optimiza tu CV para su filtro ATS.
-        </Text>
-      </View>
-      <Icon name="sparkles" size={26} color={colors.gold} />
-    </Touchable>
+    <View style={styles.block}>
+      <Touchable
+        label="Asistencia de Postulación IA: optimiza tu CV para una oferta externa"
+        onPress={() => openExternalOffer(app)}
+        style={styles.banner}
+        testID="external-offer-banner"
+      >
+        <View style={styles.texts}>
+          <Text style={styles.title}>🤖 Asistencia de Postulación IA</Text>
+          <Text style={styles.text}>
+            ¿Quieres postular a una oferta externa? Pégala aquí y optimiza tu CV para su filtro ATS.
+          </Text>
+        </View>
+        <Icon name="sparkles" size={26} color={colors.gold} />
+      </Touchable>
+      {/* The pasted offer's last report, under the banner that opens its form. */}
+      <LastReportButton reportKey={reportKey(EXTERNAL_JOB_ID)} name="la oferta externa" />
+    </View>
   );
 }
 
@@ -37,8 +43,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bannerFill,
     borderRadius: 18,
     padding: 16,
-    marginBottom: 16,
   },
+  block: { marginBottom: 16 },
   texts: { flex: 1, gap: 4 },
   title: { fontFamily: fonts.title, fontSize: 15, color: colors.text },
   text: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },

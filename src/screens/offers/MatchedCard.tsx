@@ -9,7 +9,7 @@ import { useApp, useAppState } from '../../state/context';
 import { badgeInitials, isExpanded, offerKey, offerName, quoteText } from '../../state/jobCards';
 import { isOpening } from '../../state/handoff';
 import { offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
-import { optimizeForJob } from '../../state/optimization';
+import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Button, Touchable } from '../../ui/Button';
 import { ButtonRow } from '../../ui/ButtonRow';
@@ -21,6 +21,8 @@ import {
   OptimizeButton,
   CategoryPill,
   InitialsBadge,
+  LastReportButton,
+  ShareButton,
   cardStyles,
   openLabel,
   type CardTint,
@@ -66,7 +68,10 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
 
       <View style={cardStyles.divider} />
       <View style={styles.footerRow}>
-        <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
+        <View style={styles.numberAndShare}>
+          <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
+          <ShareButton offer={offer} name={name} />
+        </View>
         <Button
           label={expanded ? '🔼 Ocultar' : '🔍 Mostrar análisis IA'}
           accessibilityLabel={`${expanded ? 'Ocultar' : 'Mostrar'} análisis IA${name ? ` de ${name}` : ''}`}
@@ -88,6 +93,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
           pending={opening}
         />
       </ButtonRow>
+      <LastReportButton reportKey={reportKey(offer.id)} name={name} />
     </View>
   );
 });
@@ -179,6 +185,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     columnGap: spacing.xs,
   },
+  numberAndShare: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xxs },
   toggle: { flexShrink: 1, marginRight: -spacing.xxs },
   toggleText: { fontSize: 13, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
 import { closeOptimization, openPartnerSite } from '../../state/optimization';
+import { copySuggestion, wordingSuggestions, type Suggestion } from '../../state/suggestions';
 import { displayText, type OptimizationResult } from '../../state/types';
 import { Button } from '../../ui/Button';
 import { Emoji } from '../../ui/Emoji';
@@ -74,9 +75,7 @@ function Report({ result }: { result: OptimizationResult }) {
       </ReportCard>
 
       <ReportCard icon="✍️" title="Sugerencias de Redacción Exacta" accent={colors.violet}>
-        <Text selectable style={styles.cardText}>
-          {displayText(result.sugerencia_redaccion)}
-        </Text>
+        <Suggestions value={result.sugerencia_redaccion} />
         <Text style={styles.tip}>
           💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.
         </Text>
@@ -95,6 +94,51 @@ function Report({ result }: { result: OptimizationResult }) {
         />
       </ReportCard>
     </ScrollView>
+  );
+}
+
+/**
+ * The wording suggestions, a line each as the report gives them, each with its "Copiar" control.
+ * Copied is the phrase alone, without its bullet and quotes.
+ */
+function Suggestions({ value }: { value: unknown }) {
+  const suggestions = wordingSuggestions(value);
+  // Lines without words (an empty report, a blank line) are drawn as the report has them.
+  if (suggestions.length === 0)
+    return (
+      <Text selectable style={styles.cardText}>
+        {displayText(value)}
+      </Text>
+    );
+  return (
+    <View style={styles.suggestions}>
+      {suggestions.map((suggestion, index) => (
+        <SuggestionRow key={index} index={index} suggestion={suggestion} />
+      ))}
+    </View>
+  );
+}
+
+function SuggestionRow({ index, suggestion }: { index: number; suggestion: Suggestion }) {
+  const app = useApp();
+  const copied = useAppState((s) => (s.copiedSuggestion?.index === index ? s.copiedSuggestion : null));
+  const label = copied ? (copied.ok ? 'Copiado' : 'No se pudo copiar') : 'Copiar';
+  return (
+    <View style={styles.suggestion} testID="suggestion">
+      <Text selectable style={[styles.cardText, styles.suggestionText]}>
+        {suggestion.line}
+      </Text>
+      <Button
+        label={label}
+        accessibilityLabel={copied ? label : `Copiar: ${suggestion.text}`}
+        preset="tinted"
+        tone={copied && !copied.ok ? 'pink' : 'violet'}
+        icon={copied?.ok ? 'checkmark' : 'copy-outline'}
+        onPress={() => void copySuggestion(app, index, suggestion.text)}
+        style={styles.copy}
+        textStyle={styles.copyText}
+      />
+    </View>
   );
 }
 
@@ -198,6 +242,11 @@ const styles = StyleSheet.create({
   cardIcon: { fontSize: 18 },
   cardTitle: { fontFamily: fonts.title, fontSize: 15, flexShrink: 1 },
   cardText: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.textSoft },
+  suggestions: { gap: spacing.xs },
+  suggestion: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.xs },
+  suggestionText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  copy: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, marginLeft: 'auto' },
+  copyText: { fontSize: 13 },
   tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.gold, marginTop: 10 },
   partner: { marginTop: spacing.sm },
   partnerText: { fontSize: 14 },

@@ -160,3 +160,42 @@ describe('"✓ Ya postulaste"', () => {
     expect(screen.queryByTestId('applied-mark')).toBeNull();
   });
 });
+
+describe('sharing from a card', () => {
+  it('opens the share sheet from the small control of a matched or a daily card', async () => {
+    const { user, platform } = renderTab({ dailyJobs: daily.slice(1, 2), matchedJobs: matched.slice(0, 1) });
+    await user.press(screen.getByLabelText('Compartir oferta Soldador 6G'));
+    await user.press(screen.getByLabelText('Compartir oferta Operador de Pala'));
+    expect(platform.shares.map((s) => s.title)).toEqual(['Soldador 6G', 'Operador de Pala']);
+    expect(platform.shares[0].message).toBe(`Soldador 6G – Minsur\n${daily[1].link}`);
+    // The share control is not the card: the offer was not opened.
+    expect(platform.opened).toEqual([]);
+  });
+
+  it('is not drawn for an offer without an https page', () => {
+    renderTab({ dailyJobs: [fakeOffer({ title: 'Sin enlace', link: 'http://x.pe/1' })] });
+    expect(screen.queryByTestId('share-offer')).toBeNull();
+  });
+});
+
+describe('"Ver último informe"', () => {
+  const report = { result: { ok: true, score: 70 }, jobTitle: 'Soldador 6G', company: 'Minsur' };
+
+  it('shows on the cards and the banner that have a report, and reopens it without a request', async () => {
+    const { user, app, platform } = renderTab({
+      dailyJobs: daily,
+      lastReports: { '2': report, '0': { ...report, jobTitle: 'Pegada' } },
+    });
+    expect(screen.getAllByTestId('last-report')).toHaveLength(2);
+    await user.press(screen.getByLabelText('Ver último informe de Soldador 6G'));
+    expect(app.get()).toMatchObject({ optimizationVisible: true, optimizationJobTitle: 'Soldador 6G' });
+    await user.press(screen.getByLabelText('Ver último informe de la oferta externa'));
+    expect(app.get().optimizationJobTitle).toBe('Pegada');
+    expect(platform.requests).toEqual([]);
+  });
+
+  it('is not there before a report', () => {
+    renderTab({ dailyJobs: daily, matchedJobs: matched });
+    expect(screen.queryByTestId('last-report')).toBeNull();
+  });
+});
