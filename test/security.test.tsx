@@ -18,14 +18,16 @@ import { sessionRun } from '../src/state/run';
 import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../src/state/session';
 import type { AppState } from '../src/state/state';
 import {
-  CHAT_PAGE_USER_KEY,
-  CHAT_REFERENCE_KEY,
   chatIdentity,
   chatMessages,
   chatOrigin,
-  chatReferenceRecord,
   injectionScript,
   isChatOrigin,
+} from '../src/state/chatProtocol';
+import {
+  CHAT_PAGE_USER_KEY,
+  CHAT_REFERENCE_KEY,
+  chatReferenceRecord,
   leaveChat,
   loadChatReference,
   receiveChatMessage,

@@ -12,16 +12,8 @@ import WebView, {
 import type { App } from '../state/app';
 import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
-import {
-  chatOrigin,
-  chatPageCleared,
-  currentChatMessages,
-  injectionScript,
-  isChatOrigin,
-  leaveChat,
-  receiveChatMessage,
-  routeChatRequest,
-} from '../state/support';
+import { chatOrigin, injectionScript, isChatOrigin, routeChatRequest } from '../state/chatProtocol';
+import { chatPageCleared, currentChatMessages, leaveChat, receiveChatMessage } from '../state/support';
 import { useOverlayFocus } from '../ui/focus';
 import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';

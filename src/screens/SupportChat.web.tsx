@@ -7,13 +7,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { App } from '../state/app';
 import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
-import {
-  chatOrigin,
-  chatPageCleared,
-  currentChatMessages,
-  isChatOrigin,
-  receiveChatMessage,
-} from '../state/support';
+import { chatOrigin, isChatOrigin } from '../state/chatProtocol';
+import { chatPageCleared, currentChatMessages, receiveChatMessage } from '../state/support';
 import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 

@@ -6,13 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { onBackPress } from '../state/back';
 import { useApp, useAppState } from '../state/context';
 import { sessionRun } from '../state/run';
-import {
-  chatWidgetUrl,
-  claimChatPage,
-  closeSupportChat,
-  loadChatPageFresh,
-  loadChatReference,
-} from '../state/support';
+import { chatWidgetUrl } from '../state/chatProtocol';
+import { claimChatPage, closeSupportChat, loadChatPageFresh, loadChatReference } from '../state/support';
 
 export function useSupportChat() {
   const app = useApp();

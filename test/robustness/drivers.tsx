@@ -15,7 +15,8 @@ import { optimizeForJob } from '../../src/state/optimization';
 import { openPushLink } from '../../src/state/push';
 import { bootstrap, signIn, signOut } from '../../src/state/session';
 import { selectScreen, type AppState } from '../../src/state/state';
-import { CHAT_REFERENCE_KEY, currentChatMessages, injectionScript } from '../../src/state/support';
+import { injectionScript } from '../../src/state/chatProtocol';
+import { CHAT_REFERENCE_KEY, currentChatMessages } from '../../src/state/support';
 import {
   answerTrackingQuestion,
   fetchTracking,
