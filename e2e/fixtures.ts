@@ -181,6 +181,11 @@ export async function signIn(page: Page, identifier = 'demo', password = DEMO_PA
   await expect(page.getByText(/^Bienvenido,/)).toBeVisible({ timeout: 20000 });
 }
 
+/** A small, valid PDF: what the CV upload takes. */
+export const SMALL_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
 /** The tab is hidden and then shown again, as when the user leaves the app and comes back. */
 export async function leaveAndReturn(page: Page, come: boolean = true): Promise<void> {
   await page.evaluate((back) => {

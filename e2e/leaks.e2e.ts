@@ -7,14 +7,10 @@ import { appendFileSync } from 'node:fs';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { APP_URL, DEMO_PASSWORD } from './config';
-import { expect, signIn, test } from './fixtures';
+import { SMALL_PDF, expect, signIn, test } from './fixtures';
 
 // The web build's secure store keeps its values in localStorage under this prefix.
 const STORED_TOKEN_KEY = `secure:${TOKEN_KEY}`;
-
-const SMALL_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
 
 test.describe('leak check', () => {
   test('a whole journey hands no secret to an address, a log line or the service records', async ({

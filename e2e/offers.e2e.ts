@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP_URL } from './config';
-import { expect, signIn, test, type OpenedApp, type Service } from './fixtures';
+import { SMALL_PDF, expect, leaveAndReturn, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 interface FeedOffer {
   id: number;
@@ -218,4 +218,75 @@ test.describe('offers tab', () => {
         .first(),
     ).toBeVisible();
   });
+});
+
+/**
+ * Runs in the page: where, going down the middle of the main list's visible part, the list shows
+ * bare background for more than 160 px (nothing drawn there), or "filled".
+ */
+function emptyStretch(): string {
+  const list = document.querySelector('[data-testid="main-scroll"]');
+  if (!list) return 'no list';
+  const { left, width, top, bottom } = list.getBoundingClientRect();
+  let bare = 0;
+  for (let y = top + 8; y < bottom; y += 8) {
+    const under = document.elementFromPoint(left + width / 2, y);
+    bare = under === list || under?.closest('[data-testid]') === list ? bare + 8 : 0;
+    if (bare > 160) return `nothing drawn from ${Math.round(y - bare - top)} px down the list`;
+  }
+  return 'filled';
+}
+
+test.describe('the offers tab after the lists changed under the profile tab', () => {
+  // The daily feed is empty at sign-in and full by the time the user comes back to the tab: its
+  // cards are rows the list has never drawn.
+  const TRIGGERS: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a CV upload',
+      async (page) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
+        await (await chooser).setFiles({ name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+        await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible();
+      },
+    ],
+    ['a return to the foreground', (page) => leaveAndReturn(page)],
+  ];
+  for (const [trigger, changeLists] of TRIGGERS)
+    test(`is drawn whole after ${trigger}`, async ({ openApp, service }) => {
+      // No matched offers even once a CV is in: the daily radar starts high on the screen.
+      await service.scenario({ daily: 'empty', matched: 'empty' });
+      const { page } = await openApp();
+      await signIn(page);
+      await expect(page.getByText('No hay ofertas nuevas hoy.')).toBeVisible();
+      await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
+      await expect(page.getByText('MEJORA TU CV CON IA')).toBeVisible();
+
+      await service.scenario({ daily: 'normal' });
+      const dailyFeed = page.waitForResponse((response) =>
+        response.url().includes('/push/latest-secure.php'),
+      );
+      await changeLists(page);
+      await (await dailyFeed).finished();
+      // A frame or two for the reply to reach the app's state while the profile tab still shows.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+
+      await page.getByRole('tab', { name: 'Ofertas Laborales' }).click();
+      await expect(page.getByTestId('daily-card-5801')).toBeInViewport();
+      await expect.poll(() => page.evaluate(emptyStretch)).toBe('filled');
+      // Scrolled to its end (which moves while the rows there replace their estimated heights), the
+      // tab shows its last section.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const list = document.querySelector('[data-testid="main-scroll"]')!;
+            list.scrollTop = list.scrollHeight;
+            const notice = document.querySelector('[data-testid="safety-notice"]')?.getBoundingClientRect();
+            return notice !== undefined && notice.bottom <= list.getBoundingClientRect().bottom + 1;
+          }),
+        )
+        .toBe(true);
+    });
 });

@@ -2,11 +2,7 @@
 // application history with its answers, and the gap analysis with its WhatsApp links.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test, type OpenedApp, type Service } from './fixtures';
-
-const SMALL_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
+import { SMALL_PDF, expect, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 async function openProfile(openApp: () => Promise<OpenedApp>): Promise<OpenedApp> {
   const app = await openApp();

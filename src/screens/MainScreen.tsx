@@ -1,7 +1,7 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
 // the error line, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -139,10 +139,8 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
   const refreshing = useAppState((s) => s.refreshing);
   const activeTab = useAppState((s) => s.activeTab);
   const offersRows = useOffersRows();
-  const rows = useMemo<ContentRow[]>(() => {
-    const tabRows = activeTab === 'perfil' ? PROFILE_ROWS : offersRows;
-    return tabs ? [TABS_ROW, ...tabRows] : tabRows;
-  }, [activeTab, offersRows, tabs]);
+  const tabRows = activeTab === 'perfil' ? PROFILE_ROWS : offersRows;
+  const rows = useMemo<ContentRow[]>(() => (tabs ? [TABS_ROW, ...tabRows] : tabRows), [tabRows, tabs]);
   const renderRow = useCallback<ListRenderItem<ContentRow>>(
     ({ item }) =>
       item.kind === 'tabs' ? (
@@ -155,19 +153,14 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
     [tabs],
   );
   const refresh = useCallback(() => refreshAll(app), [app]);
-  const list = useRef<FlatList<ContentRow>>(null);
-  // Each tab opens at its top, not at the other tab's scroll position. The list starts at its top,
-  // so only a change of tab scrolls: a scroll at the first drawing would make the browser lay the
-  // whole new screen out before it is even shown.
-  const shownTab = useRef(activeTab);
-  useEffect(() => {
-    if (shownTab.current === activeTab) return;
-    shownTab.current = activeTab;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [activeTab]);
   return (
     <FlatList
-      ref={list}
+      // Each tab is a list of its own in the same place, built afresh when the tab shows: it opens
+      // at its top, and its window of drawn rows starts from its own first rows. Kept across the
+      // switch, the list would carry the other tab's window and measurements (the profile tab is
+      // one tall row), guess the offers rows far below where they are, and stop drawing them at
+      // the external-offer banner until a scroll.
+      key={activeTab}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}

@@ -39,17 +39,17 @@ describe('main screen frame', () => {
     expect(platform.requests.length).toBe(before);
   });
 
-  it('opens each tab at its top, and does not scroll when the screen is first drawn', async () => {
+  it('opens each tab at its top, as a list of its own, without a scroll', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     try {
       const { user } = await restoredApp();
-      expect(scrolls).not.toHaveBeenCalled();
+      const offersList = screen.UNSAFE_getByType(FlatList).instance;
       await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
+      const profileList = screen.UNSAFE_getByType(FlatList).instance;
       await user.press(screen.getByRole('tab', { name: 'Ofertas Laborales' }));
-      expect(scrolls.mock.calls).toEqual([
-        [{ offset: 0, animated: false }],
-        [{ offset: 0, animated: false }],
-      ]);
+      // A list built afresh starts at its top; none of the three was scrolled.
+      expect(new Set([offersList, profileList, screen.UNSAFE_getByType(FlatList).instance]).size).toBe(3);
+      expect(scrolls).not.toHaveBeenCalled();
     } finally {
       scrolls.mockRestore();
     }
