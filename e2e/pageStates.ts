@@ -3,17 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './config';
-import { expect, type Service } from './fixtures';
+import { SMALL_PDF, expect, type Service } from './fixtures';
 
 export interface Stop {
   name: string;
   /** The main list (or the report) is what the user reads here: it starts in the top third. */
   list?: boolean;
 }
-
-const SMALL_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
 
 async function chooseCv(page: Page, button: RegExp) {
   const chooser = page.waitForEvent('filechooser');

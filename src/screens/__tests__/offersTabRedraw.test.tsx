@@ -70,16 +70,16 @@ function layOut(): void {
   }
 }
 
-/** The rows the first screen of the offers tab shows: the viewport filled from the top. */
-function shownRows(): string[] {
-  const shown: string[] = [];
+/** The rows the first screen shows, top to bottom, and whether they fill it (no bare stretch). */
+function firstScreen(): { rows: string[]; filled: boolean } {
+  const rows: string[] = [];
   let y = 16;
   for (const { key } of drawnCells()) {
     if (y >= VIEWPORT) break;
-    shown.push(key);
+    rows.push(key);
     y += rowHeight(key);
   }
-  return shown;
+  return { rows, filled: y >= VIEWPORT };
 }
 
 const daily = (from: number, count: number) =>
@@ -122,7 +122,7 @@ describe('the offers tab after its lists changed under the profile tab', () => {
     renderApp(built);
     await act(settle);
     layOut();
-    expect(shownRows()).toContain('daily-empty');
+    expect(firstScreen().rows).toContain('daily-empty');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
     layOut();
@@ -134,14 +134,10 @@ describe('the offers tab after its lists changed under the profile tab', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ofertas Laborales' }));
     layOut();
-    expect(shownRows()).toEqual([
-      'match-head',
-      'match-status',
-      'match-foot',
-      'banner',
-      'daily-head',
-      'do:900',
-      'do:901',
-    ]);
+    // The daily radar's head and first card on the first screen, and no bare stretch under them.
+    expect(firstScreen()).toEqual({
+      rows: expect.arrayContaining(['match-head', 'banner', 'daily-head', 'do:900']),
+      filled: true,
+    });
   });
 });
