@@ -1,6 +1,7 @@
 // The login screen: identifier, password with its eye button, the error line and the login button.
 import { StatusBar } from 'expo-status-bar';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
@@ -25,6 +26,7 @@ export function LoginScreen() {
   // The form scrolls in the space above the keyboard; Android's ScrollView keeps the focused field
   // in sight when that space shrinks.
   const bottom = useBottomSpace();
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <Background>
@@ -49,10 +51,15 @@ export function LoginScreen() {
                 autoCorrect={false}
                 autoComplete="username"
                 keyboardType="email-address"
+                // "Siguiente" moves on to the password; the keyboard stays open.
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
                 style={styles.input}
               />
               <View style={styles.passwordRow}>
                 <TextField
+                  ref={passwordField}
                   label="Clave"
                   value={password}
                   onChangeText={(text) => setLoginPassword(app, text)}
@@ -61,6 +68,10 @@ export function LoginScreen() {
                   autoCapitalize="none"
                   autoCorrect={false}
                   autoComplete="password"
+                  // "Ir" signs in, under the same guard as the button: a sign-in in flight takes
+                  // no second one.
+                  returnKeyType="go"
+                  onSubmitEditing={() => void signIn(app)}
                   style={[styles.input, styles.passwordInput]}
                 />
                 <Touchable

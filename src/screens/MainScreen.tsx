@@ -1,5 +1,5 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
-// the error line, and the overlays drawn over everything.
+// the error line kept in view at its foot, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
 import { refreshAll } from '../state/refresh';
@@ -92,6 +92,7 @@ export function MainScreen() {
         {scrolls ? null : header}
         {scrolls ? null : tabs}
         <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
+        <ErrorLine />
       </SafeAreaView>
       <SupportChat />
       <ExternalOfferSheet />
@@ -166,7 +167,6 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
       keyExtractor={rowKey}
       ListHeaderComponent={header}
       stickyHeaderIndices={tabs ? STICKY_TABS : undefined}
-      ListFooterComponent={ErrorLine}
       style={styles.content}
       contentContainerStyle={styles.contentInner}
       keyboardShouldPersistTaps="handled"
@@ -199,6 +199,7 @@ interface FramePartProps {
 function MainHeader({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const name = useAppState((s) => displayText(s.currentUser?.name));
+  const signingOut = useAppState((s) => s.signingOut);
   return (
     <View style={[styles.header, inList && styles.inList]} onLayout={onLayout} testID="main-header">
       <View style={styles.headerRow}>
@@ -207,6 +208,8 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
         </View>
         <Button
           label="Cerrar sesión"
+          busyLabel="Cerrando sesión..."
+          busy={signingOut}
           preset="ghost"
           tone="steel"
           onPress={() => void signOut(app)}
@@ -260,9 +263,22 @@ function TabBar({ onLayout, inList }: FramePartProps) {
   );
 }
 
+/**
+ * The error line stands at the foot of the screen, above the navigation bar, while it holds a
+ * message: a failed hand-off or feed is told where the user is, not under the last card of a long
+ * list. Empty, it takes no room (its live region stays, so a new message is read out).
+ */
 function ErrorLine() {
   const errorMessage = useAppState((s) => s.errorMessage);
-  return <ErrorText message={errorMessage} style={styles.error} />;
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View
+      style={errorMessage ? [styles.errorBar, { paddingBottom: bottom + spacing.xs }] : null}
+      testID="error-bar"
+    >
+      <ErrorText message={errorMessage} style={styles.error} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -320,5 +336,12 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   contentInner: { padding: LIST_PADDING, paddingBottom: 40 },
-  error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  errorBar: {
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.base,
+    borderTopWidth: 1,
+    borderTopColor: colors.error,
+  },
+  error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, textAlign: 'center' },
 });

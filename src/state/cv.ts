@@ -33,6 +33,30 @@ function progressWriter(upload: Run): (sent: number, total: number) => void {
   };
 }
 
+/** The largest CV the service takes: 5 MB. */
+export const MAX_CV_BYTES = 5 * 1024 * 1024;
+
+/** A size in MB with one decimal, rounded up (so a file just over the limit never reads as 5,0). */
+function megabytes(bytes: number): string {
+  return (Math.ceil((bytes / (1024 * 1024)) * 10) / 10).toFixed(1).replace('.', ',');
+}
+
+/**
+ * The file's size in bytes as the picker gave it (the browser's File knows it too), or null when
+ * neither tells: such a file is sent, and the service's own limit decides.
+ */
+function fileSize(file: PickedFile): number | null {
+  const size = file.size ?? file.webFile?.size;
+  return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : null;
+}
+
+/** The refusal of a file over the limit, before a byte of it is sent; null when it may go. */
+export function oversizeMessage(file: PickedFile): string | null {
+  const size = fileSize(file);
+  if (size === null || size <= MAX_CV_BYTES) return null;
+  return `Tu CV pesa ${megabytes(size)} MB y el límite es de 5 MB. Elige un PDF más liviano (puedes comprimirlo) e inténtalo de nuevo.`;
+}
+
 /**
  * Lets the user pick a PDF and uploads it. Every outcome ends with `uploadingCv` false; the busy
  * look starts only once a file has been chosen. Sign-out aborts the upload; whatever it still
@@ -49,6 +73,12 @@ export async function handleUploadCV(app: App): Promise<void> {
     if (picked.canceled || !picked.file) return;
     file = picked.file;
     if (!run.current()) return;
+    // Over mobile data a file the service will refuse is not worth sending.
+    const tooLarge = oversizeMessage(file);
+    if (tooLarge) {
+      plainAlert(app, tooLarge);
+      return;
+    }
 
     upload = run.claim('uploadingCv');
     run.set({ cvUploadProgress: 0 });

@@ -26,18 +26,24 @@ export async function loadJobs(app: App, token: string): Promise<void> {
 
     const matched = run.claim('matchesLoading');
     try {
-      matched.set({ matchedJobs: (await fetchMatchedJobs(app.http, run.token)).articles });
+      const { articles } = await fetchMatchedJobs(app.http, run.token);
+      matched.set({ matchedJobs: articles, matchesLoadFailed: false });
     } catch {
-      // A failed matched feed keeps the previous list, without a message.
+      // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
+      matched.set({ matchesLoadFailed: true });
     } finally {
       matched.end();
     }
 
     try {
       const daily = await fetchDailyJobs(app.http, run.token);
-      run.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at });
+      run.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailed: false });
     } catch (error) {
-      run.set({ errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) });
+      // The list stays; the radar says it could not load, never that there is nothing new.
+      run.set({
+        errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }),
+        dailyLoadFailed: true,
+      });
     }
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a

@@ -98,28 +98,36 @@ const SIGNED_OUT = signedOutPatch();
 /** Ends the session on the server (when it can) and on the phone. */
 export async function signOut(app: App): Promise<void> {
   const { secureStore } = app.ports;
-  const token = app.get().authToken;
-  if (token) {
-    try {
-      await logoutBrivana(app.http, token);
-    } catch {
-      // No reply: the phone still signs out.
+  const { authToken: token, signingOut } = app.get();
+  // A second tap while the first waits for the server sends nothing more.
+  if (signingOut) return;
+  app.set({ signingOut: true });
+  try {
+    if (token) {
+      try {
+        await logoutBrivana(app.http, token);
+      } catch {
+        // No reply: the phone still signs out.
+      }
     }
+    // Whatever the server said: the next person with this phone must not get this user's notifications.
+    logoutPushUser(app);
+    try {
+      await clearToken(secureStore);
+    } catch {
+      // The local sign-out goes on; a token left behind fails at the next restore.
+    }
+    try {
+      // The chat's conversation reference belongs to this user: the next one must not resume it.
+      await secureStore.remove(CHAT_REFERENCE_KEY);
+    } catch {
+      // Nothing more to do.
+    }
+    await releaseChatPage(app);
+    app.advanceSession();
+    app.set(SIGNED_OUT);
+  } finally {
+    // Whatever failed on the way, the button comes back.
+    if (app.get().signingOut) app.set({ signingOut: false });
   }
-  // Whatever the server said: the next person with this phone must not get this user's notifications.
-  logoutPushUser(app);
-  try {
-    await clearToken(secureStore);
-  } catch {
-    // The local sign-out goes on; a token left behind fails at the next restore.
-  }
-  try {
-    // The chat's conversation reference belongs to this user: the next one must not resume it.
-    await secureStore.remove(CHAT_REFERENCE_KEY);
-  } catch {
-    // Nothing more to do.
-  }
-  await releaseChatPage(app);
-  app.advanceSession();
-  app.set(SIGNED_OUT);
 }

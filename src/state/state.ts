@@ -32,14 +32,20 @@ export interface AppState {
   loginPassword: string;
   passwordVisible: boolean;
   signingIn: boolean;
+  /** The server's logout is on its way: the sign-out button shows it and takes no second tap. */
+  signingOut: boolean;
   /** The error line of the login form and of the main screen. */
   errorMessage: string;
   refreshing: boolean;
   activeTab: Tab;
   matchedJobs: JobOffer[];
   matchesLoading: boolean;
+  /** The last matched feed request failed: the radar keeps its list and says so. */
+  matchesLoadFailed: boolean;
   dailyJobs: JobOffer[];
   dailyGeneratedAt: string;
+  /** The last daily feed request failed: the radar says so, never that there is nothing new. */
+  dailyLoadFailed: boolean;
   /** The daily radar's category chip: null for "Todas", "" for "Otras", else a category's name. */
   dailyCategory: string | null;
   /** The words the offers tab's search looks for in both radars; empty shows every offer. */
@@ -88,13 +94,16 @@ export const initialState: AppState = {
   loginPassword: '',
   passwordVisible: false,
   signingIn: false,
+  signingOut: false,
   errorMessage: '',
   refreshing: false,
   activeTab: 'ofertas',
   matchedJobs: [],
   matchesLoading: true,
+  matchesLoadFailed: false,
   dailyJobs: [],
   dailyGeneratedAt: '',
+  dailyLoadFailed: false,
   dailyCategory: null,
   offerSearch: '',
   expandedMatches: {},
@@ -152,13 +161,17 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
     kept: "the login form's eye: how the next person sees what they type, nothing of the user",
   },
   signingIn: { kept: 'owned by a sign-in, which has ended before the sign-out button shows' },
+  // Lowered by the sign-out itself, in the same change that shows the login screen.
+  signingOut: { reset: false },
   errorMessage: { reset: '' },
   refreshing: { reset: false },
   activeTab: { reset: 'ofertas' },
   matchedJobs: { reset: [] },
   matchesLoading: { reset: true },
+  matchesLoadFailed: { reset: false },
   dailyJobs: { reset: [] },
   dailyGeneratedAt: { reset: '' },
+  dailyLoadFailed: { reset: false },
   // The next user starts on "Todas" with an empty search: what one looked for is theirs.
   dailyCategory: { reset: null },
   offerSearch: { reset: '' },

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatform';
+import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
 
@@ -32,6 +32,29 @@ describe('login screen', () => {
     await act(settle);
     expect(screen.getByText('Usuario o clave incorrectos')).toBeTruthy();
     expect(screen.getByLabelText('Clave').props.value).toBe('mala');
+  });
+
+  it('"Ir" on the password signs in, under the button\'s guard; "Siguiente" on the identifier does not', async () => {
+    const built = fakeApp();
+    const login = deferred();
+    built.platform.route('POST', '/api/brivana_auth.php', () => login.promise);
+    const { platform } = renderApp(built);
+    await act(settle);
+    const identifier = screen.getByLabelText('Usuario o email');
+    expect(identifier.props.returnKeyType).toBe('next');
+    act(() => identifier.props.onSubmitEditing());
+    expect(platform.requests.filter((r) => r.url.endsWith('?action=login'))).toHaveLength(0);
+    const password = screen.getByLabelText('Clave');
+    expect(password.props.returnKeyType).toBe('go');
+    act(() => password.props.onSubmitEditing());
+    act(() => password.props.onSubmitEditing());
+    expect(built.app.get().signingIn).toBe(true);
+    expect(platform.requests.filter((r) => r.url.endsWith('?action=login'))).toHaveLength(1);
+    await act(async () => {
+      login.release({ status: 401, json: { ok: false, message: 'Usuario o clave incorrectos' } });
+      await settle();
+    });
+    expect(screen.getByText('Usuario o clave incorrectos')).toBeTruthy();
   });
 
   it('the eye button tells whether it shows or hides the password', async () => {

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { fakeApp, settle } from '../../../test/fakePlatform';
+import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
 import { TOKEN_KEY } from '../../services/tokenStore';
@@ -64,6 +64,25 @@ describe('main screen frame', () => {
     await act(settle);
     await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
     expect(screen.getByTestId('error-line').props.children).toBe('Error HTTP 500 al consultar ofertas');
+    // It stands at the foot of the screen, not inside the scrolling list under the last card.
+    expect(within(screen.getByTestId('main-scroll')).queryByTestId('error-line')).toBeNull();
+    expect(within(screen.getByTestId('error-bar')).getByTestId('error-line')).toBeTruthy();
+  });
+
+  it('"Cerrar sesión" shows its busy look while the server\'s logout waits, and takes no second tap', async () => {
+    const { user, platform } = await restoredApp();
+    const logout = deferred();
+    platform.route('POST', '/api/brivana_auth.php', () => logout.promise);
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    const busy = screen.getByRole('button', { name: 'Cerrando sesión...' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await user.press(busy);
+    expect(platform.requests.filter((r) => r.url.includes('action=logout'))).toHaveLength(1);
+    await act(async () => {
+      logout.release({ json: { ok: true } });
+      await settle();
+    });
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
   });
 
   it('"Cerrar sesión" returns to the login screen and the next sign-in starts on the offers tab', async () => {

@@ -2,8 +2,10 @@
 // loads, or a box that says why there is nothing to show. Its cards are rows of the main list.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../state/context';
+import { useApp, useAppState } from '../../state/context';
 import { updatedLabel } from '../../state/state';
+import { showTab } from '../../state/tabs';
+import { Button } from '../../ui/Button';
 import { CardHead } from '../../ui/Card';
 import { Emoji } from '../../ui/Emoji';
 import { colors, fonts } from '../../ui/theme';
@@ -24,6 +26,7 @@ export function MatchRadarHead() {
 
 /** Shown in place of the cards: a spinner while the matched feed loads, else why there are none. */
 export function MatchRadarStatus() {
+  const app = useApp();
   const loading = useAppState((s) => s.matchesLoading);
   const hasCv = useAppState((s) => s.hasCv);
   if (loading) {
@@ -43,6 +46,17 @@ export function MatchRadarStatus() {
           ? 'Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'
           : 'Aún no hemos procesado tu CV.'}
       </Text>
+      {hasCv ? null : (
+        // The profile tab opens at its top, where the CV card stands first.
+        <Button
+          label="📤 Subir mi CV"
+          preset="tinted"
+          tone="gold"
+          onPress={() => showTab(app, 'perfil')}
+          style={styles.toCv}
+          testID="match-radar-to-cv"
+        />
+      )}
     </View>
   );
 }
@@ -60,6 +74,7 @@ const styles = StyleSheet.create({
     borderColor: colors.matchEmptyBorder,
   },
   emptyIcon: { fontSize: 28 },
+  toCv: { alignSelf: 'stretch' },
   emptyText: {
     fontFamily: fonts.body,
     fontSize: 14,

@@ -13,6 +13,7 @@ import { CardFoot, CardSlice } from '../../ui/Card';
 import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
 import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
+import { DailyFeedFailed, MatchedFeedFailed } from './FeedFailed';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
 import { MatchedCard } from './MatchedCard';
@@ -23,12 +24,14 @@ import { SafetyNotice } from './SafetyNotice';
 type FixedKind =
   | 'search'
   | 'match-head'
+  | 'match-failed'
   | 'match-status'
   | 'match-none'
   | 'match-foot'
   | 'banner'
   | 'daily-head'
   | 'daily-chips'
+  | 'daily-failed'
   | 'daily-empty'
   | 'daily-none'
   | 'daily-foot'
@@ -45,11 +48,13 @@ export function offersRowsParts(): unknown[] {
     CardSlice,
     CategoryChips,
     DailyCard,
+    DailyFeedFailed,
     DailyRadarEmpty,
     DailyRadarHead,
     ExternalOfferBanner,
     InvitationCard,
     MatchedCard,
+    MatchedFeedFailed,
     MatchRadarHead,
     MatchRadarStatus,
     NoResults,
@@ -77,6 +82,9 @@ export function useOffersRows(): OffersRow[] {
   const matchesLoading = useAppState((s) => s.matchesLoading);
   const matchedJobs = useAppState((s) => s.matchedJobs);
   const dailyJobs = useAppState((s) => s.dailyJobs);
+  const matchesFailed = useAppState((s) => s.matchesLoadFailed);
+  const dailyFailed = useAppState((s) => s.dailyLoadFailed);
+  const hasCv = useAppState((s) => s.hasCv);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
   // The list follows a keystroke or a chip tap a moment later, in work that React can break up:
   // the field and the chip answer at once, and typing never waits for the cards to be drawn.
@@ -112,12 +120,21 @@ export function useOffersRows(): OffersRow[] {
     const rows: OffersRow[] =
       searching || matchedRows.length > 0 || dailyRows.length > 0 ? [fixed('search')] : [];
     rows.push(fixed('match-head'));
-    if (matchesLoading || matchedRows.length === 0) rows.push(fixed('match-status'));
-    else if (shownMatched.length === 0) rows.push(fixed('match-none'));
-    else rows.push(...shownMatched);
+    // A failed feed says so above the offers it keeps, and never shows its "nothing today" text;
+    // the no-CV box still shows, since it tells of the CV and not of the feed.
+    if (matchesFailed && !matchesLoading) rows.push(fixed('match-failed'));
+    if (matchesLoading || (matchedRows.length === 0 && (!matchesFailed || !hasCv))) {
+      rows.push(fixed('match-status'));
+    } else if (matchedRows.length > 0) {
+      // (Failed with nothing kept: the line above says it all.)
+      if (shownMatched.length === 0) rows.push(fixed('match-none'));
+      else rows.push(...shownMatched);
+    }
     rows.push(fixed('match-foot'), fixed('banner'), fixed('daily-head'));
-    if (dailyRows.length === 0) rows.push(fixed('daily-empty'));
-    else {
+    if (dailyFailed) rows.push(fixed('daily-failed'));
+    if (dailyRows.length === 0) {
+      if (!dailyFailed) rows.push(fixed('daily-empty'));
+    } else {
       rows.push(fixed('daily-chips'));
       if (shownDaily.length === 0) rows.push(fixed('daily-none'));
       else rows.push(...shownDaily);
@@ -125,7 +142,18 @@ export function useOffersRows(): OffersRow[] {
     rows.push(fixed('daily-foot'));
     if (!isPublic) rows.push(fixed('invitation'), fixed('safety'));
     return rows;
-  }, [searching, matchesLoading, matchedRows, dailyRows, shownMatched, shownDaily, isPublic]);
+  }, [
+    searching,
+    matchesLoading,
+    matchesFailed,
+    hasCv,
+    matchedRows,
+    dailyFailed,
+    dailyRows,
+    shownMatched,
+    shownDaily,
+    isPublic,
+  ]);
 }
 
 // Every slice of a radar carries a test id that starts with the radar's, so a test can look inside
@@ -137,6 +165,12 @@ export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersR
       return <OfferSearch />;
     case 'match-head':
       return <MatchRadarHead />;
+    case 'match-failed':
+      return (
+        <CardSlice accent="amber" testID="match-radar-failed-row">
+          <MatchedFeedFailed />
+        </CardSlice>
+      );
     case 'match-status':
       return (
         <CardSlice accent="amber" testID="match-radar-status">
@@ -171,6 +205,12 @@ export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersR
       return (
         <CardSlice accent="blue" testID="daily-radar-none">
           <NoResults />
+        </CardSlice>
+      );
+    case 'daily-failed':
+      return (
+        <CardSlice accent="blue" testID="daily-radar-failed-row">
+          <DailyFeedFailed />
         </CardSlice>
       );
     case 'daily-empty':

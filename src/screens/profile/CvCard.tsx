@@ -88,9 +88,24 @@ function UploadButton({ label }: { label: string }) {
   );
 }
 
-/** How much of the PDF has gone out: a minute or more on slow mobile data. */
+/**
+ * How much of the PDF has gone out: a minute or more on slow mobile data. Once all of it is out,
+ * the service's AI reads it: the bar gives way to that news until the reply.
+ */
 function UploadProgress() {
   const percent = useAppState((s) => s.cvUploadProgress);
+  if (percent >= 100) {
+    return (
+      <Text
+        style={styles.processing}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="cv-upload-processing"
+      >
+        Procesando tu CV... Nuestra IA lo está leyendo, puede tardar un momento.
+      </Text>
+    );
+  }
   return (
     <View
       style={styles.track}
@@ -132,4 +147,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.progressTrack,
   },
   bar: { height: '100%', backgroundColor: colors.accent },
+  processing: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.accent,
+    textAlign: 'center',
+  },
 });

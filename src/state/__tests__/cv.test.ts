@@ -432,3 +432,40 @@ describe('downloadCv', () => {
     expect(app.get().downloadingCv).toBe(false);
   });
 });
+
+describe('a file over the 5 MB limit', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    ['from its size', { uri: 'file:///big.pdf', name: 'big.pdf', size: 6 * MB }, '6,0'],
+    ['just over the limit', { uri: 'file:///big.pdf', name: 'big.pdf', size: 5 * MB + 1 }, '5,1'],
+    [
+      'from the browser file',
+      { uri: 'blob:x', name: 'big.pdf', webFile: new Blob([new Uint8Array(5 * MB + 200_000)]) },
+      '5,2',
+    ],
+  ])('is refused before a byte is sent, %s, naming the limit and its size', async (_c, file, shown) => {
+    const { app, platform } = signedIn();
+    platform.pick = async () => ({ canceled: false, file });
+    await handleUploadCV(app);
+    expect(uploads(platform)).toHaveLength(0);
+    expect(platform.alerts).toEqual([
+      {
+        message: `Tu CV pesa ${shown} MB y el límite es de 5 MB. Elige un PDF más liviano (puedes comprimirlo) e inténtalo de nuevo.`,
+      },
+    ]);
+    expect(app.get()).toMatchObject({ uploadingCv: false, cvUploadProgress: 0 });
+    expect(platform.discarded).toEqual([file.uri]);
+  });
+
+  it.each([
+    ['exactly 5 MB', 5 * MB],
+    ['a size the picker does not give (the service decides)', null],
+  ])('%s is sent', async (_c, size) => {
+    const { app, platform } = signedIn();
+    platform.pick = async () => ({ canceled: false, file: { uri: 'file:///cv.pdf', name: 'cv.pdf', size } });
+    platform.route('POST', '/api/app_upload_cv.php', { json: { ok: true } });
+    await handleUploadCV(app);
+    expect(uploads(platform)).toHaveLength(1);
+    expect(platform.alerts).toEqual([]);
+  });
+});

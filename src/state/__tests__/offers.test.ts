@@ -375,3 +375,38 @@ describe('openCourseEnquiry', () => {
 function isOpeningOffer(app: App, offer: JobOffer) {
   return () => isOpening(app.get().openings, offerOpeningKey(offer));
 }
+
+describe('a failed feed is marked, not emptied', () => {
+  it.each([
+    ['the daily feed', '/push/latest-secure.php', 'dailyLoadFailed'],
+    ['the matched feed', '/api/brivana_cv_matches.php', 'matchesLoadFailed'],
+  ] as const)(
+    '%s: a failure raises its mark and keeps the list; the next success lowers it',
+    async (_c, path, mark) => {
+      const { app, platform } = signedIn({
+        dailyJobs: [fakeOffer({ id: 'd' })],
+        matchedJobs: [fakeOffer({ id: 'm' })],
+      });
+      serveHappyPath(platform, {
+        token: 'tok',
+        daily: [fakeOffer({ id: 'D2' })],
+        matched: [fakeOffer({ id: 'M2' })],
+      });
+      platform.route('GET', path, { networkError: 'Failed to fetch' });
+      await loadJobs(app, 'tok');
+      expect(app.get()[mark]).toBe(true);
+      const list = mark === 'dailyLoadFailed' ? 'dailyJobs' : 'matchedJobs';
+      expect(app.get()[list].map((o) => o.id)).toEqual([mark === 'dailyLoadFailed' ? 'd' : 'm']);
+      // The other feed is not marked.
+      expect(app.get()[mark === 'dailyLoadFailed' ? 'matchesLoadFailed' : 'dailyLoadFailed']).toBe(false);
+
+      serveHappyPath(platform, {
+        token: 'tok',
+        daily: [fakeOffer({ id: 'D2' })],
+        matched: [fakeOffer({ id: 'M2' })],
+      });
+      await loadJobs(app, 'tok');
+      expect(app.get()[mark]).toBe(false);
+    },
+  );
+});

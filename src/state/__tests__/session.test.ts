@@ -300,3 +300,18 @@ describe('late replies', () => {
     });
   });
 });
+
+describe('signOut while the server waits', () => {
+  it('shows the busy flag, takes no second tap and ends signed out with the flag down', async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
+    const logout = deferred();
+    platform.route('POST', '/api/brivana_auth.php', () => logout.promise);
+    const first = signOut(app);
+    expect(app.get().signingOut).toBe(true);
+    await signOut(app);
+    expect(platform.requests.filter((r) => r.url.includes('action=logout'))).toHaveLength(1);
+    logout.release({ json: { ok: true } });
+    await first;
+    expect(app.get()).toMatchObject({ signingOut: false, currentUser: null, authToken: '' });
+  });
+});

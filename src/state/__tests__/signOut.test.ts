@@ -36,7 +36,13 @@ describe('the sort of AppState at sign-out', () => {
     const before = Object.fromEntries(
       Object.entries(initialState).map(([key, value]) => [key, other(value)]),
     ) as unknown as AppState;
-    const { app, platform } = fakeApp({ ...before, authToken: 'tok-a', currentUser: fakeUser() });
+    // No sign-out already in flight: a second one would do nothing.
+    const { app, platform } = fakeApp({
+      ...before,
+      authToken: 'tok-a',
+      currentUser: fakeUser(),
+      signingOut: false,
+    });
     platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
     await signOut(app);
     const after = app.get();

@@ -333,3 +333,58 @@ it('the banner opens the external-offer form', async () => {
   await user.press(screen.getByRole('button', { name: /Asistencia de Postulación IA/ }));
   expect(app.get().externalOfferVisible).toBe(true);
 });
+
+describe('a failed feed is not an empty feed', () => {
+  const EMPTY_DAILY = 'No hay ofertas nuevas hoy.';
+
+  it.each([
+    ['with offers it had', [fakeOffer({ id: 7, title: 'Perforista' })], 'Te mostramos las que ya tenías.'],
+    ['with none', [], 'Revisa tu señal e inténtalo de nuevo.'],
+  ])('the daily radar says it could not load, %s, never "nothing new"', (_case, dailyJobs, hint) => {
+    renderTab({ dailyJobs, dailyLoadFailed: true });
+    expect(screen.getByText(new RegExp(`^No se pudieron cargar las ofertas de hoy\\. ${hint}`))).toBeTruthy();
+    expect(screen.queryByText(EMPTY_DAILY)).toBeNull();
+    for (const offer of dailyJobs) expect(screen.getByText(String(offer.title))).toBeTruthy();
+  });
+
+  it('the matched radar keeps its list and says it could not be refreshed', () => {
+    renderTab({ hasCv: true, matchedJobs: [analysedOffer()], matchesLoadFailed: true });
+    expect(screen.getByText(/^No se pudo actualizar tu radar IA\./)).toBeTruthy();
+    expect(screen.getByText('Geólogo de Mina')).toBeTruthy();
+  });
+
+  it('a failed matched feed without offers shows no "no matches today" box', () => {
+    renderTab({ hasCv: true, matchedJobs: [], matchesLoadFailed: true });
+    expect(screen.getByText(/^No se pudo cargar tu radar IA\./)).toBeTruthy();
+    expect(screen.queryByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeNull();
+  });
+
+  it('"Reintentar" runs the pull-to-refresh reload, and the line goes once the feed loads', async () => {
+    const { app, platform, user } = renderTab({ dailyJobs: [], dailyLoadFailed: true });
+    await user.press(screen.getByTestId('daily-radar-failed-retry'));
+    await act(settle);
+    const paths = platform.requests.map((r) => r.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/api/brivana_cv_matches.php',
+        '/push/latest-secure.php',
+        '/api/app_seguimiento.php',
+      ]),
+    );
+    expect(app.get()).toMatchObject({ refreshing: false, dailyLoadFailed: false });
+    expect(screen.queryByTestId('daily-radar-failed')).toBeNull();
+  });
+});
+
+describe('the no-CV box', () => {
+  it('leads to the profile tab, where the CV card stands first', async () => {
+    const { app, user } = renderTab({ hasCv: false, matchedJobs: [] });
+    await user.press(screen.getByTestId('match-radar-to-cv'));
+    expect(app.get().activeTab).toBe('perfil');
+  });
+
+  it('is not offered once the CV is processed', () => {
+    renderTab({ hasCv: true, matchedJobs: [] });
+    expect(screen.queryByTestId('match-radar-to-cv')).toBeNull();
+  });
+});

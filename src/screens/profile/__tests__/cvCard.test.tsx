@@ -98,12 +98,19 @@ describe('CvCard', () => {
     expect(progress.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 30, text: '30 % enviado' });
     // The busy button keeps its text; the bar sits under it.
     expect(screen.getByRole('button', { name: 'Magia en proceso...' })).toBeTruthy();
+    expect(screen.queryByTestId('cv-upload-processing')).toBeNull();
+
+    // All sent: the service reads the file, and the bar gives way to that news until the reply.
+    act(() => built.app.set({ cvUploadProgress: 100 }));
+    expect(screen.queryByTestId('cv-upload-progress')).toBeNull();
+    expect(screen.getByText(/^Procesando tu CV\.\.\./)).toBeTruthy();
 
     await act(async () => {
       reply.release({ json: { ok: true } });
       await settle();
     });
     expect(screen.queryByTestId('cv-upload-progress')).toBeNull();
+    expect(screen.queryByTestId('cv-upload-processing')).toBeNull();
   });
 
   it('marks "Ver / Editar CV" as opening while its ticket is requested, and lets a second tap through', async () => {
