@@ -196,7 +196,7 @@ test.describe('offers tab', () => {
     expect(opened).toHaveLength(1);
   });
 
-  test('shows a failing daily feed on the error line and keeps the matched offers', async ({
+  test('shows a failing daily feed on the error line and in its radar, never as "no offers", and keeps the matched offers', async ({
     openApp,
     service,
   }) => {
@@ -209,7 +209,8 @@ test.describe('offers tab', () => {
     await expect(
       page.getByTestId('error-line').getByText('Error HTTP 500 al consultar ofertas'),
     ).toBeVisible();
-    await expect(dailyRadar.getByText('No hay ofertas nuevas hoy.')).toBeVisible();
+    await expect(dailyRadar.getByText(/^No se pudieron cargar las ofertas de hoy\./)).toBeVisible();
+    await expect(dailyRadar.getByText('No hay ofertas nuevas hoy.')).toHaveCount(0);
     await expect(dailyRadar.getByText('Sin fecha de actualizacion')).toBeVisible();
     await expect(
       page

@@ -75,15 +75,6 @@ test.describe('CV card', () => {
       { name: 'notas.txt', mimeType: 'text/plain', buffer: Buffer.from('esto no es un pdf') },
       'El archivo debe ser un PDF válido.',
     ],
-    [
-      'a file larger than the service accepts',
-      {
-        name: 'grande.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * 1024 * 1024, 0x20)]),
-      },
-      'El archivo supera el límite de 5 MB.',
-    ],
   ] as const) {
     test(`shows the service’s refusal of ${what} in a plain alert and gives the button back`, async ({
       openApp,
@@ -97,6 +88,27 @@ test.describe('CV card', () => {
       await expect(page.getByText('Analizar y estructurar CV')).toBeVisible();
     });
   }
+});
+
+test('a file over the 5 MB limit is refused before a byte is sent, naming the limit and its size', async ({
+  openApp,
+  service,
+}) => {
+  const { page } = await openProfile(openApp);
+  await service.clearRequests();
+  await chooseFile(page, '📤 Subir PDF de mi CV', {
+    name: 'grande.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(6 * 1024 * 1024, 0x20)]),
+  });
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText(/^Tu CV pesa 6,0 MB y el límite es de 5 MB\./)).toBeVisible();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByRole('button', { name: '📤 Subir PDF de mi CV' })).toBeEnabled();
+  const uploads = (await service.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/app_upload_cv.php',
+  );
+  expect(uploads).toEqual([]);
 });
 
 test.describe('applications', () => {

@@ -36,9 +36,10 @@ function progressWriter(upload: Run): (sent: number, total: number) => void {
 /** The largest CV the service takes: 5 MB. */
 export const MAX_CV_BYTES = 5 * 1024 * 1024;
 
-/** A size in MB with one decimal, rounded up (so a file just over the limit never reads as 5,0). */
+/** A size over the limit in MB, one decimal, Spanish style; a file just over it never reads as 5,0. */
 function megabytes(bytes: number): string {
-  return (Math.ceil((bytes / (1024 * 1024)) * 10) / 10).toFixed(1).replace('.', ',');
+  const rounded = Math.max(Math.round((bytes / (1024 * 1024)) * 10) / 10, 5.1);
+  return rounded.toFixed(1).replace('.', ',');
 }
 
 /**
