@@ -37,6 +37,7 @@ function ChatSheet({ app, session, address }: { app: App; session: SessionRun; a
       ref={sheet}
       tabIndex={-1}
       style={styles.sheet}
+      role="dialog"
       aria-modal
       accessibilityLabel="Chat de soporte"
       testID="support-chat"

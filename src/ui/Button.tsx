@@ -135,7 +135,8 @@ export function Button({
       ]}
     >
       {busy || pending ? (
-        <ActivityIndicator size="small" color={ink} />
+        // The button says it is busy; its spinner is only the sign of it.
+        <ActivityIndicator size="small" color={ink} importantForAccessibility="no" aria-hidden />
       ) : icon ? (
         <Icon name={icon} size={20} color={ink} />
       ) : null}

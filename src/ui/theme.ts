@@ -32,12 +32,18 @@ const palette = {
   grey400: '#a0aab5',
   grey500: '#64748b',
   grey600: '#475569',
+  // The legal notices' greys, lightened from grey500 and grey600 until they read at 4.5:1 on the
+  // lightest colour of the background gradient.
+  greyLegalHeading: '#8894a6',
+  greyLegalText: '#8b94a1',
 
   pink300: '#ff9db6',
 
   red300: '#fca5a5',
   red400: '#f87171',
   red500: '#ef4444',
+  // Darkened from red500 until a white label reads on it at 4.5:1.
+  red600: '#d53d3d',
   red950: '#450a0a',
 
   amber300: '#fcd34d',
@@ -56,6 +62,10 @@ const palette = {
   cyan500: '#06b6d4',
 
   violet500: '#8b5cf6',
+  // violet500 lightened for a text on the dark screens (under its own tint too), and darkened
+  // under a white label, each until it reads at 4.5:1.
+  violet400: '#a482f9',
+  violet600: '#8457ea',
 } as const;
 
 /** A palette colour ("#rrggbb") at the given opacity, written "rgba(r, g, b, a)". */
@@ -87,10 +97,12 @@ export const colors = {
   onLight: palette.navy850,
   /** Spinners and highlights in gold: loading, the analysis toggle, the partner's courses. */
   gold: palette.amber400,
-  /** The optimisation: its buttons, banner and waiting spinner. */
-  violet: palette.violet500,
-  /** "Postular", a discarded step, a low score. */
+  /** The optimisation: its texts in violet and its waiting spinner. */
+  violet: palette.violet400,
+  /** A discarded step's circle, a low score's ring. */
   red: palette.red500,
+  /** A discarded step's label: the red that reads on the cards. */
+  redText: palette.red400,
   /** A high score, the hiring question. */
   green: palette.emerald500,
   /** A middling score. */
@@ -118,9 +130,9 @@ export const colors = {
   /** Pending steps' border and the inactive line between steps. */
   stepIdle: palette.grey600,
   /** Headings of the legal notices. */
-  legalHeading: palette.grey500,
+  legalHeading: palette.greyLegalHeading,
   /** Paragraphs of the legal notices. */
-  legalText: palette.grey600,
+  legalText: palette.greyLegalText,
 
   /** The light box behind the dark-blue wordmark on the dark screens. */
   logoBox: alpha(palette.white, 0.92),
@@ -241,9 +253,10 @@ export type Tone =
 export const tones: Record<Tone, { base: string; on: string; text: string }> = {
   // base: the fill of a filled button and the edge of the others; on: the label on a filled one;
   // text: the label on a tinted, outlined or text button.
-  accent: { base: palette.sky500, on: palette.white, text: palette.sky500 },
-  violet: { base: palette.violet500, on: palette.white, text: palette.violet500 },
-  red: { base: palette.red500, on: palette.white, text: palette.red400 },
+  // A white label on the accent reads at 2.8:1; the dark one at 7:1.
+  accent: { base: palette.sky500, on: palette.navy850, text: palette.sky500 },
+  violet: { base: palette.violet600, on: palette.white, text: palette.violet400 },
+  red: { base: palette.red600, on: palette.white, text: palette.red400 },
   teal: { base: palette.teal400, on: palette.navy850, text: palette.teal400 },
   gold: { base: palette.amber400, on: palette.navy850, text: palette.amber400 },
   green: { base: palette.emerald500, on: palette.navy850, text: palette.emerald500 },

@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   stepLabel: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 6, textAlign: 'center' },
   stepLabelStacked: { marginTop: 0, flexShrink: 1, textAlign: 'left' },
   stepLabelDone: { fontFamily: fonts.bold, color: colors.teal },
-  stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.red },
+  stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.redText },
   line: { flex: 1, height: 2, backgroundColor: colors.stepIdle },
   // An end step keeps the room of a line on its outer side, so its circle stays centred.
   lineNone: { backgroundColor: 'transparent' },

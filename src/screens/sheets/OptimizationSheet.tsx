@@ -46,7 +46,8 @@ function OptimizationReport() {
 function Waiting() {
   return (
     <View style={styles.waiting} role="progressbar" aria-busy accessibilityLabel="Optimizando CV">
-      <ActivityIndicator size="large" color={colors.violet} />
+      {/* The box is the progress bar TalkBack reads; the spinner only shows it. */}
+      <ActivityIndicator size="large" color={colors.violet} importantForAccessibility="no" aria-hidden />
       <Text style={styles.waitingText}>Nuestra IA está comparando tu CV contra la oferta de trabajo...</Text>
       <Text style={styles.waitingHint}>Analizando palabras clave (ATS) y redactando sugerencias...</Text>
     </View>
