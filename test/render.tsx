@@ -1,6 +1,8 @@
 // Renders the whole app on a fake platform, the way a user meets it.
 import { act, render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { App } from '../src/state/app';
 import type { AppState } from '../src/state/state';
@@ -10,6 +12,36 @@ import { OffersRowView, useOffersRows } from '../src/screens/offers/offersRows';
 
 import { fakeApp, settle, type FakePlatform } from './fakePlatform';
 import { fakeUser, serveHappyPath } from './fixtures';
+
+export interface TestWindow {
+  width: number;
+  height: number;
+  fontScale?: number;
+  /** The system bars' insets: the status bar on top, the navigation bar at the bottom. */
+  insets?: Partial<EdgeInsets>;
+}
+
+const DEFAULT_WINDOW = Dimensions.get('window');
+const DEFAULT_METRICS = JSON.parse(JSON.stringify(initialWindowMetrics));
+
+/**
+ * Sets the window the app is drawn in, before it renders: its size and font scale
+ * (useWindowDimensions), and the safe-area metrics the app's provider starts from. `resetWindow`
+ * puts the test defaults back.
+ */
+export function setWindow({ width, height, fontScale = 1, insets = {} }: TestWindow): void {
+  const window = { width, height, scale: 2.625, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+  Object.assign(initialWindowMetrics!, {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets },
+  });
+}
+
+export function resetWindow(): void {
+  act(() => Dimensions.set({ window: DEFAULT_WINDOW, screen: DEFAULT_WINDOW }));
+  Object.assign(initialWindowMetrics!, JSON.parse(JSON.stringify(DEFAULT_METRICS)));
+}
 
 export function renderApp(built: { app: App; platform: FakePlatform } = fakeApp()) {
   const user = userEvent.setup();

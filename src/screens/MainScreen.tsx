@@ -42,6 +42,8 @@ import { SupportChat } from './SupportChat';
 const FIXED_HEADER_SHARE = 0.3;
 /** The list's padding at its sides and top. */
 const LIST_PADDING = 16;
+/** Room under the list's last line, above the navigation bar. */
+const LIST_END_SPACE = 40;
 /** The font scale from which the header scrolls before it has been measured at all. */
 const LARGE_FONT_SCALE = 1.5;
 
@@ -154,6 +156,13 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
     [tabs],
   );
   const refresh = useCallback(() => refreshAll(app), [app]);
+  // The screen reaches under the navigation bar (edge to edge), and so does the list: its end keeps
+  // the bar's height free, so the last lines scroll up clear of it (three-button navigation is 48 dp).
+  // While the error bar shows, the list ends above it and the bar keeps that room itself.
+  const { bottom } = useSafeAreaInsets();
+  const errorShown = useAppState((s) => s.errorMessage !== '');
+  const endSpace = LIST_END_SPACE + (errorShown ? 0 : bottom);
+  const contentStyle = useMemo(() => [styles.contentInner, { paddingBottom: endSpace }], [endSpace]);
   return (
     <FlatList
       // Each tab is a list of its own in the same place, built afresh when the tab shows: it opens
@@ -168,7 +177,7 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
       ListHeaderComponent={header}
       stickyHeaderIndices={tabs ? STICKY_TABS : undefined}
       style={styles.content}
-      contentContainerStyle={styles.contentInner}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
       // The first screen needs about four rows (a radar's title and its first cards); small batches
       // keep each frame's work short on mid-range phones while the list fills in.
@@ -335,7 +344,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: LIST_PADDING,
   },
   content: { flex: 1 },
-  contentInner: { padding: LIST_PADDING, paddingBottom: 40 },
+  contentInner: { padding: LIST_PADDING },
   errorBar: {
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.md,
