@@ -290,6 +290,35 @@ const answerCodes: AnswerCode[] = [
   'hired_no',
 ];
 
+/** A feed's row: loadJobs, whose list holds the reply's offers, or what it held when the feed fails. */
+function feedRow(
+  request: string,
+  path: string,
+  list: 'matchedJobs' | 'dailyJobs',
+  more: (c: Case<null>, feed: ReturnType<typeof feedOf>) => string[],
+): Driver<null> {
+  return {
+    request,
+    method: 'GET',
+    path,
+    reply: arb.replyOf(arb.feedReply),
+    extra: fc.constant(null),
+    start: signedIn,
+    act: ({ app }) => loadJobs(app, A.token),
+    views: main,
+    check(c) {
+      const feed = feedOf(c.reply);
+      return [
+        ...problem(
+          same(c.app.get()[list], feed?.articles ?? c.before[list]),
+          `the ${request} list is not what the reply decides`,
+        ),
+        ...more(c, feed),
+      ];
+    },
+  };
+}
+
 export const DRIVERS: Driver<any>[] = [
   {
     request: 'login',
@@ -428,56 +457,23 @@ export const DRIVERS: Driver<any>[] = [
       ];
     },
   },
-  {
-    request: 'matched feed',
-    method: 'GET',
-    path: '/api/brivana_cv_matches.php',
-    reply: arb.replyOf(arb.feedReply),
-    extra: fc.constant(null),
-    start: signedIn,
-    act: ({ app }) => loadJobs(app, A.token),
-    views: main,
-    check({ app, reply, before }) {
-      const feed = feedOf(reply);
-      const state = app.get();
-      return [
-        ...problem(
-          same(state.matchedJobs, feed?.articles ?? before.matchedJobs),
-          'the matched list is not what the reply decides',
-        ),
-        ...problem(state.errorMessage === '', 'a matched feed failure reached the error line'),
-      ];
-    },
-  },
-  {
-    request: 'daily feed',
-    method: 'GET',
-    path: '/push/latest-secure.php',
-    reply: arb.replyOf(arb.feedReply),
-    extra: fc.constant(null),
-    start: signedIn,
-    act: ({ app }) => loadJobs(app, A.token),
-    views: main,
-    check({ app, reply, before }) {
-      const feed = feedOf(reply);
-      const state = app.get();
-      const shownAt = feed ? feed.generatedAt : before.dailyGeneratedAt;
-      return [
-        ...problem(
-          same(state.dailyJobs, feed?.articles ?? before.dailyJobs),
-          'the daily list is not what the reply decides',
-        ),
-        ...problem(
-          shownAt === undefined || state.dailyGeneratedAt === shownAt,
-          'the update time is not what the reply decides',
-        ),
-        ...problem(
-          (state.errorMessage === '') === (feed !== null),
-          'the error line does not follow the daily feed',
-        ),
-      ];
-    },
-  },
+  feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }) => [
+    ...problem(app.get().errorMessage === '', 'a matched feed failure reached the error line'),
+  ]),
+  feedRow('daily feed', '/push/latest-secure.php', 'dailyJobs', ({ app, before }, feed) => {
+    const state = app.get();
+    const shownAt = feed ? feed.generatedAt : before.dailyGeneratedAt;
+    return [
+      ...problem(
+        shownAt === undefined || state.dailyGeneratedAt === shownAt,
+        'the update time is not what the reply decides',
+      ),
+      ...problem(
+        (state.errorMessage === '') === (feed !== null),
+        'the error line does not follow the daily feed',
+      ),
+    ];
+  }),
   {
     request: 'click report',
     method: 'POST',
