@@ -143,3 +143,59 @@ test.describe('"🤖 Optimizar" on an offer card', () => {
     await expect(ring(page)).toHaveCSS('border-top-color', AMBER);
   });
 });
+
+/**
+ * Runs in the page: from now on, at every frame, how far the page itself is scrolled and whether
+ * the app still covers the whole window (no bare page below it). `window.__sheetFrames` collects it.
+ */
+function sampleFrames() {
+  const frames: { scrolled: number; uncovered: number }[] = [];
+  (window as unknown as { __sheetFrames: typeof frames }).__sheetFrames = frames;
+  const tick = () => {
+    const root = document.getElementById('root')!.getBoundingClientRect();
+    frames.push({
+      scrolled: Math.max(window.scrollY, document.scrollingElement?.scrollTop ?? 0, document.body.scrollTop),
+      uncovered: Math.max(0, window.innerHeight - root.bottom, root.top),
+    });
+    if (frames.length < 90) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+test.describe('a sheet opening in the browser', () => {
+  const SHEETS: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the external-offer form',
+      'Optimizar para Oferta Externa',
+      (page) => page.getByRole('button', { name: /Asistencia de Postulación IA/ }).click(),
+    ],
+    [
+      'the optimisation report',
+      'Asistencia de Postulación',
+      (page) =>
+        page
+          .locator('[data-testid^="daily-card-"]')
+          .first()
+          .getByRole('button', { name: /^Optimizar CV para/ })
+          .click(),
+    ],
+  ];
+  for (const [sheet, title, open] of SHEETS)
+    test(`${sheet} slides up without scrolling the page, and takes the focus`, async ({ openApp }) => {
+      const { page } = await signedIn(openApp);
+      await page.evaluate(sampleFrames);
+      await open(page);
+      const dialog = page.getByRole('dialog', { name: title });
+      // The sheet has slid all the way up.
+      await expect
+        .poll(() => dialog.evaluate((element) => getComputedStyle(element).transform))
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+      const frames = await page.evaluate(
+        () =>
+          (window as unknown as { __sheetFrames: { scrolled: number; uncovered: number }[] }).__sheetFrames,
+      );
+      expect(frames.length).toBeGreaterThan(5);
+      expect(frames.filter((frame) => frame.scrolled > 0 || frame.uncovered > 0)).toEqual([]);
+      await expect(dialog.getByRole('heading', { name: title })).toBeFocused();
+    });
+});

@@ -101,7 +101,9 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
+  // The sheet slides in from below the screen: nothing of it may reach past the screen's edge, where
+  // the browser would make the page scrollable.
+  frame: { justifyContent: 'flex-end', overflow: 'hidden' },
   backdrop: { backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.sheet,

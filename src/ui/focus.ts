@@ -14,10 +14,15 @@ export function notePressed(node: Target): void {
   lastPressed = node;
 }
 
-function focusOn(node: Target): void {
+/**
+ * `stay`: the browser must not scroll to the element. An overlay's title starts out of view (a
+ * sheet slides up from below the screen), and a browser that scrolls to it moves the whole page.
+ */
+function focusOn(node: Target, stay = false): void {
   if (!node) return;
   try {
-    if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
+    if (Platform.OS === 'web')
+      (node as unknown as { focus?: (options?: FocusOptions) => void }).focus?.({ preventScroll: stay });
     else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
   } catch {
     // The control is gone (a row that scrolled away): the focus stays where it is.
@@ -38,7 +43,7 @@ export function useOverlayFocus(target: RefObject<Target>): void {
     const opener = currentWebFocus() ?? lastPressed;
     // No delay is needed on Android: the focus event is queued behind the views this commit
     // mounted (or, at the close, behind the screen made reachable again).
-    focusOn(target.current);
+    focusOn(target.current, true);
     return () => focusOn(opener);
   }, [target]);
 }
