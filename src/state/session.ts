@@ -1,6 +1,7 @@
 // Session restore at start, sign-in and sign-out.
 import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
 import { failureText } from '../services/failure';
+import { ServiceError } from '../services/http';
 import type { User } from '../services/records';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
 
@@ -46,7 +47,7 @@ export async function bootstrap(app: App): Promise<void> {
     await loadJobs(app, token);
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);
-  } catch {
+  } catch (error) {
     // Whether the service refused the token or could not be reached, nobody is signed in now: the
     // phone must not go on receiving the last user's notifications.
     logoutPushUser(app);
@@ -55,7 +56,14 @@ export async function bootstrap(app: App): Promise<void> {
     } catch {
       // The next start tries the same token again and fails the same way.
     }
-    app.set({ currentUser: null, authToken: '' });
+    // A session the service ended needs no word; one lost to the network does, or the login form
+    // would appear without a reason and the next sign-in would meet the same weak signal unwarned.
+    const unreachable = error instanceof ServiceError && error.kind !== 'service';
+    app.set({
+      currentUser: null,
+      authToken: '',
+      errorMessage: unreachable ? failureText(error, { lead: 'No pudimos recuperar tu sesión.' }) : '',
+    });
   } finally {
     app.set({ booting: false, dataLoading: false });
   }

@@ -80,6 +80,12 @@ export function parsed(reply: Reply): Parsed {
   }
 }
 
+/** The reply reached the app and its body read as JSON: whatever it said, the service answered. */
+function arrivedAsJson(reply: Reply): boolean {
+  const p = parsed(reply);
+  return p.arrived && p.json;
+}
+
 // These oracles are written from the service's reading rules themselves and share no code with the
 // app's readers (services/reply.ts, jobsApi's normalizeFeed): a fault there must show up here.
 
@@ -371,7 +377,11 @@ export const DRIVERS: Driver<any>[] = [
         : [
             ...problem(state.currentUser === null, 'restored on a refused reply'),
             ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
-            ...problem(state.errorMessage === '', 'a failed restore shows a message'),
+            // A refusal ends the session without a word; a reply lost or unreadable is told.
+            ...problem(
+              (state.errorMessage === '') === arrivedAsJson(reply),
+              'a failed restore is told when, and only when, the network failed',
+            ),
           ];
     },
   },

@@ -48,16 +48,33 @@ describe('bootstrap', () => {
   });
 
   it.each([
-    ['the service rejects the token', { status: 401, json: { ok: false, message: 'Sesión vencida' } }],
-    ['there is no connection', { networkError: 'Network request failed' }],
-  ])('when %s: deletes the token and shows the login without a message', async (_name, reply) => {
-    const { app, platform } = fakeApp();
-    platform.secure.values.set(TOKEN_KEY, 'old');
-    platform.route('GET', '/api/brivana_auth.php', reply);
-    await bootstrap(app);
-    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
-    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', errorMessage: '', booting: false });
-  });
+    ['the service rejects the token', { status: 401, json: { ok: false, message: 'Sesión vencida' } }, ''],
+    [
+      'there is no connection',
+      { networkError: 'Network request failed' },
+      'No pudimos recuperar tu sesión. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+    ],
+    [
+      'the reply is an HTML page',
+      { status: 502, text: '<!doctype html>' },
+      'No pudimos recuperar tu sesión. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+    ],
+  ])(
+    'when %s: deletes the token and shows the login, saying why only when the network failed',
+    async (_name, reply, message) => {
+      const { app, platform } = fakeApp();
+      platform.secure.values.set(TOKEN_KEY, 'old');
+      platform.route('GET', '/api/brivana_auth.php', reply);
+      await bootstrap(app);
+      expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+      expect(app.get()).toMatchObject({
+        currentUser: null,
+        authToken: '',
+        errorMessage: message,
+        booting: false,
+      });
+    },
+  );
 
   it('a failing write of the cached record ends the restore like a rejected token', async () => {
     const { app, platform } = fakeApp();
