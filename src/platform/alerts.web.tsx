@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, AlertRequest, AlertsPort } from './types';
+import { CONFIRM_BUTTONS, type AlertButton, type AlertRequest, type AlertsPort } from './types';
 
 type Listener = () => void;
 
@@ -26,12 +26,10 @@ function subscribe(listener: Listener) {
   return () => listeners.delete(listener);
 }
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'Aceptar' }];
-
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
-  const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
+  const buttons = current.buttons?.length ? current.buttons : CONFIRM_BUTTONS;
   const press = (button: AlertButton) => {
     emit(queue.slice(1));
     button.onPress?.();

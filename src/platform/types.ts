@@ -27,6 +27,9 @@ export interface AlertRequest {
   cancelable?: boolean;
 }
 
+/** The single confirming button of an alert that names none: the platform's "OK", in Spanish. */
+export const CONFIRM_BUTTONS: readonly AlertButton[] = [{ text: 'Aceptar' }];
+
 export interface AlertsPort {
   show(alert: AlertRequest): void;
 }

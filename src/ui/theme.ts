@@ -1,11 +1,22 @@
 // The theme every screen shares: a palette by hue, the colours by what they mean, fonts by role, a
 // spacing scale and the card accents. Screens name a colour by its meaning, never by its value.
+import { Platform } from 'react-native';
 
 export const fonts = {
   body: 'Manrope_500Medium',
   bold: 'Manrope_700Bold',
   title: 'Manrope_800ExtraBold',
 } as const;
+
+/**
+ * The slant of a quoted text (the CV quote of a matched card). Manrope has no italic face, and on
+ * Android React Native finds a slanted face only in a file of its own ("Manrope_500Medium_italic");
+ * without one it draws the text in the system's Roboto Italic. So the quote keeps Manrope upright on
+ * Android, marked by its quotes and its heading; the browser slants Manrope itself.
+ */
+export const quoteSlant: { fontStyle: 'normal' | 'italic' } = {
+  fontStyle: Platform.OS === 'android' ? 'normal' : 'italic',
+};
 
 /** Every hue the app draws with. Screens use `colors` below; this is where the values live. */
 const palette = {

@@ -13,7 +13,7 @@ import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
 import { Button, Touchable } from '../../ui/Button';
 import { ButtonRow } from '../../ui/ButtonRow';
-import { colors, fonts, spacing } from '../../ui/theme';
+import { colors, fonts, quoteSlant, spacing } from '../../ui/theme';
 
 import {
   AppliedMark,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   body: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.textSoft },
   quote: {
     fontFamily: fonts.body,
-    fontStyle: 'italic',
+    ...quoteSlant,
     fontSize: 13,
     lineHeight: 19,
     color: colors.textSoft,

@@ -175,6 +175,15 @@ describe('matched card', () => {
     expect(screen.getByText('🔍 Mostrar análisis IA')).toBeTruthy();
   });
 
+  it('draws the CV quote in Manrope on Android, upright: a slant would fall back to Roboto Italic', async () => {
+    const { user } = renderTab({ matchedJobs: [analysedOffer()] });
+    await user.press(screen.getByRole('button', { name: 'Mostrar análisis IA de Geólogo de Mina' }));
+    const quote = within(screen.getByTestId('match-analysis')).getByText(
+      '"Realicé logueo geológico de 2 000 m."',
+    );
+    expect(quote).toHaveStyle({ fontFamily: 'Manrope_500Medium', fontStyle: 'normal' });
+  });
+
   it('shows only the sections that have text, and a debate without parts as it is', () => {
     const offer = analysedOffer({
       debate: 'Un análisis\nsin partes',
