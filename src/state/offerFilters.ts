@@ -32,25 +32,33 @@ export function searchTerms(query: string): string[] {
   return folded === '' ? [] : folded.split(' ');
 }
 
-// Each offer's folded title and company, worked out once per offer object: a keystroke only
-// compares, it never folds the feeds again.
-const haystacks = new WeakMap<JobOffer, string>();
-
 /** The folded text the search looks in: the offer's title and its company. */
 export function offerHaystack(offer: JobOffer): string {
-  let text = haystacks.get(offer);
-  if (text === undefined) {
-    text = foldText(`${displayText(offer.title)} ${displayText(offer.company_name)}`);
-    haystacks.set(offer, text);
-  }
-  return text;
+  return foldText(`${displayText(offer.title)} ${displayText(offer.company_name)}`);
+}
+
+/** Every word of the query stands in the folded text. */
+function holdsAll(text: string, terms: readonly string[]): boolean {
+  for (let i = 0; i < terms.length; i += 1) if (!text.includes(terms[i])) return false;
+  return true;
 }
 
 /** Every word of the query stands somewhere in the offer's title or company. */
 export function matchesSearch(offer: JobOffer, terms: readonly string[]): boolean {
-  if (terms.length === 0) return true;
-  const text = offerHaystack(offer);
-  return terms.every((term) => text.includes(term));
+  return terms.length === 0 || holdsAll(offerHaystack(offer), terms);
+}
+
+// Each list's folded texts, worked out once per list (a feed, when it loads): a keystroke then only
+// compares strings, it never folds the feeds again nor looks an offer up.
+const listTexts = new WeakMap<readonly unknown[], string[]>();
+
+function textsOf<T>(items: readonly T[], offerOf: (item: T) => JobOffer): string[] {
+  let texts = listTexts.get(items);
+  if (!texts) {
+    texts = items.map((item) => offerHaystack(offerOf(item)));
+    listTexts.set(items, texts);
+  }
+  return texts;
 }
 
 /** The category an offer counts under: its `category_name`, or "" (the "Otras" chip) without one. */
@@ -113,10 +121,14 @@ export function filterOffers<T>(
   category: string | null = null,
 ): readonly T[] {
   if (terms.length === 0 && category === null) return items;
-  return items.filter((item) => {
-    const offer = offerOf(item);
-    return (category === null || categoryOf(offer) === category) && matchesSearch(offer, terms);
-  });
+  const texts = terms.length === 0 ? null : textsOf(items, offerOf);
+  const shown: T[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (category !== null && categoryOf(offerOf(items[i])) !== category) continue;
+    if (texts && !holdsAll(texts[i], terms)) continue;
+    shown.push(items[i]);
+  }
+  return shown;
 }
 
 /** The line a radar shows when the search leaves none of its offers. */
