@@ -163,6 +163,19 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
   const errorShown = useAppState((s) => s.errorMessage !== '');
   const endSpace = LIST_END_SPACE + (errorShown ? 0 : bottom);
   const contentStyle = useMemo(() => [styles.contentInner, { paddingBottom: endSpace }], [endSpace]);
+  // The same element while `refreshing` holds: with every prop unchanged the list skips a redraw of
+  // this component (a keystroke in the offers' search redraws it before the rows follow).
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+      />
+    ),
+    [refreshing, refresh],
+  );
   return (
     <FlatList
       // Each tab is a list of its own in the same place, built afresh when the tab shows: it opens
@@ -186,14 +199,7 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
       updateCellsBatchingPeriod={30}
       windowSize={5}
       removeClippedSubviews
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
-      }
+      refreshControl={refreshControl}
       testID="main-scroll"
     />
   );
