@@ -101,9 +101,7 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
 }
 
 const styles = StyleSheet.create({
-  // The sheet slides in from below the screen: nothing of it may reach past the screen's edge, where
-  // the browser would make the page scrollable.
-  frame: { justifyContent: 'flex-end', overflow: 'hidden' },
+  frame: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.sheet,
