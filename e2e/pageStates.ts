@@ -41,12 +41,13 @@ async function slidUp(page: Page, testId: string) {
  */
 async function* throughTheList(page: Page, name: string): AsyncGenerator<Stop> {
   const list = page.getByTestId('main-scroll');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  // scrollTop, not scrollTo: react-native-web gives the list's element a scrollTo of its own.
+  await list.evaluate((element) => (element.scrollTop = 0));
   yield { name, list: true };
   for (let step = 1; ; step += 1) {
     const moved = await list.evaluate((element) => {
       const before = element.scrollTop;
-      element.scrollTo({ top: before + 3 * element.clientHeight });
+      element.scrollTop = before + 3 * element.clientHeight;
       return element.scrollTop > before;
     });
     if (!moved) break;
@@ -54,7 +55,7 @@ async function* throughTheList(page: Page, name: string): AsyncGenerator<Stop> {
     await page.waitForTimeout(300);
     yield { name: `${name}, ${step * 3} screens down` };
   }
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await list.evaluate((element) => (element.scrollTop = 0));
 }
 
 /**
