@@ -118,11 +118,19 @@ export async function fetchTrackingList(http: Http, token: string): Promise<Trac
   return { items: tracking.filter(isRecord), cvStatus: readCvStatus(record) as CvStatus };
 }
 
-/** Reports the answer to an entry's question. Fire and forget: the reply and any failure are ignored. */
-export function reportTrackingAnswer(http: Http, token: string, jobId: unknown, answer: string): void {
+/**
+ * Reports the answer to an entry's question. Any reply counts as received (it is not read); fails
+ * only when none arrives, or none in time.
+ */
+export async function reportTrackingAnswer(
+  http: Http,
+  token: string,
+  jobId: unknown,
+  answer: string,
+): Promise<void> {
   // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.
   const path = `${ANSWER_PATH}?job_id=${percentEncode(idText(jobId))}&answer=${answer}`;
-  http.send(path, { method: 'POST', token }).catch(() => {});
+  await http.send(path, { method: 'POST', token });
 }
 
 /** The gap analysis, the whole reply. Fails with the service's message when it is not accepted. */

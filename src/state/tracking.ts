@@ -1,12 +1,13 @@
 // Application tracking: the history list, its three-step progress, and the answers to the
 // service's follow-up questions.
+import { failureText } from '../services/failure';
 import { fetchTrackingList, reportTrackingAnswer } from '../services/profileApi';
 import type { TrackingEntry } from '../services/records';
 import { attributeValue } from '../services/reply';
 
 import type { App } from './app';
 import { cvPatch } from './cvStatus';
-import { startRun } from './run';
+import { sessionRun, startRun } from './run';
 import { openSupportChat } from './support';
 
 /**
@@ -101,16 +102,25 @@ export function questionOf(entry: TrackingEntry): QuestionKind | null {
  */
 export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerCode): void {
   const status = ANSWER_STATUS[answer];
+  // Each answered entry, beside the entry it was: put back if the answer never reaches the service.
+  const answered = new Map<TrackingEntry, TrackingEntry>();
   app.set({
-    trackingItems: app
-      .get()
-      .trackingItems.map((entry) =>
-        entry.job_id === jobId
-          ? { ...entry, pending_question: null, ...(status === null ? {} : { status }) }
-          : entry,
-      ),
+    trackingItems: app.get().trackingItems.map((entry) => {
+      if (entry.job_id !== jobId) return entry;
+      const changed = { ...entry, pending_question: null, ...(status === null ? {} : { status }) };
+      answered.set(changed, entry);
+      return changed;
+    }),
   });
-  reportTrackingAnswer(app.http, app.get().authToken, jobId, answer);
+  const run = sessionRun(app);
+  reportTrackingAnswer(app.http, run.token, jobId, answer).catch((error: unknown) => {
+    // The answer is lost: its question comes back, so the user can answer again once the signal
+    // does, and the error line says so where the user is. Entries a load has replaced since stay.
+    run.set({
+      trackingItems: app.get().trackingItems.map((entry) => answered.get(entry) ?? entry),
+      errorMessage: failureText(error, { lead: 'No se pudo guardar tu respuesta.' }),
+    });
+  });
 }
 
 /** "❌ Tuve problemas": the answer "no", then the support chat about this application. */

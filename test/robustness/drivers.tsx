@@ -623,7 +623,7 @@ export const DRIVERS: Driver<any>[] = [
         {state.chatVisible ? <SupportChat /> : null}
       </>
     ),
-    check({ app, platform, extra }) {
+    check({ app, platform, extra, reply }) {
       const [answer] = platform.requests.filter((request) => request.path === '/api/app_track_response.php');
       const query = answer ? new URL(answer.url).searchParams : null;
       const answered = app.get().trackingItems.filter((entry) => entry.job_id === extra.jobId);
@@ -636,10 +636,18 @@ export const DRIVERS: Driver<any>[] = [
           query?.get('answer') === extra.answer && [...(query?.keys() ?? [])].length === 2,
           'the query was rewritten',
         ),
-        ...problem(
-          answered.length > 0 && answered.every((entry) => entry.pending_question === null),
-          'the question stays',
-        ),
+        // Any reply counts as received; an answer that got none puts its question back and says so.
+        ...(parsed(reply).arrived
+          ? problem(
+              answered.length > 0 && answered.every((entry) => entry.pending_question === null),
+              'the question stays',
+            )
+          : problem(
+              answered.length > 0 &&
+                answered.every((entry) => entry.pending_question !== null) &&
+                app.get().errorMessage.startsWith('No se pudo guardar tu respuesta.'),
+              'a lost answer is not told, or its question does not come back',
+            )),
         ...(extra.answer === 'no' ? chatProblems(app) : []),
       ];
     },

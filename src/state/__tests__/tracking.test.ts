@@ -171,14 +171,51 @@ describe('answerTrackingQuestion', () => {
     ]);
   });
 
-  it('ignores a failed report and keeps the local change', async () => {
+  it('a report that gets no reply puts the question back and says so; any reply counts as received', async () => {
     const { app, platform } = signedIn();
-    platform.route('POST', '/api/app_track_response.php', { networkError: 'Network request failed' });
-    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' })] });
+    const other = fakeTrackingEntry({ id: 2, job_id: 58, pending_question: 'entrevista' });
+    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' }), other] });
+    platform.route('POST', '/api/app_track_response.php', { status: 500, text: '<html>' });
     answerTrackingQuestion(app, 57, 'hired_yes');
     await settle();
     expect(app.get().trackingItems[0]).toMatchObject({ status: 'Contratado', pending_question: null });
+    expect(app.get().errorMessage).toBe('');
+
+    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' }), other] });
+    const before = app.get().trackingItems;
+    platform.route('POST', '/api/app_track_response.php', { networkError: 'Network request failed' });
+    answerTrackingQuestion(app, 57, 'hired_yes');
+    expect(app.get().trackingItems[0]).toMatchObject({ pending_question: null });
+    await settle();
+    expect(app.get().trackingItems).toEqual(before);
+    expect(app.get().trackingItems[1]).toBe(other);
+    expect(app.get().errorMessage).toBe(
+      'No se pudo guardar tu respuesta. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+    );
     expect(platform.alerts).toEqual([]);
+  });
+
+  it('a lost answer leaves a list that a load has replaced since, and nothing after sign-out', async () => {
+    const { app, platform } = signedIn();
+    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' })] });
+    const report = deferred<{ networkError: string }>();
+    platform.route('POST', '/api/app_track_response.php', () => report.promise);
+    answerTrackingQuestion(app, 57, 'hired_yes');
+    const fresh = [fakeTrackingEntry({ status: 'Contratado', pending_question: null })];
+    app.set({ trackingItems: fresh });
+    report.release({ networkError: 'Network request failed' });
+    await settle();
+    expect(app.get().trackingItems).toEqual(fresh);
+
+    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' })] });
+    const late = deferred<{ networkError: string }>();
+    platform.route('POST', '/api/app_track_response.php', () => late.promise);
+    answerTrackingQuestion(app, 57, 'hired_yes');
+    app.advanceSession();
+    app.set({ trackingItems: [], errorMessage: '' });
+    late.release({ networkError: 'Network request failed' });
+    await settle();
+    expect(app.get()).toMatchObject({ trackingItems: [], errorMessage: '' });
   });
 
   it('keeps an odd job id from rewriting the answer’s query', async () => {
