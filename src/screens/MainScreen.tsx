@@ -23,6 +23,7 @@ import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
 import { Button, Touchable } from '../ui/Button';
+import { column } from '../ui/column';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
 import { logo } from '../ui/logo';
@@ -91,8 +92,12 @@ export function MainScreen() {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        {scrolls ? null : header}
-        {scrolls ? null : tabs}
+        {scrolls ? null : (
+          <View style={column}>
+            {header}
+            {tabs}
+          </View>
+        )}
         <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
         <ErrorLine />
       </SafeAreaView>
@@ -162,7 +167,8 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
   const { bottom } = useSafeAreaInsets();
   const errorShown = useAppState((s) => s.errorMessage !== '');
   const endSpace = LIST_END_SPACE + (errorShown ? 0 : bottom);
-  const contentStyle = useMemo(() => [styles.contentInner, { paddingBottom: endSpace }], [endSpace]);
+  // The list itself spans the window (it scrolls from anywhere on it); its rows stand in the column.
+  const contentStyle = useMemo(() => [styles.contentInner, column, { paddingBottom: endSpace }], [endSpace]);
   // The same element while `refreshing` holds: with every prop unchanged the list skips a redraw of
   // this component (a keystroke in the offers' search redraws it before the rows follow).
   const refreshControl = useMemo(

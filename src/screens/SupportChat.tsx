@@ -14,6 +14,7 @@ import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
 import { chatOrigin, injectionScript, isChatOrigin, routeChatRequest } from '../state/chatProtocol';
 import { chatPageCleared, currentChatMessages, leaveChat, receiveChatMessage } from '../state/support';
+import { column } from '../ui/column';
 import { useOverlayFocus } from '../ui/focus';
 import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';
@@ -46,7 +47,8 @@ function ChatSheet({ chat, bottom }: { chat: ReturnType<typeof useSupportChat>; 
       testID="support-chat"
     >
       <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
-        <View style={[styles.safe, { paddingBottom: bottom }]} testID="support-chat-page">
+        {/* The white sheet covers the window; the chat's page keeps the readable column. */}
+        <View style={[styles.safe, column, { paddingBottom: bottom }]} testID="support-chat-page">
           {failed ? (
             <ChatFailure app={app} />
           ) : address ? (

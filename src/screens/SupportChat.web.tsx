@@ -9,6 +9,7 @@ import { useApp } from '../state/context';
 import type { SessionRun } from '../state/run';
 import { chatOrigin, isChatOrigin } from '../state/chatProtocol';
 import { chatPageCleared, currentChatMessages, receiveChatMessage } from '../state/support';
+import { column } from '../ui/column';
 import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
@@ -43,7 +44,8 @@ function ChatSheet({ app, session, address }: { app: App; session: SessionRun; a
       testID="support-chat"
     >
       {/* The browser has no back button: the chat's own close control is always there. */}
-      <View style={styles.bar}>
+      {/* The white sheet covers the window; the close control and the page keep the readable column. */}
+      <View style={[styles.bar, column]}>
         <ChatCloseButton app={app} />
       </View>
       {address ? (
@@ -91,7 +93,7 @@ function ChatFrame({ app, address, session }: { app: App; address: string; sessi
   }, [app]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, column]}>
       <iframe ref={frame} src={address} title="Chat de soporte" onLoad={onLoad} style={frameStyle} />
       {/* Over the frame, which stays: a page that speaks late takes its place again. */}
       {silent ? (

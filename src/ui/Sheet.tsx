@@ -6,6 +6,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './Button';
+import { COLUMN_MAX_WIDTH } from './column';
 import { useOverlayFocus } from './focus';
 import { Icon } from './Icon';
 import { useKeyboardInset } from './keyboard';
@@ -103,7 +104,11 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.backdrop },
+  // On a wide window the sheet keeps the readable column's width, centred over the screen.
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.sheet,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
