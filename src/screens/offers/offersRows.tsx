@@ -71,6 +71,27 @@ const offerOfRow = (row: CardRow) => row.offer;
 const sameMatched = keepSameList<CardRow>();
 const sameDaily = keepSameList<CardRow>();
 
+let narrowing = 0;
+const narrowedRows = new WeakMap<readonly CardRow[], readonly CardRow[]>();
+
+/**
+ * The rows a search or a chip leaves, under keys of their own. The list keeps each row's measured
+ * place by its key: a card that stood fifth of the whole feed and is second of the narrowed one
+ * must not be looked for where it stood, or the list, reading places that no longer hold, draws
+ * hundreds of rows one after the other when the feed grows back. The whole feed keeps its keys.
+ */
+function narrowed(all: readonly CardRow[], shown: readonly CardRow[]): readonly CardRow[] {
+  if (shown.length === all.length) return all;
+  let rows = narrowedRows.get(shown);
+  if (!rows) {
+    narrowing += 1;
+    const suffix = `~${narrowing}`;
+    rows = shown.map((row) => ({ ...row, key: row.key + suffix }));
+    narrowedRows.set(shown, rows);
+  }
+  return rows;
+}
+
 type CardRow = Extract<OffersRow, { offer: JobOffer }>;
 
 /**
@@ -106,11 +127,11 @@ export function useOffersRows(): OffersRow[] {
     [dailyJobs],
   );
   const shownMatched = useMemo(
-    () => sameMatched(filterOffers(matchedRows, offerOfRow, terms)),
+    () => narrowed(matchedRows, sameMatched(filterOffers(matchedRows, offerOfRow, terms))),
     [matchedRows, terms],
   );
   const shownDaily = useMemo(
-    () => sameDaily(filterOffers(dailyRows, offerOfRow, terms, category)),
+    () => narrowed(dailyRows, sameDaily(filterOffers(dailyRows, offerOfRow, terms, category))),
     [dailyRows, terms, category],
   );
 
