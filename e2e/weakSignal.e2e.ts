@@ -199,6 +199,33 @@ for (const fault of FAULTS) {
       await expectBack(page, '🔍 Evaluar mi Potencial (Gratis)', E2E_LIMITS.requestMs);
     });
 
+    test('a tracking answer that cannot be sent puts its question back and says so in view', async ({
+      openApp,
+    }) => {
+      const { page } = await openApp();
+      await signIn(page);
+      await openProfile(page);
+      await breakRequests(page, 'POST', '/api/app_track_response.php', fault);
+      const yes = page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).first();
+      await yes.scrollIntoViewIfNeeded();
+      const questions = await page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).count();
+      await yes.click();
+      if (fault === 'html') {
+        // A reply came: the service has the answer, whatever page it sent back.
+        await expect
+          .poll(() => page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).count())
+          .toBeLessThan(questions);
+        await expectNoRawText(page);
+        return;
+      }
+      await expectToldInView(
+        page,
+        `No se pudo guardar tu respuesta. ${REASON[fault]}`,
+        E2E_LIMITS.requestMs + MARGIN,
+      );
+      await expect(page.getByRole('button', { name: '✅ ¡Sí, postulé!' })).toHaveCount(questions);
+    });
+
     test('"Cerrar sesión" shows a sign of life while the logout waits, and signs out', async ({
       openApp,
     }) => {
