@@ -1,6 +1,7 @@
 // The search above both radars: words typed here narrow the loaded offers by title and company,
 // and a radar left without offers says so. Nothing is sent while typing.
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { clearOfferSearch, noResultsText, setOfferSearch } from '../../state/offerFilters';
@@ -11,7 +12,11 @@ import { MIN_TOUCH, colors, fonts, spacing } from '../../ui/theme';
 
 export function OfferSearch() {
   const app = useApp();
-  const query = useAppState((s) => s.offerSearch);
+  // The field keeps what is typed itself: a keystroke redraws nothing here but the clear control's
+  // showing or hiding, and the store only hears the words. Cleared, the field is emptied directly.
+  const field = useRef<TextInput>(null);
+  const [initial] = useState(() => app.get().offerSearch);
+  const hasWords = useAppState((s) => s.offerSearch !== '');
   return (
     <View style={styles.row} testID="offer-search">
       <View style={styles.glyph}>
@@ -21,7 +26,8 @@ export function OfferSearch() {
         label="Buscar ofertas por puesto o empresa"
         placeholder="Buscar por puesto o empresa"
         role="searchbox"
-        value={query}
+        ref={field}
+        defaultValue={initial}
         onChangeText={(text) => setOfferSearch(app, text)}
         autoCapitalize="none"
         autoCorrect={false}
@@ -29,10 +35,13 @@ export function OfferSearch() {
         style={styles.field}
         testID="offer-search-field"
       />
-      {query !== '' && (
+      {hasWords && (
         <Touchable
           label="Borrar búsqueda"
-          onPress={() => clearOfferSearch(app)}
+          onPress={() => {
+            field.current?.clear();
+            clearOfferSearch(app);
+          }}
           style={styles.clear}
           testID="offer-search-clear"
         >
