@@ -9,7 +9,7 @@ import { cvPatch, refreshCvStatus } from './cvStatus';
 import { openWithTicket, ticketAddress, whileOpening } from './handoff';
 import { openDirect } from './links';
 import { loadJobs } from './offers';
-import { sessionRun, startRun, type Run } from './run';
+import { sessionRun, startRun, type BusyRun } from './run';
 import { fetchTracking } from './tracking';
 
 /** The plain alert: the message alone, no title of the app's. */
@@ -21,15 +21,15 @@ function plainAlert(app: App, message: string): void {
  * Writes the upload's progress in whole percents (a 5 MB file reports many small steps, each one a
  * redraw), while this upload is the newest one of the session.
  */
-function progressWriter(upload: Run): (sent: number, total: number) => void {
+function progressWriter(upload: BusyRun): (sent: number, total: number) => void {
   let shown = 0;
   return (sent, total) => {
     // A step of unknown total only keeps the upload's time limit away.
     if (!(total > 0)) return;
     const percent = Math.min(100, Math.floor((sent / total) * 100));
-    if (percent === shown || !upload.latest()) return;
+    if (percent === shown || !upload.newest()) return;
     shown = percent;
-    upload.set({ cvUploadProgress: percent });
+    upload.write({ cvUploadProgress: percent });
   };
 }
 
@@ -67,13 +67,13 @@ export async function handleUploadCV(app: App): Promise<void> {
   const run = sessionRun(app);
   const { currentUser } = app.get();
   const { documentPicker } = app.ports;
-  let upload: Run | null = null;
+  let upload: BusyRun | null = null;
   let file: PickedFile | null = null;
   try {
     const picked = await documentPicker.pickPdf();
     if (picked.canceled || !picked.file) return;
     file = picked.file;
-    if (!run.current()) return;
+    if (!run.live()) return;
     // Over mobile data a file the service will refuse is not worth sending.
     const tooLarge = oversizeMessage(file);
     if (tooLarge) {
@@ -81,26 +81,26 @@ export async function handleUploadCV(app: App): Promise<void> {
       return;
     }
 
-    upload = run.claim('uploadingCv');
-    run.set({ cvUploadProgress: 0 });
+    upload = run.own('uploadingCv');
+    run.write({ cvUploadProgress: 0 });
     // The copy into the app's cache runs off the UI thread, under the busy look: a document that
     // its provider must fetch first takes as long as it takes, and the app stays responsive.
     file = await documentPicker.copyToCache(file);
-    if (!run.current()) return;
+    if (!run.live()) return;
     // Signing out aborts the upload: the next user's card starts idle, and nothing of this file
     // goes on being sent in the name of a user who has left.
     const status = await uploadCv(app.http, run.token, file, progressWriter(upload), run.signal);
-    if (!run.current()) return;
+    if (!run.live()) return;
     // The CV is processed now, even when the reply names no link.
     app.set(cvPatch({ ...status, hasCv: true }));
     void refreshCvStatus(app, run.token);
     if (currentUser) void loadJobs(app, run.token);
     void fetchTracking(app, run.token);
   } catch (error) {
-    if (!run.current()) return;
+    if (!run.live()) return;
     plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:' }));
   } finally {
-    upload?.end({ cvUploadProgress: 0 });
+    upload?.release({ cvUploadProgress: 0 });
     // The cache copy has served its purpose, whatever came of the upload (the picked document
     // itself, when no copy was made, lies outside the cache and is never touched).
     if (file) documentPicker.discard(file).catch(() => {});
@@ -119,9 +119,9 @@ export async function viewCv(app: App): Promise<void> {
       ticketAddress(app, run.token, app.get().cvUrl),
     );
     // A ticket of a user who has signed out since must not open that user's CV.
-    if (run.current()) openDirect(app, address);
+    if (run.live()) openDirect(app, address);
   } catch (error) {
-    if (run.current()) {
+    if (run.live()) {
       app.ports.alerts.show({
         title: 'Error',
         message: failureText(error, { lead: 'No se pudo generar sesión segura.', refusal: 'lead' }),
@@ -140,13 +140,13 @@ export async function downloadCv(app: App): Promise<void> {
   try {
     await openWithTicket(app, run, app.get().cvDownloadUrl);
   } catch (error) {
-    if (run.current()) {
+    if (run.live()) {
       app.ports.alerts.show({
         title: 'Error',
         message: failureText(error, { lead: 'No se pudo generar el enlace de descarga.', refusal: 'lead' }),
       });
     }
   } finally {
-    run.end();
+    run.release();
   }
 }

@@ -35,7 +35,7 @@ export function cvReady(state: CvFields): boolean {
 export async function refreshCvStatus(app: App, token: string): Promise<void> {
   const run = sessionRun(app, token);
   try {
-    run.set(cvPatch(await fetchCvStatus(app.http, run.token, app.ports.now())));
+    run.write(cvPatch(await fetchCvStatus(app.http, run.token, app.ports.now())));
   } catch {
     // Background load: a failure changes nothing and shows nothing.
   }

@@ -18,15 +18,15 @@ export async function fetchGapAnalysis(app: App): Promise<void> {
   if (!app.get().authToken) return;
   const run = startRun(app, 'analyzingGaps');
   try {
-    run.set({ gapAnalysis: await requestGapAnalysis(app.http, run.token) });
+    run.write({ gapAnalysis: await requestGapAnalysis(app.http, run.token) });
   } catch (error) {
-    if (!run.current()) return;
+    if (!run.live()) return;
     app.ports.alerts.show({
       title: isRefusal(error) ? 'Aviso' : 'Error',
       message: failureText(error, { lead: 'No se pudo conectar con el servidor.' }),
     });
   } finally {
-    run.end();
+    run.release();
   }
 }
 

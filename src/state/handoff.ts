@@ -32,7 +32,7 @@ export async function ticketAddress(app: App, token: string, target: string): Pr
  */
 export async function openWithTicket(app: App, run: SessionRun, target: string): Promise<boolean> {
   const address = await ticketAddress(app, run.token, target);
-  if (!run.current() || !(await app.ports.browser.canOpen(address)) || !run.current()) return false;
+  if (!run.live() || !(await app.ports.browser.canOpen(address)) || !run.live()) return false;
   await app.ports.browser.open(address);
   return true;
 }
@@ -60,10 +60,10 @@ export async function whileOpening<T>(
   key: string,
   work: () => Promise<T>,
 ): Promise<T> {
-  run.set({ openings: counted(app.get().openings, key, 1) });
+  run.write({ openings: counted(app.get().openings, key, 1) });
   try {
     return await work();
   } finally {
-    run.set({ openings: counted(app.get().openings, key, -1) });
+    run.write({ openings: counted(app.get().openings, key, -1) });
   }
 }

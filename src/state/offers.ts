@@ -19,28 +19,28 @@ import { sessionRun } from './run';
  */
 export async function loadJobs(app: App, token: string): Promise<void> {
   // The pull-to-refresh indicator is raised by its caller; the newest load lowers it.
-  const run = sessionRun(app, token).claim('refreshing', { raise: false });
+  const run = sessionRun(app, token).own('refreshing', { raised: true });
   app.set({ errorMessage: '' });
   try {
     await refreshCvStatus(app, run.token);
 
-    const matched = run.claim('matchesLoading');
+    const matched = run.own('matchesLoading');
     try {
       const { articles } = await fetchMatchedJobs(app.http, run.token);
-      matched.set({ matchedJobs: articles, matchesLoadFailed: false });
+      matched.write({ matchedJobs: articles, matchesLoadFailed: false });
     } catch {
       // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
-      matched.set({ matchesLoadFailed: true });
+      matched.write({ matchesLoadFailed: true });
     } finally {
-      matched.end();
+      matched.release();
     }
 
     try {
       const daily = await fetchDailyJobs(app.http, run.token);
-      run.set({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailed: false });
+      run.write({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailed: false });
     } catch (error) {
       // The list stays; the radar says it could not load, never that there is nothing new.
-      run.set({
+      run.write({
         errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }),
         dailyLoadFailed: true,
       });
@@ -48,7 +48,7 @@ export async function loadJobs(app: App, token: string): Promise<void> {
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
     // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
-    run.end(app.get().signingIn ? {} : { dataLoading: false });
+    run.release(app.get().signingIn ? {} : { dataLoading: false });
   }
 }
 
@@ -113,9 +113,9 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
   try {
     const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));
     // Reported in the session that opened it only: never with the token of a user who has left.
-    if (opened && run.current()) reportJobClick(app.http, run.token, offer.id);
+    if (opened && run.live()) reportJobClick(app.http, run.token, offer.id);
   } catch (error) {
-    run.set({ errorMessage: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) });
+    run.write({ errorMessage: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) });
   }
 }
 

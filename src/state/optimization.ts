@@ -77,20 +77,21 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   }
 
   // The busy flag and the sheet belong to the newest run; an older one ending first leaves them.
-  if (!run.current()) {
+  if (!run.live()) {
     // Another user's screen now: nothing of this report, nor of its failure, belongs there.
-    run.end({ optimizationVisible: false });
+    run.release({ optimizationVisible: false });
     return;
   }
   if ('result' in outcome) {
     const report = { result: outcome.result, jobTitle, company };
-    run.finish({
+    run.write({
       optimizationResult: outcome.result,
       lastReports: withLastReport(app.get().lastReports, key, report),
     });
+    run.release();
     void refreshCvStatus(app, run.token);
   } else {
-    run.end({ optimizationVisible: false });
+    run.release({ optimizationVisible: false });
     app.ports.alerts.show({ title: outcome.title, message: outcome.message });
   }
 }

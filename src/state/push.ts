@@ -69,7 +69,7 @@ export async function openPushLink(app: App, link: string): Promise<void> {
     try {
       address = await ticketAddress(app, token, link);
     } catch (error) {
-      if (tap.current()) {
+      if (tap.live()) {
         app.ports.alerts.show({
           title: 'Error de sesión',
           message: failureText(error, { lead: 'No se pudo generar la sesión segura.', refusal: 'lead' }),
@@ -78,7 +78,7 @@ export async function openPushLink(app: App, link: string): Promise<void> {
       return;
     }
   }
-  if (tap.current()) openDirect(app, address);
+  if (tap.live()) openDirect(app, address);
 }
 
 /**

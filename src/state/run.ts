@@ -2,6 +2,18 @@
 // with: its writes are dropped once the user has changed, so a late reply never lands in another
 // user's screen. A run that raises a busy flag owns it until a newer run of the same flag starts;
 // only the newest run lowers the flag, so an older run ending first never hides a newer spinner.
+//
+// Which to use when, after an await:
+//
+// | to …                                              | use                                        |
+// | ------------------------------------------------- | ------------------------------------------ |
+// | write a result into the state                     | `run.write(patch)`                         |
+// | do anything else (an alert, an opening, a report) | `if (run.live()) …`                        |
+// | show a busy look while the action runs            | `startRun(app, flag)`, or `run.own(flag)`  |
+// | own a flag its caller has already raised          | `run.own(flag, { raised: true })`          |
+// | write what only the newest run may (a progress)   | `if (busy.newest()) busy.write(patch)`     |
+// | end the busy look, with what belongs to it        | `busy.release(patch?)`, in `finally`       |
+// | stop work that must end with the session          | `run.signal`                               |
 import type { App } from './app';
 import type { AppState } from './state';
 
@@ -11,53 +23,52 @@ export type BusyKey = { [K in keyof AppState]: AppState[K] extends boolean ? K :
 export interface SessionRun {
   /** The bearer token the run started with. */
   readonly token: string;
-  /** True while the session the run started in goes on. */
-  current(): boolean;
   /** Aborted once that session has ended: for a request whose work must stop with it (the upload). */
   readonly signal: AbortSignal;
-  /** Writes the patch while the session goes on; drops it once the user has changed. */
-  set(patch: Partial<AppState>): void;
+  /** True while the session the run started in goes on. */
+  live(): boolean;
+  /** Lands the patch only in the run's session: dropped once the user has changed. */
+  write(patch: Partial<AppState>): void;
   /**
-   * Makes this run the newest owner of a busy flag (same session and token) and raises the flag,
-   * unless `raise` is false: then the caller has raised it, and this run only lowers it.
+   * Makes this run the newest owner of a busy flag and raises it; with `raised`, the caller has
+   * raised it already and this run only takes it over (and lowers it at its end).
    */
-  claim(busy: BusyKey, options?: { raise?: boolean }): Run;
+  own(flag: BusyKey, options?: { raised: true }): BusyRun;
 }
 
-export interface Run extends SessionRun {
-  /** True while no newer run has claimed the same flag. */
-  latest(): boolean;
-  /** Lowers the flag, together with `patch`, unless a newer run owns it now; in any session. */
-  end(patch?: Partial<AppState>): void;
-  /** Writes `patch` while the session goes on, and in the same change lowers the flag as end() does. */
-  finish(patch: Partial<AppState>): void;
+export interface BusyRun extends SessionRun {
+  /** True while no newer run owns the same flag. */
+  newest(): boolean;
+  /**
+   * Lowers the flag, with `patch` (what belongs to the busy look: a progress, the sheet it holds
+   * open), unless a newer run owns it now. In any session: a busy look never stays on. Results go
+   * through write().
+   */
+  release(patch?: Partial<AppState>): void;
 }
 
 /** A run without a busy flag: the session and the token (the signed-in one unless given). */
 export function sessionRun(app: App, token: string = app.get().authToken): SessionRun {
   const { runs } = app;
   const session = runs.session;
-  const current = () => runs.session === session;
+  const live = () => runs.session === session;
   const run: SessionRun = {
     token,
-    current,
     signal: runs.ended.signal,
-    set(patch) {
-      if (current()) app.set(patch);
+    live,
+    write(patch) {
+      if (live()) app.set(patch);
     },
-    claim(busy, { raise = true } = {}) {
+    own(flag, options) {
       const mark = {};
-      runs.owners.set(busy, mark);
-      if (raise) app.set({ [busy]: true });
-      const latest = () => runs.owners.get(busy) === mark;
+      runs.owners.set(flag, mark);
+      if (!options?.raised) app.set({ [flag]: true });
+      const newest = () => runs.owners.get(flag) === mark;
       return {
         ...run,
-        latest,
-        end(patch) {
-          if (latest()) app.set({ ...patch, [busy]: false });
-        },
-        finish(patch) {
-          if (current()) app.set(latest() ? { ...patch, [busy]: false } : patch);
+        newest,
+        release(patch) {
+          if (newest()) app.set({ ...patch, [flag]: false });
         },
       };
     },
@@ -65,7 +76,7 @@ export function sessionRun(app: App, token: string = app.get().authToken): Sessi
   return run;
 }
 
-/** A run that raises `busy` now and owns it; the token is the signed-in one unless given. */
-export function startRun(app: App, busy: BusyKey, token?: string): Run {
-  return sessionRun(app, token).claim(busy);
+/** A run that raises `flag` now and owns it; the token is the signed-in one unless given. */
+export function startRun(app: App, flag: BusyKey, token?: string): BusyRun {
+  return sessionRun(app, token).own(flag);
 }

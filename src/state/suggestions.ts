@@ -47,8 +47,8 @@ export async function copySuggestion(app: App, index: number, text: string): Pro
     ok = false;
   }
   const shown = { index, ok };
-  run.set({ copiedSuggestion: shown });
+  run.write({ copiedSuggestion: shown });
   app.ports.setTimeout(() => {
-    if (app.get().copiedSuggestion === shown) run.set({ copiedSuggestion: null });
+    if (app.get().copiedSuggestion === shown) run.write({ copiedSuggestion: null });
   }, COPIED_MS);
 }

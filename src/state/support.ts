@@ -143,7 +143,7 @@ export function chatPageCleared(app: App): void {
  */
 export async function receiveChatMessage(app: App, text: unknown, run: SessionRun): Promise<void> {
   const message = parseChatMessage(text);
-  if (!message || !run.current()) return;
+  if (!message || !run.live()) return;
   if (message.close) closeSupportChat(app);
   const userId = chatUserId(app);
   if (message.reference && userId) {

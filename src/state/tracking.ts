@@ -19,12 +19,12 @@ export async function fetchTracking(app: App, token: string): Promise<void> {
   const run = startRun(app, 'trackingLoading', token);
   try {
     const { items, cvStatus } = await fetchTrackingList(app.http, run.token);
-    run.set({ trackingItems: items });
-    run.set(cvPatch(cvStatus));
+    run.write({ trackingItems: items });
+    run.write(cvPatch(cvStatus));
   } catch {
     // Background load: the list stays as it was and nothing is shown.
   } finally {
-    run.end();
+    run.release();
   }
 }
 
@@ -116,7 +116,7 @@ export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerC
   reportTrackingAnswer(app.http, run.token, jobId, answer).catch((error: unknown) => {
     // The answer is lost: its question comes back, so the user can answer again once the signal
     // does, and the error line says so where the user is. Entries a load has replaced since stay.
-    run.set({
+    run.write({
       trackingItems: app.get().trackingItems.map((entry) => answered.get(entry) ?? entry),
       errorMessage: failureText(error, { lead: 'No se pudo guardar tu respuesta.' }),
     });

@@ -6,47 +6,44 @@ describe('the run guard', () => {
     const { app } = fakeApp({ authToken: 'tok-a' });
     const run = sessionRun(app);
     expect([run.token, sessionRun(app, 'tok-b').token]).toEqual(['tok-a', 'tok-b']);
-    run.set({ errorMessage: 'a' });
+    run.write({ errorMessage: 'a' });
     app.advanceSession();
-    run.set({ errorMessage: 'b' });
-    expect([run.current(), app.get().errorMessage]).toEqual([false, 'a']);
+    run.write({ errorMessage: 'b' });
+    expect([run.live(), app.get().errorMessage]).toEqual([false, 'a']);
     // The session's signal ends with it; a run of the new session gets a live one.
     expect([run.signal.aborted, sessionRun(app).signal.aborted]).toEqual([true, false]);
   });
 
-  it('lets only the newest run of a flag lower it, in any session', () => {
+  it('lets only the newest run of a flag lower it, with its patch, in any session', () => {
     const { app } = fakeApp();
     const older = startRun(app, 'trackingLoading');
     const newer = startRun(app, 'trackingLoading');
     const other = startRun(app, 'analyzingGaps');
-    older.end({ errorMessage: 'older' });
+    older.release({ errorMessage: 'older' });
     expect(app.get()).toMatchObject({ trackingLoading: true, errorMessage: '' });
-    expect([older.latest(), newer.latest(), other.latest()]).toEqual([false, true, true]);
+    expect([older.newest(), newer.newest(), other.newest()]).toEqual([false, true, true]);
     app.advanceSession();
-    newer.end({ errorMessage: 'newer' });
+    newer.release({ errorMessage: 'newer' });
     expect(app.get()).toMatchObject({ trackingLoading: false, analyzingGaps: true, errorMessage: 'newer' });
   });
 
-  it('claims a flag its caller raised without raising it', () => {
+  it('takes over a flag its caller raised without raising it', () => {
     const { app } = fakeApp();
-    const run = sessionRun(app).claim('refreshing', { raise: false });
+    const run = sessionRun(app).own('refreshing', { raised: true });
     expect(app.get().refreshing).toBe(false);
     app.set({ refreshing: true });
-    run.end();
+    run.release();
     expect(app.get().refreshing).toBe(false);
   });
 
-  it('finish writes in its session only, and lowers the flag with it only for the newest run', () => {
+  it('a run that owns a flag still writes only in its session, newest or not', () => {
     const { app } = fakeApp();
     const older = startRun(app, 'optimizing');
-    const newer = startRun(app, 'optimizing');
-    older.finish({ optimizationJobTitle: 'older' });
+    startRun(app, 'optimizing');
+    older.write({ optimizationJobTitle: 'older' });
     expect(app.get()).toMatchObject({ optimizing: true, optimizationJobTitle: 'older' });
     app.advanceSession();
-    newer.finish({ optimizationJobTitle: 'newer' });
-    expect(app.get()).toMatchObject({ optimizing: true, optimizationJobTitle: 'older' });
-    const current = startRun(app, 'optimizing');
-    current.finish({ optimizationJobTitle: 'current' });
-    expect(app.get()).toMatchObject({ optimizing: false, optimizationJobTitle: 'current' });
+    older.write({ optimizationJobTitle: 'late' });
+    expect(app.get().optimizationJobTitle).toBe('older');
   });
 });
