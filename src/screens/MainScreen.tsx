@@ -129,9 +129,42 @@ export function warmUpMainScreen(): unknown[] {
   ];
 }
 
-type ContentRow = OffersRow | { key: 'profile'; kind: 'profile' } | { key: 'tabs'; kind: 'tabs' };
+type ContentRow =
+  OffersRow | { key: string; kind: 'tabs' } | { key: string; kind: 'view'; draw(): ReactElement };
 
-const PROFILE_ROWS: ContentRow[] = [{ key: 'profile', kind: 'profile' }];
+interface TabEntry {
+  tab: Tab;
+  label: string;
+  active: IconName;
+  inactive: IconName;
+  /** The tab's rows in the list: a hook, run while the tab shows. */
+  useRows(): readonly ContentRow[];
+}
+
+/** A tab drawn as one tall row of the list. */
+function oneRow(key: string, draw: () => ReactElement): () => readonly ContentRow[] {
+  const rows: readonly ContentRow[] = [{ key, kind: 'view', draw }];
+  return () => rows;
+}
+
+/** The tabs, in the tab bar's order. A new tab is one entry (and its name in `Tab`). */
+const TABS: readonly TabEntry[] = [
+  {
+    tab: 'ofertas',
+    label: 'Ofertas Laborales',
+    active: 'briefcase',
+    inactive: 'briefcase-outline',
+    useRows: () => useOffersRows(),
+  },
+  {
+    tab: 'perfil',
+    label: 'Mi CV y Perfil',
+    active: 'person',
+    inactive: 'person-outline',
+    useRows: oneRow('profile', () => <ProfileTab />),
+  },
+];
+
 const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
 // The list counts its header as the first child: the tab bar, the first row, is the second.
 const STICKY_TABS = [1];
@@ -142,19 +175,36 @@ const rowKey = (row: ContentRow) => row.key;
  * The one scrolling area of both tabs, with pull-to-refresh. A virtualised list: only the rows near
  * the screen exist, so a long feed costs no more to draw than a short one.
  */
-function ContentList({ header, tabs }: { header: ReactElement | null; tabs: ReactElement | null }) {
+function ContentList(props: FrameParts) {
+  const activeTab = useAppState((s) => s.activeTab);
+  const entry = TABS.find(({ tab }) => tab === activeTab) ?? TABS[0];
+  // Each tab is a list of its own in the same place, built afresh when the tab shows: it opens at
+  // its top, and its window of drawn rows starts from its own first rows. Kept across the switch,
+  // the list would carry the other tab's window and measurements (the profile tab is one tall
+  // row), guess the offers rows far below where they are, and stop drawing them at the
+  // external-offer banner until a scroll.
+  return <TabList key={entry.tab} entry={entry} {...props} />;
+}
+
+interface FrameParts {
+  header: ReactElement | null;
+  tabs: ReactElement | null;
+}
+
+function TabList({ entry, header, tabs }: FrameParts & { entry: TabEntry }) {
   const app = useApp();
   const refreshing = useAppState((s) => s.refreshing);
-  const activeTab = useAppState((s) => s.activeTab);
-  const offersRows = useOffersRows();
-  const tabRows = activeTab === 'perfil' ? PROFILE_ROWS : offersRows;
-  const rows = useMemo<ContentRow[]>(() => (tabs ? [TABS_ROW, ...tabRows] : tabRows), [tabRows, tabs]);
+  const tabRows = entry.useRows();
+  const rows = useMemo<readonly ContentRow[]>(
+    () => (tabs ? [TABS_ROW, ...tabRows] : tabRows),
+    [tabRows, tabs],
+  );
   const renderRow = useCallback<ListRenderItem<ContentRow>>(
     ({ item }) =>
       item.kind === 'tabs' ? (
         <View style={styles.stickyTabs}>{tabs}</View>
-      ) : item.kind === 'profile' ? (
-        <ProfileTab />
+      ) : item.kind === 'view' && 'draw' in item ? (
+        item.draw()
       ) : (
         <OffersRowView row={item} />
       ),
@@ -184,12 +234,6 @@ function ContentList({ header, tabs }: { header: ReactElement | null; tabs: Reac
   );
   return (
     <FlatList
-      // Each tab is a list of its own in the same place, built afresh when the tab shows: it opens
-      // at its top, and its window of drawn rows starts from its own first rows. Kept across the
-      // switch, the list would carry the other tab's window and measurements (the profile tab is
-      // one tall row), guess the offers rows far below where they are, and stop drawing them at
-      // the external-offer banner until a scroll.
-      key={activeTab}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
@@ -245,11 +289,6 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
     </View>
   );
 }
-
-const TABS: { tab: Tab; label: string; active: IconName; inactive: IconName }[] = [
-  { tab: 'ofertas', label: 'Ofertas Laborales', active: 'briefcase', inactive: 'briefcase-outline' },
-  { tab: 'perfil', label: 'Mi CV y Perfil', active: 'person', inactive: 'person-outline' },
-];
 
 function TabBar({ onLayout, inList }: FramePartProps) {
   const app = useApp();

@@ -1,7 +1,7 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
@@ -9,6 +9,7 @@ import { keepSameList } from '../../state/memo';
 import { filterOffers, selectActiveCategory, selectSearchTerms } from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
 import { CardFoot, CardSlice } from '../../ui/Card';
+import type { Accent } from '../../ui/theme';
 
 import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
@@ -21,49 +22,121 @@ import { MatchRadarHead, MatchRadarStatus } from './MatchRadar';
 import { NoResults, OfferSearch } from './OfferSearch';
 import { SafetyNotice } from './SafetyNotice';
 
-type FixedKind =
-  | 'search'
-  | 'match-head'
-  | 'match-failed'
-  | 'match-status'
-  | 'match-none'
-  | 'match-foot'
-  | 'banner'
-  | 'daily-head'
-  | 'daily-chips'
-  | 'daily-failed'
-  | 'daily-empty'
-  | 'daily-none'
-  | 'daily-foot'
-  | 'invitation'
-  | 'safety';
+export type OffersRow = { key: string; kind: string; offer?: JobOffer };
 
-export type OffersRow =
-  { key: string; kind: FixedKind } | { key: string; kind: 'matched' | 'daily'; offer: JobOffer };
+type CardRow = OffersRow & { offer: JobOffer };
+
+/** What one kind of row draws: a view, or an offer's card, alone or in a slice of its radar's frame. */
+interface RowKind {
+  View?: ComponentType;
+  Card?: ComponentType<{ offer: JobOffer }>;
+  /** In a slice of a radar's card frame: its accent, and a test id that starts with the radar's. */
+  slice?: { accent: Accent; testID: string };
+  /** The foot that closes a radar's card frame. */
+  foot?: { accent: Accent; testID: string };
+}
+
+/** What the sections read to lay out their rows. */
+interface TabShape {
+  searching: boolean;
+  matchesLoading: boolean;
+  matchesFailed: boolean;
+  hasCv: boolean;
+  matchedRows: readonly CardRow[];
+  shownMatched: readonly CardRow[];
+  dailyFailed: boolean;
+  dailyRows: readonly CardRow[];
+  shownDaily: readonly CardRow[];
+  isPublic: boolean;
+}
+
+interface Section {
+  kinds: Readonly<Record<string, RowKind>>;
+  rows(tab: TabShape): OffersRow[];
+}
+
+/** A section: its kinds of row, and its rows for the tab's present shape, named by those kinds. */
+function section<K extends string>(
+  kinds: Record<K, RowKind>,
+  rows: (tab: TabShape, row: (kind: K) => OffersRow) => OffersRow[],
+): Section {
+  return { kinds, rows: (tab) => rows(tab, (kind) => ({ key: kind, kind })) };
+}
+
+const matchSlice = (testID: string) => ({ accent: 'amber' as const, testID });
+const dailySlice = (testID: string) => ({ accent: 'blue' as const, testID });
+
+/**
+ * The offers tab, section by section, top down. A new section is one entry: its kinds of row (what
+ * each draws) and when it shows which. Card rows (`matched`, `daily`) come from the feeds.
+ */
+const SECTIONS: readonly Section[] = [
+  // The search stands above both radars once there is something to look through, and stays while
+  // it holds words, so that they can be cleared.
+  section({ search: { View: OfferSearch } }, (tab, row) =>
+    tab.searching || tab.matchedRows.length > 0 || tab.dailyRows.length > 0 ? [row('search')] : [],
+  ),
+  section(
+    {
+      'match-head': { View: MatchRadarHead },
+      'match-failed': { View: MatchedFeedFailed, slice: matchSlice('match-radar-failed-row') },
+      'match-status': { View: MatchRadarStatus, slice: matchSlice('match-radar-status') },
+      'match-none': { View: NoResults, slice: matchSlice('match-radar-none') },
+      matched: { Card: MatchedCard, slice: matchSlice('match-radar-row') },
+      'match-foot': { foot: matchSlice('match-radar-end') },
+    },
+    (tab, row) => {
+      const rows = [row('match-head')];
+      // A failed feed says so above the offers it keeps, and never shows its "nothing today" text;
+      // the no-CV box still shows, since it tells of the CV and not of the feed.
+      if (tab.matchesFailed && !tab.matchesLoading) rows.push(row('match-failed'));
+      if (tab.matchesLoading || (tab.matchedRows.length === 0 && (!tab.matchesFailed || !tab.hasCv))) {
+        rows.push(row('match-status'));
+      } else if (tab.matchedRows.length > 0) {
+        // (Failed with nothing kept: the line above says it all.)
+        if (tab.shownMatched.length === 0) rows.push(row('match-none'));
+        else rows.push(...tab.shownMatched);
+      }
+      rows.push(row('match-foot'));
+      return rows;
+    },
+  ),
+  section({ banner: { View: ExternalOfferBanner } }, (_tab, row) => [row('banner')]),
+  section(
+    {
+      'daily-head': { View: DailyRadarHead },
+      'daily-failed': { View: DailyFeedFailed, slice: dailySlice('daily-radar-failed-row') },
+      'daily-empty': { View: DailyRadarEmpty, slice: dailySlice('daily-radar-empty') },
+      'daily-chips': { View: CategoryChips, slice: dailySlice('daily-radar-chips') },
+      'daily-none': { View: NoResults, slice: dailySlice('daily-radar-none') },
+      daily: { Card: DailyCard, slice: dailySlice('daily-radar-row') },
+      'daily-foot': { foot: dailySlice('daily-radar-end') },
+    },
+    (tab, row) => {
+      const rows = [row('daily-head')];
+      if (tab.dailyFailed) rows.push(row('daily-failed'));
+      if (tab.dailyRows.length === 0) {
+        if (!tab.dailyFailed) rows.push(row('daily-empty'));
+      } else {
+        rows.push(row('daily-chips'));
+        if (tab.shownDaily.length === 0) rows.push(row('daily-none'));
+        else rows.push(...tab.shownDaily);
+      }
+      rows.push(row('daily-foot'));
+      return rows;
+    },
+  ),
+  section({ invitation: { View: InvitationCard } }, (tab, row) => (tab.isPublic ? [] : [row('invitation')])),
+  section({ safety: { View: SafetyNotice } }, (tab, row) => (tab.isPublic ? [] : [row('safety')])),
+];
+
+const KINDS: Readonly<Record<string, RowKind>> = Object.assign({}, ...SECTIONS.map(({ kinds }) => kinds));
 
 /** What the rows draw, for the main screen's warm-up (see MainScreen). */
 export function offersRowsParts(): unknown[] {
-  return [
-    CardFoot,
-    CardSlice,
-    CategoryChips,
-    DailyCard,
-    DailyFeedFailed,
-    DailyRadarEmpty,
-    DailyRadarHead,
-    ExternalOfferBanner,
-    InvitationCard,
-    MatchedCard,
-    MatchedFeedFailed,
-    MatchRadarHead,
-    MatchRadarStatus,
-    NoResults,
-    OfferSearch,
-    SafetyNotice,
-  ];
+  const views = Object.values(KINDS).flatMap(({ View, Card }) => [View, Card]);
+  return [CardFoot, CardSlice, ...new Set(views.filter(Boolean))];
 }
-
-const fixed = (kind: FixedKind): OffersRow => ({ key: kind, kind });
 
 const offerOfRow = (row: CardRow) => row.offer;
 // A keystroke that leaves the same offers ("cami", then "camio") hands the list the same data, so
@@ -91,8 +164,6 @@ function narrowed(all: readonly CardRow[], shown: readonly CardRow[]): readonly 
   }
   return rows;
 }
-
-type CardRow = Extract<OffersRow, { offer: JobOffer }>;
 
 /**
  * The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it
@@ -136,33 +207,19 @@ export function useOffersRows(): OffersRow[] {
   );
 
   return useMemo(() => {
-    // The search stands above both radars once there is something to look through, and stays while
-    // it holds words, so that they can be cleared.
-    const rows: OffersRow[] =
-      searching || matchedRows.length > 0 || dailyRows.length > 0 ? [fixed('search')] : [];
-    rows.push(fixed('match-head'));
-    // A failed feed says so above the offers it keeps, and never shows its "nothing today" text;
-    // the no-CV box still shows, since it tells of the CV and not of the feed.
-    if (matchesFailed && !matchesLoading) rows.push(fixed('match-failed'));
-    if (matchesLoading || (matchedRows.length === 0 && (!matchesFailed || !hasCv))) {
-      rows.push(fixed('match-status'));
-    } else if (matchedRows.length > 0) {
-      // (Failed with nothing kept: the line above says it all.)
-      if (shownMatched.length === 0) rows.push(fixed('match-none'));
-      else rows.push(...shownMatched);
-    }
-    rows.push(fixed('match-foot'), fixed('banner'), fixed('daily-head'));
-    if (dailyFailed) rows.push(fixed('daily-failed'));
-    if (dailyRows.length === 0) {
-      if (!dailyFailed) rows.push(fixed('daily-empty'));
-    } else {
-      rows.push(fixed('daily-chips'));
-      if (shownDaily.length === 0) rows.push(fixed('daily-none'));
-      else rows.push(...shownDaily);
-    }
-    rows.push(fixed('daily-foot'));
-    if (!isPublic) rows.push(fixed('invitation'), fixed('safety'));
-    return rows;
+    const tab: TabShape = {
+      searching,
+      matchesLoading,
+      matchesFailed,
+      hasCv,
+      matchedRows,
+      shownMatched,
+      dailyFailed,
+      dailyRows,
+      shownDaily,
+      isPublic,
+    };
+    return SECTIONS.flatMap((part) => part.rows(tab));
   }, [
     searching,
     matchesLoading,
@@ -177,80 +234,16 @@ export function useOffersRows(): OffersRow[] {
   ]);
 }
 
-// Every slice of a radar carries a test id that starts with the radar's, so a test can look inside
-// the whole section: [data-testid^="match-radar"].
-/** Draws one row. Memoised on the row, which keeps its identity while its offer does. */
+/** Draws one row by its kind. Memoised on the row, which keeps its identity while its offer does. */
 export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersRow }) {
-  switch (row.kind) {
-    case 'search':
-      return <OfferSearch />;
-    case 'match-head':
-      return <MatchRadarHead />;
-    case 'match-failed':
-      return (
-        <CardSlice accent="amber" testID="match-radar-failed-row">
-          <MatchedFeedFailed />
-        </CardSlice>
-      );
-    case 'match-status':
-      return (
-        <CardSlice accent="amber" testID="match-radar-status">
-          <MatchRadarStatus />
-        </CardSlice>
-      );
-    case 'match-none':
-      return (
-        <CardSlice accent="amber" testID="match-radar-none">
-          <NoResults />
-        </CardSlice>
-      );
-    case 'matched':
-      return (
-        <CardSlice accent="amber" testID="match-radar-row">
-          <MatchedCard offer={row.offer} />
-        </CardSlice>
-      );
-    case 'match-foot':
-      return <CardFoot accent="amber" testID="match-radar-end" />;
-    case 'banner':
-      return <ExternalOfferBanner />;
-    case 'daily-head':
-      return <DailyRadarHead />;
-    case 'daily-chips':
-      return (
-        <CardSlice accent="blue" testID="daily-radar-chips">
-          <CategoryChips />
-        </CardSlice>
-      );
-    case 'daily-none':
-      return (
-        <CardSlice accent="blue" testID="daily-radar-none">
-          <NoResults />
-        </CardSlice>
-      );
-    case 'daily-failed':
-      return (
-        <CardSlice accent="blue" testID="daily-radar-failed-row">
-          <DailyFeedFailed />
-        </CardSlice>
-      );
-    case 'daily-empty':
-      return (
-        <CardSlice accent="blue" testID="daily-radar-empty">
-          <DailyRadarEmpty />
-        </CardSlice>
-      );
-    case 'daily':
-      return (
-        <CardSlice accent="blue" testID="daily-radar-row">
-          <DailyCard offer={row.offer} />
-        </CardSlice>
-      );
-    case 'daily-foot':
-      return <CardFoot accent="blue" testID="daily-radar-end" />;
-    case 'invitation':
-      return <InvitationCard />;
-    case 'safety':
-      return <SafetyNotice />;
-  }
+  const { View, Card, slice, foot } = KINDS[row.kind];
+  if (foot) return <CardFoot accent={foot.accent} testID={foot.testID} />;
+  const content = Card && row.offer ? <Card offer={row.offer} /> : View ? <View /> : null;
+  return slice ? (
+    <CardSlice accent={slice.accent} testID={slice.testID}>
+      {content}
+    </CardSlice>
+  ) : (
+    content
+  );
 });
