@@ -9,6 +9,7 @@ import type { App } from './app';
 import { cvStatusPatch, refreshCvStatus } from './cvStatus';
 import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
+import { sessionRun, startRun } from './run';
 import { signedOutPatch } from './state';
 import { CHAT_REFERENCE_KEY, releaseChatPage } from './support';
 import { fetchTracking } from './tracking';
@@ -34,38 +35,86 @@ export function togglePasswordVisible(app: App): void {
   app.set({ passwordVisible: !app.get().passwordVisible });
 }
 
-/** Restores a stored sign-in. Never fails: any failure deletes the token and shows the login screen. */
-export async function bootstrap(app: App): Promise<void> {
+/**
+ * Restores the stored sign-in: at start, and again from the login form's "Reintentar". Never fails.
+ * A token the service refused is deleted; one it could not be asked about stays, and the session
+ * waits for the network (`restoreWaiting`).
+ */
+async function restoreStoredSession(app: App): Promise<void> {
   const { secureStore, plainStore, now } = app.ports;
+  const run = sessionRun(app, '');
+  // A sign-in started on the form meanwhile is the person at the phone now: the stored session gives
+  // way to it, whatever the service says of the old token, and nothing of it is written or deleted.
+  const standing = () => run.live() && !app.get().signingIn;
   try {
     const token = await getToken(secureStore);
-    if (!token) return;
+    if (!token) {
+      if (standing()) app.set({ restoreWaiting: false });
+      return;
+    }
     const { user } = await fetchMe(app.http, token, now());
-    app.set({ authToken: token, currentUser: user, ...cvStatusPatch(user) });
+    if (!standing()) return;
+    // The loading screen holds while the first load runs, as after a sign-in.
+    app.set({
+      authToken: token,
+      currentUser: user,
+      ...cvStatusPatch(user),
+      restoreWaiting: false,
+      dataLoading: true,
+    });
     identifyUser(app, user);
     await plainStore.set(USER_DATA_KEY, cachedUserRecord(user));
     await loadJobs(app, token);
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);
   } catch (error) {
+    if (!standing()) return;
     // Whether the service refused the token or could not be reached, nobody is signed in now: the
     // phone must not go on receiving the last user's notifications.
     logoutPushUser(app);
-    try {
-      await clearToken(secureStore);
-    } catch {
-      // The next start tries the same token again and fails the same way.
+    // No signal is not a sign-out: the token stays for "Reintentar" and the next start. A session
+    // the service ended is over, and its token goes.
+    const unreachable = error instanceof ServiceError && error.kind !== 'service';
+    if (!unreachable) {
+      try {
+        await clearToken(secureStore);
+      } catch {
+        // The next start tries the same token again and is refused the same way.
+      }
     }
     // A session the service ended needs no word; one lost to the network does, or the login form
     // would appear without a reason and the next sign-in would meet the same weak signal unwarned.
-    const unreachable = error instanceof ServiceError && error.kind !== 'service';
     app.set({
       currentUser: null,
       authToken: '',
+      restoreWaiting: unreachable,
       errorMessage: unreachable ? failureText(error, { lead: 'No pudimos recuperar tu sesión.' }) : '',
     });
+  }
+}
+
+/** Restores a stored sign-in at start. Never fails. */
+export async function bootstrap(app: App): Promise<void> {
+  try {
+    await restoreStoredSession(app);
   } finally {
     app.set({ booting: false, dataLoading: false });
+  }
+}
+
+/**
+ * "Reintentar" on the login form: the start's restore once more, for the session that waits for the
+ * network. The form stays until the service has confirmed the token. Never fails.
+ */
+export async function retryRestore(app: App): Promise<void> {
+  const { restoreWaiting, restoreRetrying, signingIn } = app.get();
+  if (!restoreWaiting || restoreRetrying || signingIn) return;
+  const run = startRun(app, 'restoreRetrying', '');
+  app.set({ errorMessage: '' });
+  try {
+    await restoreStoredSession(app);
+  } finally {
+    run.release(run.live() ? { dataLoading: false } : {});
   }
 }
 
@@ -81,7 +130,8 @@ export async function signIn(app: App): Promise<void> {
     app.advanceSession();
     // Token, user, CV fields, empty password and the loading screen in one change: the login
     // screen gives way directly to the loading screen. A failing identity step still signs in.
-    const signedIn = { authToken: token, currentUser: user, ...cvStatusPatch(user) };
+    // The token it stored replaces any session that waited for the network.
+    const signedIn = { authToken: token, currentUser: user, ...cvStatusPatch(user), restoreWaiting: false };
     try {
       identifyUser(app, user);
     } catch (error) {

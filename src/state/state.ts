@@ -24,6 +24,13 @@ export type LastReports = Readonly<Record<string, LastReport>>;
 export interface AppState {
   fontsLoaded: boolean;
   booting: boolean;
+  /**
+   * The restore at start could not reach the service: the stored session waits for the network,
+   * its token still in the secure store, and the login form offers "Reintentar".
+   */
+  restoreWaiting: boolean;
+  /** "Reintentar" is running the restore again. */
+  restoreRetrying: boolean;
   dataLoading: boolean;
   /** Non-empty exactly when currentUser is set. */
   authToken: string;
@@ -87,6 +94,8 @@ export interface AppState {
 export const initialState: AppState = {
   fontsLoaded: false,
   booting: true,
+  restoreWaiting: false,
+  restoreRetrying: false,
   dataLoading: true,
   authToken: '',
   currentUser: null,
@@ -150,6 +159,10 @@ export type SignOutRule<T> = { readonly reset: T } | { readonly kept: string };
 export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K]> } = {
   fontsLoaded: { kept: "the phone's fonts, loaded once per run of the app" },
   booting: { kept: 'the start-up restore, which ends once per run of the app' },
+  // Sign-out deletes the stored token: no session waits any more, and no retry is in flight (a
+  // retry that succeeds has ended before the sign-out button shows).
+  restoreWaiting: { reset: false },
+  restoreRetrying: { reset: false },
   dataLoading: {
     kept: 'raised by the next sign-in itself and lowered by its first load; the login screen does not read it',
   },

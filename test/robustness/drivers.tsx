@@ -376,12 +376,22 @@ export const DRIVERS: Driver<any>[] = [
           )
         : [
             ...problem(state.currentUser === null, 'restored on a refused reply'),
-            ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
-            // A refusal ends the session without a word; a reply lost or unreadable is told.
-            ...problem(
-              (state.errorMessage === '') === arrivedAsJson(reply),
-              'a failed restore is told when, and only when, the network failed',
-            ),
+            // A reply that says no ends the session, token and all, without a word; a reply lost
+            // or unreadable ends nothing: the token stays for "Reintentar", and the form says why.
+            ...(arrivedAsJson(reply)
+              ? [
+                  ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
+                  ...problem(!state.restoreWaiting, 'a refused session waits for the network'),
+                  ...problem(state.errorMessage === '', 'a refused session is told'),
+                ]
+              : [
+                  ...problem(
+                    platform.secure.values.get(TOKEN_KEY) === A.token,
+                    'a session the service was not asked about lost its token',
+                  ),
+                  ...problem(state.restoreWaiting, 'a session lost to the network offers no retry'),
+                  ...problem(state.errorMessage !== '', 'a session lost to the network is not told'),
+                ]),
           ];
     },
   },

@@ -60,17 +60,19 @@ describe('bootstrap', () => {
       'No pudimos recuperar tu sesión. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
     ],
   ])(
-    'when %s: deletes the token and shows the login, saying why only when the network failed',
+    'when %s: shows the login, and only a network failure keeps the token and says why',
     async (_name, reply, message) => {
       const { app, platform } = fakeApp();
       platform.secure.values.set(TOKEN_KEY, 'old');
       platform.route('GET', '/api/brivana_auth.php', reply);
       await bootstrap(app);
-      expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+      const unreachable = message !== '';
+      expect(platform.secure.values.get(TOKEN_KEY)).toBe(unreachable ? 'old' : undefined);
       expect(app.get()).toMatchObject({
         currentUser: null,
         authToken: '',
         errorMessage: message,
+        restoreWaiting: unreachable,
         booting: false,
       });
     },
