@@ -94,7 +94,7 @@ for (const fault of FAULTS) {
       await expect(page.getByLabel('Clave', { exact: true })).toHaveValue('mina2026');
     });
 
-    test('a start with a stored session that cannot be confirmed says so on the login form', async ({
+    test('a start whose stored session cannot be confirmed says so, keeps it, and "Reintentar" restores it', async ({
       openApp,
     }) => {
       const { page } = await openApp();
@@ -105,6 +105,23 @@ for (const fault of FAULTS) {
         timeout: E2E_LIMITS.requestMs + MARGIN,
       });
       await expectToldInView(page, `No pudimos recuperar tu sesión. ${REASON[fault]}`);
+
+      // Still no signal: the retry meets the same fault, shows its busy look while it waits, and
+      // comes back with the same sentence.
+      const retry = page.getByRole('button', { name: 'Reintentar recuperar tu sesión' });
+      await retry.click();
+      await busyWhileStalled(page, fault, 'Reintentando...');
+      await expectBack(page, 'Reintentar recuperar tu sesión', E2E_LIMITS.requestMs);
+      await expectToldInView(page, `No pudimos recuperar tu sesión. ${REASON[fault]}`);
+
+      // The signal is back: the session kept on the phone comes back without the password.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await retry.click();
+      await expect(page.getByText(/^Bienvenido,/)).toBeVisible();
+      await expect(page.getByTestId('error-line')).toHaveCount(0);
+      // And it is still there at the next start.
+      await page.reload();
+      await expect(page.getByText(/^Bienvenido,/)).toBeVisible();
     });
 
     test('failed feeds say they could not load, never "no offers", and "Reintentar" brings them', async ({
