@@ -23,6 +23,9 @@ export async function loadJobs(app: App, token: string): Promise<void> {
   app.set({ errorMessage: '' });
   try {
     await refreshCvStatus(app, run.token);
+    // Each feed is asked for only while the session that started the load goes on: after a
+    // sign-out the old token is sent nowhere.
+    if (!run.live()) return;
 
     const matched = run.own('matchesLoading');
     try {
@@ -34,6 +37,7 @@ export async function loadJobs(app: App, token: string): Promise<void> {
     } finally {
       matched.release();
     }
+    if (!run.live()) return;
 
     try {
       const daily = await fetchDailyJobs(app.http, run.token);

@@ -97,8 +97,6 @@ interface Row {
    * sign-out leaves raised for the next sign-in, come down.
    */
   lowers?: Partial<AppState>;
-  /** Requests the action still makes; their replies are dropped like the rest. */
-  stillAsks?: string[];
 }
 
 const ROWS: Row[] = [
@@ -107,7 +105,6 @@ const ROWS: Row[] = [
     hold: reply('GET', MATCHED, { json: { articles: [fakeOffer({ id: 9 })] } }, offline),
     act: (app) => loadJobs(app, TOKEN),
     lowers: { matchesLoading: false, dataLoading: false },
-    stillAsks: [DAILY],
   },
   {
     action: 'loadJobs, at the daily feed',
@@ -182,7 +179,7 @@ const CASES = ROWS.flatMap((row) =>
 describe('what an action hears after its user signed out', () => {
   it.each(CASES)(
     '%s, %s: changes nothing and shows nothing',
-    async (_action, outcome, { hold, act, lowers = {}, stillAsks = [] }) => {
+    async (_action, outcome, { hold, act, lowers = {} }) => {
       const { app, platform } = fakeApp({
         authToken: TOKEN,
         currentUser: fakeUser(),
@@ -219,7 +216,7 @@ describe('what an action hears after its user signed out', () => {
       expect(app.get()).toEqual({ ...signedOut, ...lowers });
       expect(platform.alerts).toEqual([]);
       expect([platform.opened.slice(opened), asked]).toEqual([[], []]);
-      expect(platform.requests.slice(requests).map((request) => request.path)).toEqual(stillAsks);
+      expect(platform.requests.slice(requests).map((request) => request.path)).toEqual([]);
     },
   );
 });
