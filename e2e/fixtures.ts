@@ -63,6 +63,19 @@ export class Service {
   requests = async () =>
     ((await this.control('requests')) as { requests: RecordedServiceRequest[] }).requests;
   clearRequests = () => this.control('requests/clear', {});
+
+  /**
+   * Waits until a sign-in's background requests (the tracking list and the second CV status, which
+   * the app sends without waiting) have come in, then forgets every request so far: a test that
+   * then checks that something asks the service nothing does not see them arrive late.
+   */
+  async forgetStart(): Promise<void> {
+    const count = async (path: string) =>
+      (await this.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
+    await expect.poll(() => count('/api/app_seguimiento.php')).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => count('/api/app_upload_cv.php')).toBeGreaterThanOrEqual(2);
+    await this.clearRequests();
+  }
   clicks = async () => ((await this.control('clicks')) as { clicks: Record<string, unknown>[] }).clicks;
 
   /** Signs in through the API (not the browser) and gives the session token. */

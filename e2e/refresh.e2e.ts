@@ -32,8 +32,7 @@ async function listRequests(service: Service): Promise<Record<keyof typeof LISTS
 async function signedIn(openApp: () => Promise<OpenedApp>, service: Service): Promise<Page> {
   const { page } = await openApp();
   await signIn(page);
-  await expect.poll(() => listRequests(service)).toMatchObject({ tracking: 1, cvStatus: 2 });
-  await service.clearRequests();
+  await service.forgetStart();
   return page;
 }
 

@@ -17,6 +17,7 @@ test.describe('category chips', () => {
   }) => {
     const { page } = await openApp();
     await signIn(page);
+    await service.forgetStart();
     const chips = page.getByRole('tablist', { name: 'Categorías de ofertas' });
     await expect(chips.getByRole('tab', { name: 'Todas, 12 ofertas', selected: true })).toBeVisible();
     await expect(chips.getByRole('tab', { name: 'Mantenimiento, 3 ofertas', selected: false })).toBeVisible();
@@ -65,7 +66,7 @@ test.describe('search', () => {
     await service.giveCv('demo');
     const { page } = await openApp();
     await signIn(page);
-    await service.clearRequests();
+    await service.forgetStart();
     await searchField(page).pressSequentially('camion');
     await expect(dailyRadar(page).getByText(/^Oferta #/)).toHaveText(['Oferta #5801']);
     await expect(dailyRadar(page).getByText('Operador de Camión Minero 793F')).toBeVisible();
@@ -146,7 +147,7 @@ test.describe('sharing an offer', () => {
     await context.addInitScript(recordShares);
     const { page, opened } = await openApp();
     await signIn(page);
-    await service.clearRequests();
+    await service.forgetStart();
     const card = page.getByTestId('daily-card-5802');
     await card.getByRole('button', { name: 'Compartir oferta Técnico Mecánico de Equipo Pesado' }).click();
     await expect
