@@ -15,6 +15,12 @@ const REASON: Record<Fault, string> = {
   html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
   stall: 'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
 };
+/** After a lead that already says the service failed, what the reason still adds. */
+const AFTER_FAULT_LEAD: Record<Fault, string> = {
+  abort: 'Revisa tu señal e inténtalo de nuevo.',
+  html: 'Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+  stall: REASON.stall,
+};
 
 const FAULTS: Fault[] = ['abort', 'html', 'stall'];
 
@@ -201,7 +207,7 @@ for (const fault of FAULTS) {
       await optimise.scrollIntoViewIfNeeded();
       await optimise.click();
       if (fault === 'stall') await expect(page.getByText('Optimizando CV...')).toBeVisible();
-      await dismissAlert(page, `Error de conexión con el servidor. ${REASON[fault]}`);
+      await dismissAlert(page, `Error de conexión con el servidor. ${AFTER_FAULT_LEAD[fault]}`);
       await expect(page.getByText('Optimizando CV...')).toHaveCount(0);
     });
 
@@ -212,7 +218,7 @@ for (const fault of FAULTS) {
       await breakRequests(page, 'POST', '/api/app_gap_analysis.php', fault);
       await page.getByRole('button', { name: '🔍 Evaluar mi Potencial (Gratis)' }).click();
       await busyWhileStalled(page, fault, 'Analizando perfil...');
-      await dismissAlert(page, `No se pudo conectar con el servidor. ${REASON[fault]}`);
+      await dismissAlert(page, `No se pudo conectar con el servidor. ${AFTER_FAULT_LEAD[fault]}`);
       await expectBack(page, '🔍 Evaluar mi Potencial (Gratis)', E2E_LIMITS.requestMs);
     });
 

@@ -24,6 +24,12 @@ const REASON: Record<Fault, string> = {
   html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
   stall: 'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
 };
+/** After a lead that already says the service failed, what the reason still adds. */
+const AFTER_FAULT_LEAD: Record<Fault, string> = {
+  noReply: 'Revisa tu señal e inténtalo de nuevo.',
+  html: 'Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+  stall: REASON.stall,
+};
 
 const RAW_TEXTS = ['Failed to fetch', 'Unexpected token', 'JSON', 'Network request failed'];
 
@@ -156,9 +162,9 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
     expect(screen.getByRole('button', { name: '🔍 Evaluar mi Potencial (Gratis)' })).toBeTruthy();
 
     expect(platform.alerts.map(({ title, message }) => [title, message])).toEqual([
-      ['Error', `Error de conexión con el servidor. ${REASON[fault]}`],
+      ['Error', `Error de conexión con el servidor. ${AFTER_FAULT_LEAD[fault]}`],
       [undefined, `Error de conexión al subir el CV: ${REASON[fault]}`],
-      ['Error', `No se pudo conectar con el servidor. ${REASON[fault]}`],
+      ['Error', `No se pudo conectar con el servidor. ${AFTER_FAULT_LEAD[fault]}`],
     ]);
     expectNoRawText(platform);
   });

@@ -4,9 +4,12 @@
 // fetch", "Unexpected token ...") stays in the error object for support and is never shown.
 import { ServiceError } from './http';
 
-export const NO_REPLY_TEXT = 'No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.';
-export const BAD_REPLY_TEXT =
-  'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.';
+// Each of the two sentences of the app's is what happened, then what to do.
+const NO_REPLY_ADVICE = 'Revisa tu señal e inténtalo de nuevo.';
+const BAD_REPLY_ADVICE =
+  'Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.';
+export const NO_REPLY_TEXT = `No hay conexión con Brivana. ${NO_REPLY_ADVICE}`;
+export const BAD_REPLY_TEXT = `Brivana respondió con un error. ${BAD_REPLY_ADVICE}`;
 export const TIMEOUT_TEXT =
   'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.';
 /** A failure on the phone itself (its secure store, its file picker, its browser). */
@@ -23,15 +26,20 @@ export interface FailureWording {
    * actions whose alert names no reason of the service's.
    */
   refusal?: 'message' | 'lead';
+  /**
+   * The lead itself says the service failed ("Error de conexión con el servidor."): after it, a
+   * missing or unreadable reply adds only what to do, so the alert does not say it twice.
+   */
+  leadNamesFault?: boolean;
 }
 
-function reason(error: unknown): string {
+function reason(error: unknown, leadNamesFault: boolean): string {
   if (!(error instanceof ServiceError)) return DEVICE_TEXT;
   switch (error.kind) {
     case 'noReply':
-      return NO_REPLY_TEXT;
+      return leadNamesFault ? NO_REPLY_ADVICE : NO_REPLY_TEXT;
     case 'badReply':
-      return BAD_REPLY_TEXT;
+      return leadNamesFault ? BAD_REPLY_ADVICE : BAD_REPLY_TEXT;
     case 'timeout':
       return TIMEOUT_TEXT;
     case 'service':
@@ -40,12 +48,15 @@ function reason(error: unknown): string {
 }
 
 /** The text the user reads for any failure, on the error lines and in the alerts alike. */
-export function failureText(error: unknown, { lead = '', refusal = 'message' }: FailureWording = {}): string {
+export function failureText(
+  error: unknown,
+  { lead = '', refusal = 'message', leadNamesFault = false }: FailureWording = {},
+): string {
   if (error instanceof ServiceError && error.kind === 'service') {
     return refusal === 'lead' && lead ? lead : error.message || lead;
   }
-  if (!lead) return reason(error);
+  if (!lead) return reason(error, false);
   // A lead without its own stop gets one, so the reason reads as a sentence of its own.
   const opening = lead.trimEnd();
-  return `${/[.:!?]$/.test(opening) ? opening : `${opening}.`} ${reason(error)}`;
+  return `${/[.:!?]$/.test(opening) ? opening : `${opening}.`} ${reason(error, leadNamesFault)}`;
 }

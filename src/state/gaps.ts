@@ -23,7 +23,7 @@ export async function fetchGapAnalysis(app: App): Promise<void> {
     if (!run.live()) return;
     app.ports.alerts.show({
       title: isRefusal(error) ? 'Aviso' : 'Error',
-      message: failureText(error, { lead: 'No se pudo conectar con el servidor.' }),
+      message: failureText(error, { lead: 'No se pudo conectar con el servidor.', leadNamesFault: true }),
     });
   } finally {
     run.release();

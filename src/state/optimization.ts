@@ -72,7 +72,7 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   } catch (error) {
     outcome = {
       title: isRefusal(error) ? 'Aviso' : 'Error',
-      message: failureText(error, { lead: CONNECTION_MESSAGE }),
+      message: failureText(error, { lead: CONNECTION_MESSAGE, leadNamesFault: true }),
     };
   }
 

@@ -39,6 +39,24 @@ describe('failureText', () => {
     ['a lead ending in a colon', noReply, { lead: 'Error al subir:' }, `Error al subir: ${NO_REPLY_TEXT}`],
     ['a reply that is not JSON', badReply, {}, BAD_REPLY_TEXT],
     ['a time-out', timeout, { lead: 'No se pudo X.', refusal: 'lead' }, `No se pudo X. ${TIMEOUT_TEXT}`],
+    [
+      'no reply, after a lead that names the fault',
+      noReply,
+      { lead: 'Error de conexión con el servidor.', leadNamesFault: true },
+      'Error de conexión con el servidor. Revisa tu señal e inténtalo de nuevo.',
+    ],
+    [
+      'a reply that is not JSON, after a lead that names the fault',
+      badReply,
+      { lead: 'No se pudo conectar con el servidor.', leadNamesFault: true },
+      'No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+    ],
+    [
+      'a time-out, after a lead that names the fault',
+      timeout,
+      { lead: 'Error de conexión con el servidor.', leadNamesFault: true },
+      `Error de conexión con el servidor. ${TIMEOUT_TEXT}`,
+    ],
     ['a failure on the phone', device, {}, DEVICE_TEXT],
     ['a thrown non-error', { code: 7 }, {}, DEVICE_TEXT],
   ])('%s', (_case, error, wording, expected) => {

@@ -60,7 +60,7 @@ describe('fetchGapAnalysis', () => {
       {
         title: 'Error',
         message:
-          'No se pudo conectar con el servidor. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+          'No se pudo conectar con el servidor. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
       },
     ],
     [
@@ -68,8 +68,7 @@ describe('fetchGapAnalysis', () => {
       { networkError: 'Network request failed' },
       {
         title: 'Error',
-        message:
-          'No se pudo conectar con el servidor. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+        message: 'No se pudo conectar con el servidor. Revisa tu señal e inténtalo de nuevo.',
       },
     ],
   ])('shows its alert for %s and keeps an earlier result', async (_case, reply, alert) => {

@@ -107,7 +107,7 @@ describe('optimizeForJob outcomes', () => {
       {
         title: 'Error',
         message:
-          'Error de conexión con el servidor. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+          'Error de conexión con el servidor. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
       },
     ],
     [
@@ -115,8 +115,7 @@ describe('optimizeForJob outcomes', () => {
       { networkError: 'Network request failed' },
       {
         title: 'Error',
-        message:
-          'Error de conexión con el servidor. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+        message: 'Error de conexión con el servidor. Revisa tu señal e inténtalo de nuevo.',
       },
     ],
   ];
