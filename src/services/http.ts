@@ -83,6 +83,12 @@ export interface Http {
   getJson(path: string, options?: RequestOptions): Promise<{ status: number; ok: boolean; body: unknown }>;
 }
 
+/** A reply, or its body, that never came: a time-out stays one; the client's own description is kept. */
+function lostReply(error: unknown): ServiceError {
+  if (error instanceof ServiceError) return error;
+  return new ServiceError(describeError(error) || 'Sin conexión con el servidor', { kind: 'noReply' });
+}
+
 /** The time-out of a request that waited `ms` for its reply. */
 function timedOut(ms: number): ServiceError {
   return new ServiceError(`No reply within ${ms} ms`, { kind: 'timeout' });
@@ -181,8 +187,7 @@ export function createHttp(
               fetchFn(origin + path, { method, headers, body, credentials: 'omit', signal }),
             );
     } catch (error) {
-      if (error instanceof ServiceError) throw error;
-      throw new ServiceError(describeError(error) || 'Sin conexión con el servidor', { kind: 'noReply' });
+      throw lostReply(error);
     }
     return {
       status: response.status,
@@ -192,9 +197,8 @@ export function createHttp(
         try {
           text = await withinLimit(limits.requestMs, controller, () => response.text());
         } catch (error) {
-          if (error instanceof ServiceError) throw error;
           // The connection broke while the body came in.
-          throw new ServiceError(describeError(error) || 'Sin conexión con el servidor', { kind: 'noReply' });
+          throw lostReply(error);
         }
         try {
           return JSON.parse(text) as unknown;
