@@ -48,17 +48,49 @@ export function matchesSearch(offer: JobOffer, terms: readonly string[]): boolea
   return terms.length === 0 || holdsAll(offerHaystack(offer), terms);
 }
 
-// Each list's folded texts, worked out once per list (a feed, when it loads): a keystroke then only
-// compares strings, it never folds the feeds again nor looks an offer up.
+// Each list's folded texts, in the list's order, worked out once per list: a keystroke then only
+// compares strings, it never folds the feeds again nor looks an offer up. `prepareSearchTexts`
+// folds them a slice at a time once a feed arrives; a keystroke before it is done folds the rest.
 const listTexts = new WeakMap<readonly unknown[], string[]>();
 
-function textsOf<T>(items: readonly T[], offerOf: (item: T) => JobOffer): string[] {
+/** Folds up to `limit` more of the list's texts; true once every text is there. */
+function foldMore<T>(items: readonly T[], offerOf: (item: T) => JobOffer, limit: number): boolean {
   let texts = listTexts.get(items);
   if (!texts) {
-    texts = items.map((item) => offerHaystack(offerOf(item)));
+    texts = [];
     listTexts.set(items, texts);
   }
-  return texts;
+  const end = Math.min(items.length, texts.length + limit);
+  for (let i = texts.length; i < end; i += 1) texts.push(offerHaystack(offerOf(items[i])));
+  return texts.length === items.length;
+}
+
+function textsOf<T>(items: readonly T[], offerOf: (item: T) => JobOffer): string[] {
+  foldMore(items, offerOf, Infinity);
+  return listTexts.get(items) as string[];
+}
+
+/** Offers folded in one slice of `prepareSearchTexts`: a few milliseconds on a slow phone. */
+export const SEARCH_TEXTS_SLICE = 200;
+
+/**
+ * Folds a list's search texts ahead of the first keystroke, one slice per `schedule`d call, so the
+ * first key costs no more than the others and no slice is a long task. Returns a stop, for a list
+ * that is replaced or no longer shown (what is folded stays kept).
+ */
+export function prepareSearchTexts<T>(
+  items: readonly T[],
+  offerOf: (item: T) => JobOffer,
+  schedule: (step: () => void) => void = (step) => setTimeout(step, 0),
+): () => void {
+  let stopped = false;
+  const step = () => {
+    if (!stopped && !foldMore(items, offerOf, SEARCH_TEXTS_SLICE)) schedule(step);
+  };
+  schedule(step);
+  return () => {
+    stopped = true;
+  };
 }
 
 /** The category an offer counts under: its `category_name`, or "" (the "Otras" chip) without one. */

@@ -1,12 +1,17 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useDeferredValue, useMemo, type ComponentType } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
 import { keepSameList } from '../../state/memo';
-import { filterOffers, selectActiveCategory, selectSearchTerms } from '../../state/offerFilters';
+import {
+  filterOffers,
+  prepareSearchTexts,
+  selectActiveCategory,
+  selectSearchTerms,
+} from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
 import { CardFoot, CardSlice } from '../../ui/Card';
 import type { Accent } from '../../ui/theme';
@@ -197,6 +202,9 @@ export function useOffersRows(): OffersRow[] {
     () => cardEntries(dailyJobs).map(({ key, offer }): CardRow => ({ key: `d${key}`, kind: 'daily', offer })),
     [dailyJobs],
   );
+  // The first keystroke finds each feed's search texts already folded, in slices while it waited.
+  useEffect(() => prepareSearchTexts(matchedRows, offerOfRow), [matchedRows]);
+  useEffect(() => prepareSearchTexts(dailyRows, offerOfRow), [dailyRows]);
   const shownMatched = useMemo(
     () => narrowed(matchedRows, sameMatched(filterOffers(matchedRows, offerOfRow, terms))),
     [matchedRows, terms],

@@ -8,6 +8,8 @@ import {
   foldText,
   matchesSearch,
   noResultsText,
+  prepareSearchTexts,
+  SEARCH_TEXTS_SLICE,
   searchTerms,
   selectActiveCategory,
   selectCategoryChips,
@@ -119,6 +121,64 @@ describe('category chips', () => {
 
   it('hands back the list itself when nothing narrows it', () => {
     expect(filterOffers(offers, (o) => o, [], null)).toBe(offers);
+  });
+});
+
+describe('search texts folded ahead of the first keystroke', () => {
+  // A feed of two and a half slices, one offer in three about trucks.
+  const feed = Array.from({ length: SEARCH_TEXTS_SLICE * 2 + SEARCH_TEXTS_SLICE / 2 }, (_, i) =>
+    fakeOffer({ id: i, title: i % 3 === 0 ? `Camión ${i}` : `Soldador ${i}` }),
+  );
+  const trucks = feed.filter((offer) => matchesSearch(offer, ['camion']));
+
+  /** A scheduler that runs its steps when told, and a count of the offers looked up. */
+  function setUp() {
+    const items = [...feed];
+    const steps: (() => void)[] = [];
+    let lookedUp = 0;
+    const offerOf = (offer: JobOffer) => {
+      lookedUp += 1;
+      return offer;
+    };
+    const stop = prepareSearchTexts(items, offerOf, (step) => steps.push(step));
+    const runStep = () => steps.shift()?.();
+    return { items, offerOf, steps, stop, runStep, lookedUp: () => lookedUp };
+  }
+
+  it('folds one slice per step and stops when the list is done, so a keystroke folds nothing', () => {
+    const { items, offerOf, steps, runStep, lookedUp } = setUp();
+    expect(lookedUp()).toBe(0);
+    for (const folded of [SEARCH_TEXTS_SLICE, SEARCH_TEXTS_SLICE * 2, items.length]) {
+      runStep();
+      expect(lookedUp()).toBe(folded);
+    }
+    expect(steps).toHaveLength(0);
+    expect(filterOffers(items, offerOf, ['camion'])).toEqual(trucks);
+    expect(lookedUp()).toBe(items.length);
+  });
+
+  it.each([
+    ['before any slice', 0],
+    ['after one slice', 1],
+  ])('a keystroke %s finds every offer, and the steps after it fold nothing more', (_when, slices) => {
+    const { items, offerOf, steps, runStep, lookedUp } = setUp();
+    for (let i = 0; i < slices; i += 1) runStep();
+    expect(filterOffers(items, offerOf, ['camion'])).toEqual(trucks);
+    expect(lookedUp()).toBe(items.length);
+    while (steps.length > 0) runStep();
+    expect(lookedUp()).toBe(items.length);
+    expect(filterOffers(items, offerOf, ['soldador', '1'])).toEqual(
+      feed.filter((offer) => matchesSearch(offer, ['soldador', '1'])),
+    );
+  });
+
+  it('schedules nothing more once stopped', () => {
+    const { steps, stop, runStep, lookedUp } = setUp();
+    runStep();
+    stop();
+    runStep();
+    expect(lookedUp()).toBe(SEARCH_TEXTS_SLICE);
+    expect(steps).toHaveLength(0);
   });
 });
 
