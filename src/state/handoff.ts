@@ -6,6 +6,7 @@ import { generateAppTicket } from '../services/authApi';
 import { percentEncode } from '../services/encoding';
 
 import type { App } from './app';
+import { ownEntry, withEntry } from './keyed';
 import type { SessionRun } from './run';
 import type { Openings } from './types';
 
@@ -38,15 +39,12 @@ export async function openWithTicket(app: App, run: SessionRun, target: string):
 }
 
 export function isOpening(openings: Openings, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(openings, key) && openings[key] > 0;
+  return (ownEntry(openings, key) ?? 0) > 0;
 }
 
 function counted(openings: Openings, key: string, step: 1 | -1): Openings {
-  const count = (isOpening(openings, key) ? openings[key] : 0) + step;
-  const next = { ...openings };
-  if (count > 0) next[key] = count;
-  else delete next[key];
-  return next;
+  const count = (ownEntry(openings, key) ?? 0) + step;
+  return withEntry(openings, key, count > 0 ? count : undefined);
 }
 
 /**

@@ -3,6 +3,7 @@
 import type { JobOffer } from '../services/records';
 import { displayText, idText, isRecord } from '../services/reply';
 
+import { ownEntry, withEntry } from './keyed';
 import { httpsUrl } from './links';
 
 export interface DebateParts {
@@ -84,26 +85,18 @@ export function offerKey(offer: JobOffer): string {
   return idText(offer.id);
 }
 
-/**
- * Whether the map marks the offer expanded. Only the map's own entries count: an id such as
- * "constructor" must not read a built-in of every object.
- */
+/** Whether the map marks the offer expanded. */
 export function isExpanded(expandedMatches: Readonly<Record<string, boolean>>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(expandedMatches, key) && expandedMatches[key] === true;
+  return ownEntry(expandedMatches, key) === true;
 }
 
-/**
- * A copy of the map with one flag set. The copy has no prototype, so that an id such as
- * "__proto__" is stored as an entry like any other.
- */
+/** A copy of the map with one flag set. */
 export function withExpandedFlag(
   expandedMatches: Readonly<Record<string, boolean>>,
   key: string,
   value: boolean,
 ): Record<string, boolean> {
-  const next: Record<string, boolean> = Object.assign(Object.create(null), expandedMatches);
-  next[key] = value;
-  return next;
+  return withEntry(expandedMatches, key, value);
 }
 
 /** How a card names its offer to a screen reader: the title, or "#id" when it has none. */

@@ -8,6 +8,7 @@ import { displayText, idText } from '../services/reply';
 
 import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
+import { ownEntry, withEntry } from './keyed';
 import { openDirect } from './links';
 import { startRun } from './run';
 import type { LastReport, LastReports } from './state';
@@ -24,9 +25,9 @@ export function reportKey(jobId: unknown): string {
   return idText(jobId);
 }
 
-/** The offer's last report, if any; only the map's own entries count (an id may be "toString"). */
+/** The offer's last report, if any. */
 export function lastReportOf(lastReports: LastReports, key: string): LastReport | null {
-  return Object.prototype.hasOwnProperty.call(lastReports, key) ? lastReports[key] : null;
+  return ownEntry(lastReports, key) ?? null;
 }
 
 /** A copy of the map with the offer's report set, or removed when `report` is null. */
@@ -35,10 +36,7 @@ export function withLastReport(
   key: string,
   report: LastReport | null,
 ): LastReports {
-  const next: Record<string, LastReport> = Object.assign(Object.create(null), lastReports);
-  if (report) next[key] = report;
-  else delete next[key];
-  return next;
+  return withEntry(lastReports, key, report ?? undefined);
 }
 
 const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
