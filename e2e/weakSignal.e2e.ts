@@ -195,7 +195,7 @@ for (const fault of FAULTS) {
       await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
       await busyWhileStalled(page, fault, 'Magia en proceso...');
       // Without a byte going out the stall limit ends it; once all is sent, the AI's limit would.
-      await dismissAlert(page, `Error de conexión al subir el CV: ${REASON[fault]}`);
+      await dismissAlert(page, `Error de conexión al subir el CV: ${AFTER_FAULT_LEAD[fault]}`);
       await expectBack(page, '📤 Subir PDF de mi CV', E2E_LIMITS.aiReplyMs);
     });
 

@@ -163,7 +163,7 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
 
     expect(platform.alerts.map(({ title, message }) => [title, message])).toEqual([
       ['Error', `Error de conexión con el servidor. ${AFTER_FAULT_LEAD[fault]}`],
-      [undefined, `Error de conexión al subir el CV: ${REASON[fault]}`],
+      [undefined, `Error de conexión al subir el CV: ${AFTER_FAULT_LEAD[fault]}`],
       ['Error', `No se pudo conectar con el servidor. ${AFTER_FAULT_LEAD[fault]}`],
     ]);
     expectNoRawText(platform);

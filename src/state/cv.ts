@@ -98,7 +98,7 @@ export async function handleUploadCV(app: App): Promise<void> {
     void fetchTracking(app, run.token);
   } catch (error) {
     if (!run.live()) return;
-    plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:' }));
+    plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:', leadNamesFault: true }));
   } finally {
     upload?.release({ cvUploadProgress: 0 });
     // The cache copy has served its purpose, whatever came of the upload (the picked document

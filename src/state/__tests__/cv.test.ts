@@ -181,12 +181,12 @@ describe('handleUploadCV', () => {
     [
       'an HTML error page',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      'Error de conexión al subir el CV: Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      'Error de conexión al subir el CV: Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
     ],
     [
       'no reply (an unreadable cache copy fails the same way)',
       { networkError: 'Network request failed' },
-      'Error de conexión al subir el CV: No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+      'Error de conexión al subir el CV: Revisa tu señal e inténtalo de nuevo.',
     ],
   ])('shows a plain alert for %s and keeps the CV fields', async (_case, reply, message) => {
     const { app, platform } = signedIn();
