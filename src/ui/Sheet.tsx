@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './Button';
-import { COLUMN_MAX_WIDTH } from './column';
+import { column } from './column';
 import { useOverlayFocus } from './focus';
 import { Icon } from './Icon';
 import { useKeyboardInset } from './keyboard';
@@ -73,6 +73,8 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
         aria-label={title}
         style={[
           styles.sheet,
+          // On a wide window the sheet keeps the readable column's width, centred over the screen.
+          column,
           { maxHeight, paddingBottom: keyboard > 0 ? 0 : insets.bottom, transform: [{ translateY }] },
         ]}
       >
@@ -104,11 +106,7 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
 const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.backdrop },
-  // On a wide window the sheet keeps the readable column's width, centred over the screen.
   sheet: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
     backgroundColor: colors.sheet,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

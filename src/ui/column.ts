@@ -5,8 +5,6 @@ import { StyleSheet } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './columnWidth';
 
-export { COLUMN_MAX_WIDTH };
-
 export const column = StyleSheet.create({
   centred: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
 }).centred;
