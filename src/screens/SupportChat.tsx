@@ -88,6 +88,11 @@ const CLEARING_PAGE =
   'try{localStorage.clear()}catch(e){}try{sessionStorage.clear()}catch(e){}' +
   '</script>';
 
+/** The clearing page, under the chat server's origin. */
+function clearingSource(app: App) {
+  return { html: CLEARING_PAGE, baseUrl: chatOrigin(app.config) };
+}
+
 interface ChatPageProps {
   app: App;
   address: string;
@@ -152,7 +157,7 @@ function ChatPage({ app, address, session, fresh, onCleared, onFailed }: ChatPag
   return (
     <WebView
       ref={webView}
-      source={clearing ? { html: CLEARING_PAGE, baseUrl: chatOrigin(app.config) } : { uri: address }}
+      source={clearing ? clearingSource(app) : { uri: address }}
       incognito={clean}
       style={styles.page}
       originWhitelist={ALL_ORIGINS}
@@ -186,7 +191,7 @@ export function ChatPageCleaner() {
   return (
     <View style={styles.cleaner} pointerEvents="none" importantForAccessibility="no-hide-descendants">
       <WebView
-        source={{ html: CLEARING_PAGE, baseUrl: chatOrigin(app.config) }}
+        source={clearingSource(app)}
         incognito
         javaScriptEnabled
         domStorageEnabled
