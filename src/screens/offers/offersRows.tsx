@@ -1,7 +1,7 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useDeferredValue, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
@@ -22,6 +22,7 @@ import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
 import { DailyFeedFailed, MatchedFeedFailed } from './FeedFailed';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
+import { useListFollows } from './listFollows';
 import { MatchedCard } from './MatchedCard';
 import { MatchRadarHead, MatchRadarStatus } from './MatchRadar';
 import { NoResults, OfferSearch } from './OfferSearch';
@@ -183,10 +184,10 @@ export function useOffersRows(): OffersRow[] {
   const dailyFailed = useAppState((s) => s.dailyLoadFailed);
   const hasCv = useAppState((s) => s.hasCv);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
-  // The list follows a keystroke or a chip tap a moment later, in work that React can break up:
-  // the field and the chip answer at once, and typing never waits for the cards to be drawn.
-  const terms = useDeferredValue(useAppState(selectSearchTerms));
-  const category = useDeferredValue(useAppState(selectActiveCategory));
+  // The list follows a keystroke or a chip tap a moment later (see listFollows): the field and the
+  // chip answer at once, and typing never waits for the cards to be drawn.
+  const terms = useListFollows(useAppState(selectSearchTerms));
+  const category = useListFollows(useAppState(selectActiveCategory));
   const searching = useAppState((s) => s.offerSearch !== '');
 
   const matchedRows = useMemo(
