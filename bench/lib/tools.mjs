@@ -1,5 +1,6 @@
 // The offers tab's search and category chips on long feeds: the main-thread time from each
 // keystroke or chip tap to the frame drawn after it, and the long tasks while typing.
+import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { openPage } from './browser.mjs';
@@ -21,23 +22,35 @@ const QUIET_MS = 150;
 /** The frame after the last change: its style, layout and paint count with the redraw. */
 const FRAME_MS = 16;
 
-/** In the page: a mark now, for the trace. */
-function markStart(name) {
+/**
+ * In the page: a mark now, for the trace, and a watch for the input itself (the field's `input`
+ * event, the chip's `click`): the frame drawn after it is marked from its own frame callback. Asked
+ * for only once the input has been dispatched, from outside the page, that frame can come after
+ * work that started later (the list's deferred redraw), and would be counted with it.
+ */
+function markStart({ name, event }) {
   performance.mark(name);
+  window.__benchPainted = new Promise((resolve) => {
+    const onInput = () => {
+      window.removeEventListener(event, onInput, true);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    };
+    window.addEventListener(event, onInput, true);
+  });
 }
 
-/** In the page: a mark once the frame after this moment has been drawn. */
-function markPainted(name) {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        performance.mark(name);
-        resolve(performance.now());
-      };
-      channel.port2.postMessage(0);
-    });
-  });
+/** In the page: a mark at the end of the frame drawn after the input (see markStart). */
+async function markPainted(name) {
+  const at = await Promise.race([
+    window.__benchPainted,
+    new Promise((_, reject) => setTimeout(() => reject(new Error('the input event never came')), 5000)),
+  ]);
+  performance.mark(name, { startTime: at });
+  return at;
 }
 
 /** In the page: scrolls the main list down a screen at a time until the category chips exist. */
@@ -86,10 +99,10 @@ function watchChanges() {
   window.__benchWatch = watch;
 }
 
-async function act(page, index, run) {
+async function act(page, index, event, run) {
   const name = `bench:tool:${index}`;
   await page.evaluate(watchChanges);
-  await page.evaluate(markStart, name);
+  await page.evaluate(markStart, { name, event });
   await run();
   await page.evaluate(markPainted, `${name}:painted`);
   const changes = await page.evaluate(markSettled, { name: `${name}:settled`, quietMs: QUIET_MS });
@@ -119,14 +132,14 @@ export async function measureTools({ browser, service, token, size, log }) {
         actions.push({
           kind: 'key',
           label: key,
-          ...(await act(page, actions.length, () => page.keyboard.press(key))),
+          ...(await act(page, actions.length, 'input', () => page.keyboard.press(key))),
         });
       const narrowed = await page.getByText(/^Oferta #/).count();
       for (let i = 0; i < QUERY.length; i += 1)
         actions.push({
           kind: 'key',
           label: '⌫',
-          ...(await act(page, actions.length, () => page.keyboard.press('Backspace'))),
+          ...(await act(page, actions.length, 'input', () => page.keyboard.press('Backspace'))),
         });
       const typingTo = await page.evaluate(() => performance.now());
       if ((await field.inputValue()) !== '') throw new Error('the search field did not empty again');
@@ -147,7 +160,7 @@ export async function measureTools({ browser, service, token, size, log }) {
         actions.push({
           kind: 'chip',
           label,
-          ...(await act(page, actions.length, () =>
+          ...(await act(page, actions.length, 'click', () =>
             page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
           )),
         });
@@ -157,7 +170,10 @@ export async function measureTools({ browser, service, token, size, log }) {
           );
       }
 
-      const events = traceEvents(JSON.parse((await browser.stopTracing()).toString()));
+      const raw = (await browser.stopTracing()).toString();
+      // BENCH_TOOLS_TRACE=file keeps the trace, to open in Chromium's performance panel.
+      if (process.env.BENCH_TOOLS_TRACE) writeFileSync(process.env.BENCH_TOOLS_TRACE, raw);
+      const events = traceEvents(JSON.parse(raw));
       traced = true;
       const longtasks = await page.evaluate(
         ({ from, to }) => window.__bench.longtasks.filter((t) => t.start >= from && t.start <= to),

@@ -188,7 +188,9 @@ export function useOffersRows(): OffersRow[] {
   // chip answer at once, and typing never waits for the cards to be drawn.
   const terms = useListFollows(useAppState(selectSearchTerms));
   const category = useListFollows(useAppState(selectActiveCategory));
-  const searching = useAppState((s) => s.offerSearch !== '');
+  // Deferred with them: the first key would otherwise hand the list new rows (the same ones) in the
+  // keystroke's own redraw, and every card on screen would be drawn again before the letter shows.
+  const searching = useListFollows(useAppState((s) => s.offerSearch !== ''));
 
   const matchedRows = useMemo(
     () =>
