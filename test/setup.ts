@@ -37,7 +37,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Fonts count as loaded: the glyph font would otherwise finish loading after a test's last act().
+// Fonts count as loaded at once: under Jest expo-font has no real font files to load.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
