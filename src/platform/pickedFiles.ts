@@ -1,6 +1,9 @@
 // The app's copy of a picked file in its cache: made off the UI thread before the upload, removed
 // once the app is done with it. Nothing outside the app's cache directory is ever deleted.
-import { Directory, File, Paths } from 'expo-file-system';
+// expo-file-system's function API (`/legacy`): the copy, the folder and the removal are all the app
+// asks of it, and its class API weighs twice as much in the bundle (uploads, downloads, watchers,
+// streams and path helpers come with it).
+import { cacheDirectory, copyAsync, deleteAsync, makeDirectoryAsync } from 'expo-file-system/legacy';
 
 import { isInsideDirectory } from './cacheFiles';
 import type { PickedFile } from './types';
@@ -13,17 +16,19 @@ let copies = 0;
  * document (a cloud drive on a slow link) keeps the busy look up, not the UI thread.
  */
 export async function copyPicked(file: PickedFile): Promise<PickedFile> {
-  const directory = new Directory(Paths.cache, 'cv-upload');
-  directory.create({ idempotent: true, intermediates: true });
+  // Always set on Android: the app's own cache directory, ending in "/".
+  if (!cacheDirectory) throw new Error('expo-file-system: no cache directory');
+  const directory = `${cacheDirectory}cv-upload/`;
+  await makeDirectoryAsync(directory, { intermediates: true });
   copies += 1;
   // A name of the app's own: the provider's display name says nothing about where the copy lands.
-  const copy = new File(directory, `cv-${Date.now()}-${copies}.pdf`);
-  await new File(file.uri).copy(copy);
-  return { ...file, uri: copy.uri };
+  const copy = `${directory}cv-${Date.now()}-${copies}.pdf`;
+  await copyAsync({ from: file.uri, to: copy });
+  return { ...file, uri: copy };
 }
 
 export async function discardPicked(file: PickedFile): Promise<void> {
-  if (!isInsideDirectory(file.uri, Paths.cache.uri)) return;
-  const copy = new File(file.uri);
-  if (copy.exists) copy.delete();
+  if (!cacheDirectory || !isInsideDirectory(file.uri, cacheDirectory)) return;
+  // A copy already gone (the system may clear the cache) is no failure.
+  await deleteAsync(file.uri, { idempotent: true });
 }

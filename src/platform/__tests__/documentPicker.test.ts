@@ -10,37 +10,26 @@ const DOCUMENT = 'content://com.android.providers.downloads.documents/document/m
 const mockCopies: [string, string][] = [];
 const mockDeleted: string[] = [];
 let mockCopyFails = false;
+const mockDirectories = new Set<string>();
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('expo-file-system', () => {
-  const join = (parts: (string | { uri: string })[]) =>
-    parts
-      .map((part) => (typeof part === 'string' ? part : part.uri))
-      .join('/')
-      .replace(/([^:/])\/\/+/g, '$1/');
-  class Directory {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return mockCopies.some(([, to]) => to === this.uri);
-    }
-    async copy(to: File) {
+jest.mock('expo-file-system/legacy', () => {
+  const parent = (uri: string) => uri.slice(0, uri.replace(/\/$/, '').lastIndexOf('/') + 1);
+  return {
+    cacheDirectory: 'file:///data/user/0/pe.brivana.app/cache/',
+    // As the native module does: the folder must exist before a file is copied into it.
+    makeDirectoryAsync: async (uri: string, options: { intermediates?: boolean } = {}) => {
+      if (!options.intermediates && mockDirectories.has(uri)) throw new Error(`'${uri}' exists`);
+      mockDirectories.add(uri.endsWith('/') ? uri : `${uri}/`);
+    },
+    copyAsync: async ({ from, to }: { from: string; to: string }) => {
       if (mockCopyFails) throw new Error('No se pudo leer el documento');
-      mockCopies.push([this.uri, to.uri]);
-    }
-    delete() {
-      mockDeleted.push(this.uri);
-    }
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///data/user/0/pe.brivana.app/cache/') } };
+      if (!mockDirectories.has(parent(to))) throw new Error(`'${parent(to)}' is no folder`);
+      mockCopies.push([from, to]);
+    },
+    deleteAsync: async (uri: string) => {
+      mockDeleted.push(uri);
+    },
+  };
 });
 
 const getDocumentAsync = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -49,6 +38,7 @@ beforeEach(() => {
   mockCopies.length = 0;
   mockDeleted.length = 0;
   mockCopyFails = false;
+  mockDirectories.clear();
   getDocumentAsync.mockReset();
 });
 

@@ -1,19 +1,15 @@
 import { discardPicked } from '../pickedFiles';
 
 const mockDeleted: string[] = [];
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///data/user/0/pe.brivana.app/cache/' } },
-  File: class {
-    path: string;
-    constructor(path: string) {
-      this.path = path;
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///data/user/0/pe.brivana.app/cache/',
+  // As the native module does: a missing file is an error unless the removal is idempotent.
+  deleteAsync: async (uri: string, options: { idempotent?: boolean } = {}) => {
+    if (uri.endsWith('gone.pdf')) {
+      if (!options.idempotent) throw new Error(`File '${uri}' could not be deleted`);
+      return;
     }
-    get exists() {
-      return !this.path.endsWith('gone.pdf');
-    }
-    delete() {
-      mockDeleted.push(this.path);
-    }
+    mockDeleted.push(uri);
   },
 }));
 
