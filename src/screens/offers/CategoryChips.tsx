@@ -65,5 +65,7 @@ const styles = StyleSheet.create({
   // The active chip looks like the active tab of the tab bar.
   chipActive: { borderColor: colors.tabActiveBorder, backgroundColor: colors.tabActiveFill },
   label: { fontFamily: fonts.bold, fontSize: 13, color: colors.muted },
-  labelActive: { color: colors.accent, fontFamily: fonts.title },
+  // Colour alone marks the active label: a heavier face would widen the chip, and the tap would lay
+  // out the row and the list around it again before its frame.
+  labelActive: { color: colors.accent },
 });

@@ -35,19 +35,27 @@ export function OfferSearch() {
         style={styles.field}
         testID="offer-search-field"
       />
-      {hasWords && (
+      {/* Always there, hidden while the field is empty: the first letter only shows it, where
+          mounting it would cost that keystroke's frame a control's worth of work. Hidden, neither
+          TalkBack nor a tap can reach it. */}
+      <View
+        style={[styles.clear, !hasWords && styles.hidden]}
+        importantForAccessibility={hasWords ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!hasWords}
+      >
         <Touchable
           label="Borrar búsqueda"
+          disabled={!hasWords}
           onPress={() => {
             field.current?.clear();
             clearOfferSearch(app);
           }}
-          style={styles.clear}
+          style={styles.clearTarget}
           testID="offer-search-clear"
         >
           <Icon name="close-circle" size={22} color={colors.muted} />
         </Touchable>
-      )}
+      </View>
     </View>
   );
 }
@@ -67,13 +75,9 @@ const styles = StyleSheet.create({
   // The glyph sits inside the field's left padding, drawn over the field.
   glyph: { position: 'absolute', left: spacing.sm, zIndex: 1 },
   field: { flex: 1, paddingLeft: spacing.xxl + spacing.xxxs, paddingRight: MIN_TOUCH },
-  clear: {
-    position: 'absolute',
-    right: 0,
-    width: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  clear: { position: 'absolute', right: 0 },
+  clearTarget: { width: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   none: {
     fontFamily: fonts.body,
     fontSize: 14,
