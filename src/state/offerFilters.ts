@@ -186,6 +186,11 @@ export const selectSearchTerms: (state: Pick<AppState, 'offerSearch'>) => string
   return (state) => terms(state.offerSearch);
 })();
 
+/** The search holds something typed. */
+export function selectHasSearch(state: Pick<AppState, 'offerSearch'>): boolean {
+  return state.offerSearch !== '';
+}
+
 /** A tap on a chip: null for "Todas", "" for "Otras", else the category's name. */
 export function chooseCategory(app: App, category: string | null): void {
   app.set({ dailyCategory: category });

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
-import { clearOfferSearch, noResultsText, setOfferSearch } from '../../state/offerFilters';
+import { clearOfferSearch, noResultsText, selectHasSearch, setOfferSearch } from '../../state/offerFilters';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
@@ -16,7 +16,7 @@ export function OfferSearch() {
   // showing or hiding, and the store only hears the words. Cleared, the field is emptied directly.
   const field = useRef<TextInput>(null);
   const [initial] = useState(() => app.get().offerSearch);
-  const hasWords = useAppState((s) => s.offerSearch !== '');
+  const hasWords = useAppState(selectHasSearch);
   return (
     <View style={styles.row} testID="offer-search">
       <View style={styles.glyph}>

@@ -10,6 +10,7 @@ import {
   filterOffers,
   prepareSearchTexts,
   selectActiveCategory,
+  selectHasSearch,
   selectSearchTerms,
 } from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
@@ -185,12 +186,11 @@ export function useOffersRows(): OffersRow[] {
   const hasCv = useAppState((s) => s.hasCv);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
   // The list follows a keystroke or a chip tap a moment later (see listFollows): the field and the
-  // chip answer at once, and typing never waits for the cards to be drawn.
-  const terms = useListFollows(useAppState(selectSearchTerms));
-  const category = useListFollows(useAppState(selectActiveCategory));
-  // Deferred with them: the first key would otherwise hand the list new rows (the same ones) in the
-  // keystroke's own redraw, and every card on screen would be drawn again before the letter shows.
-  const searching = useListFollows(useAppState((s) => s.offerSearch !== ''));
+  // chip answer at once, and typing never waits for the cards to be drawn. The search's having words
+  // follows with its words, so the first key hands the list no new rows in its own redraw.
+  const terms = useListFollows(selectSearchTerms);
+  const category = useListFollows(selectActiveCategory);
+  const searching = useListFollows(selectHasSearch);
 
   const matchedRows = useMemo(
     () =>

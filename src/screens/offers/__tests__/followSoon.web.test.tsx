@@ -2,18 +2,31 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { AppContext } from '../../../state/context';
+import type { AppState } from '../../../state/state';
+import { fakeApp } from '../../../../test/fakePlatform';
 import { useListFollows } from '../listFollows';
 
-function mount() {
+const selectSearch = (state: AppState) => state.offerSearch;
+
+function mount(offerSearch = '') {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const { app } = fakeApp({ offerSearch });
   const root = createRoot(document.body.appendChild(document.createElement('div')));
   const drawn: string[] = [];
-  function List({ value }: { value: string }) {
-    drawn.push(useListFollows(value));
+  function List() {
+    drawn.push(useListFollows(selectSearch));
     return null;
   }
-  const show = (value: string) => act(() => root.render(<List value={value} />));
-  return { show, drawn, last: () => drawn[drawn.length - 1] };
+  act(() =>
+    root.render(
+      <AppContext.Provider value={app}>
+        <List />
+      </AppContext.Provider>,
+    ),
+  );
+  const show = (value: string) => act(() => app.set({ offerSearch: value }));
+  return { show, drawn, last: () => drawn[drawn.length - 1], unmount: () => act(() => root.unmount()) };
 }
 
 // Frames are drawn when the test says so; the tasks after them run on fake timers.
@@ -37,11 +50,11 @@ afterEach(() => {
 });
 
 test('draws the first value at once and a new one only after the next frame', () => {
-  const { show, last } = mount();
-  show('ca');
+  const { show, drawn, last } = mount('ca');
   expect(last()).toBe('ca');
   show('cam');
-  expect(last()).toBe('ca');
+  // The change itself redraws nothing that follows it.
+  expect(drawn).toEqual(['ca']);
   act(() => drawFrame());
   // The frame is drawn with the old list; the list follows in the task after it.
   expect(last()).toBe('ca');
@@ -50,8 +63,7 @@ test('draws the first value at once and a new one only after the next frame', ()
 });
 
 test('skips a value replaced before its frame, and comes back to one typed again', () => {
-  const { show, drawn, last } = mount();
-  show('c');
+  const { show, drawn, last } = mount('c');
   show('ca');
   show('cam');
   act(() => drawFrame());
@@ -63,4 +75,12 @@ test('skips a value replaced before its frame, and comes back to one typed again
   act(() => drawFrame());
   act(() => jest.runOnlyPendingTimers());
   expect(last()).toBe('cam');
+});
+
+test('leaves nothing waiting once the list is gone', () => {
+  const { show, unmount } = mount('ca');
+  show('cam');
+  unmount();
+  act(() => drawFrame());
+  expect(jest.getTimerCount()).toBe(0);
 });
