@@ -13,6 +13,27 @@ function verdict(ok) {
 }
 
 /** The rows of the table: [figure, value, goal, verdict]; also the goals' outcome for the JSON. */
+const worstOf = (list) =>
+  list.length === 0 || list.some((f) => typeof f !== 'number') ? null : Math.max(...list);
+const figures = (list) => `[${list.map((f) => Math.round(f)).join(', ')}]`;
+
+/**
+ * A tool's figures in the order of its keys or taps: for each, the median of its rounds (the
+ * typing and the taps are repeated on the same page, see tools.mjs), and the single worst round.
+ */
+export function byPosition(actions) {
+  const positions = [...new Set(actions.map((a) => a.position ?? 0))].sort((a, b) => a - b);
+  const at = (position, field) => actions.filter((a) => (a.position ?? 0) === position).map((a) => a[field]);
+  const mid = (list) => (list.some((f) => typeof f !== 'number') ? null : median(list));
+  return {
+    drawn: positions.map((p) => mid(at(p, 'mainThreadMs'))),
+    settled: positions.map((p) => mid(at(p, 'settledMainThreadMs'))),
+    singles: actions.map((a) => a.mainThreadMs),
+    longest: worstOf(actions.map((a) => a.settledLongestTaskMs)),
+    wall: worstOf(actions.map((a) => a.settledWallMs)),
+  };
+}
+
 export function buildRows(results) {
   const rows = [];
   const goals = [];
@@ -180,33 +201,34 @@ export function buildRows(results) {
   }
   if (tools?.error) row('search and category chips', `error: ${tools.error}`, '≤ 50 ms', false);
   else if (tools) {
-    const worst = (list) => (list.some((f) => typeof f !== 'number') ? null : Math.max(...list));
-    const figures = (list) => `[${list.map((f) => Math.round(f)).join(', ')}]`;
     for (const [kind, label] of [
       ['key', `search ×${tools.size}: keystroke`],
       ['chip', `category chip ×${tools.size}: tap`],
     ]) {
-      const runs = tools.actions.filter((a) => a.kind === kind);
-      const drawn = runs.map((a) => a.mainThreadMs);
-      const settled = runs.map((a) => a.settledMainThreadMs);
+      const { drawn, settled, singles, longest, wall } = byPosition(
+        tools.actions.filter((a) => a.kind === kind),
+      );
+      const rounds = tools.rounds ?? 1;
       row(
         `${label} → frame drawn, main thread`,
-        `worst ${ms(worst(drawn))}, median ${ms(median(drawn))}  ${figures(drawn)}`,
+        `worst ${ms(worstOf(drawn))}, median ${ms(median(drawn))}  ${figures(drawn)} (each the median of ${rounds} rounds; single worst ${ms(worstOf(singles))})`,
         '≤ 50 ms',
-        worst(drawn) === null ? null : worst(drawn) <= 50,
+        worstOf(drawn) === null ? null : worstOf(drawn) <= 50,
       );
       row(
         `${label} → list redrawn, main thread`,
-        `worst ${ms(worst(settled))}, median ${ms(median(settled))}  ${figures(settled)} (longest task ${ms(worst(runs.map((a) => a.settledLongestTaskMs)))}; wall worst ${ms(worst(runs.map((a) => a.settledWallMs)))})`,
+        `worst ${ms(worstOf(settled))}, median ${ms(median(settled))}  ${figures(settled)} (longest task ${ms(longest)}; wall worst ${ms(wall)})`,
       );
     }
+    const rounds = tools.typingRounds ?? [];
+    const counts = rounds.map((r) => r.longTasks);
     row(
       `search ×${tools.size}: long tasks while typing "${tools.query}" and taking it back`,
-      tools.typingLongTasks
-        ? `${tools.typingLongTasks}, longest ${ms(tools.typingLongestTaskMs)}`
-        : 'none ≥ 50 ms',
+      counts.some((n) => n > 0)
+        ? `${median(counts)} in the median round; by round ${counts.join(', ')}, longest ${ms(worstOf(rounds.map((r) => r.longestTaskMs)))}`
+        : `none ≥ 50 ms in ${rounds.length} rounds`,
       'none',
-      tools.typingLongTasks === 0,
+      rounds.length ? median(counts) === 0 : null,
     );
   }
   const outside = [...(startup?.outside ?? []), ...(offers ?? []).flatMap((o) => o.outside ?? [])];

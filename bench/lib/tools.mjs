@@ -15,6 +15,12 @@ const WATCH = [
 const QUERY = 'camion';
 /** The chips tapped after the typing, "Todas" last (the whole feed again). */
 const CHIPS = [/^Mantenimiento,/, /^Seguridad,/, /^Todas,/];
+/**
+ * The typing and the taps are each done this many times on the same page. A single pass on a shared
+ * machine reads a garbage collection or another process's burst as the app's work: each keystroke's
+ * and each tap's figure is the median of its rounds.
+ */
+const ROUNDS = Number(process.env.BENCH_TOOLS_ROUNDS ?? 3);
 /** Between two actions: longer than what one redraw takes, about a quick typist's pace. */
 const PAUSE_MS = 100;
 /** The list has settled once its DOM has not changed for this long. */
@@ -125,49 +131,61 @@ export async function measureTools({ browser, service, token, size, log }) {
 
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const actions = [];
+    const typing = [];
     let traced = false;
     try {
-      const typingFrom = await page.evaluate(() => performance.now());
-      for (const key of QUERY)
-        actions.push({
-          kind: 'key',
-          label: key,
-          ...(await act(page, actions.length, 'input', () => page.keyboard.press(key))),
-        });
-      const narrowed = await page.getByText(/^Oferta #/).count();
-      for (let i = 0; i < QUERY.length; i += 1)
-        actions.push({
-          kind: 'key',
-          label: '⌫',
-          ...(await act(page, actions.length, 'input', () => page.keyboard.press('Backspace'))),
-        });
-      const typingTo = await page.evaluate(() => performance.now());
-      if ((await field.inputValue()) !== '') throw new Error('the search field did not empty again');
+      let narrowed = 0;
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const from = await page.evaluate(() => performance.now());
+        for (const [position, key] of [...QUERY].entries())
+          actions.push({
+            kind: 'key',
+            label: key,
+            round,
+            position,
+            ...(await act(page, actions.length, 'input', () => page.keyboard.press(key))),
+          });
+        narrowed = await page.getByText(/^Oferta #/).count();
+        for (let i = 0; i < QUERY.length; i += 1)
+          actions.push({
+            kind: 'key',
+            label: '⌫',
+            round,
+            position: QUERY.length + i,
+            ...(await act(page, actions.length, 'input', () => page.keyboard.press('Backspace'))),
+          });
+        typing.push({ from, to: await page.evaluate(() => performance.now()) });
+        if ((await field.inputValue()) !== '') throw new Error('the search field did not empty again');
+      }
 
       // The chips sit below the whole match radar: scroll down to them first (the list draws its
       // rows only as it reaches them), then tap by position, so that only the tap itself runs in the
       // measured span.
       const reached = await page.evaluate(scrollUntilChips, { maxMs: 150000 });
       if (!reached) throw new Error('the category chips were not reached by scrolling');
-      for (const name of CHIPS) {
-        const chip = page.getByRole('tab', { name });
-        await chip.scrollIntoViewIfNeeded();
-        // Let the list measure the rows around it, so that the chip stays where it is tapped.
-        await sleep(500);
-        const box = await chip.boundingBox();
-        if (!box) throw new Error('a category chip is not on the page');
-        const label = (await chip.getAttribute('aria-label')) ?? '';
-        actions.push({
-          kind: 'chip',
-          label,
-          ...(await act(page, actions.length, 'click', () =>
-            page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
-          )),
-        });
-        if ((await chip.getAttribute('aria-selected')) !== 'true')
-          throw new Error(
-            `the chip "${label}" is not selected after a tap at ${Math.round(box.x)}, ${Math.round(box.y)}`,
-          );
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [position, name] of CHIPS.entries()) {
+          const chip = page.getByRole('tab', { name });
+          await chip.scrollIntoViewIfNeeded();
+          // Let the list measure the rows around it, so that the chip stays where it is tapped.
+          await sleep(500);
+          const box = await chip.boundingBox();
+          if (!box) throw new Error('a category chip is not on the page');
+          const label = (await chip.getAttribute('aria-label')) ?? '';
+          actions.push({
+            kind: 'chip',
+            label,
+            round,
+            position,
+            ...(await act(page, actions.length, 'click', () =>
+              page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+            )),
+          });
+          if ((await chip.getAttribute('aria-selected')) !== 'true')
+            throw new Error(
+              `the chip "${label}" is not selected after a tap at ${Math.round(box.x)}, ${Math.round(box.y)}`,
+            );
+        }
       }
 
       const raw = (await browser.stopTracing()).toString();
@@ -175,9 +193,13 @@ export async function measureTools({ browser, service, token, size, log }) {
       if (process.env.BENCH_TOOLS_TRACE) writeFileSync(process.env.BENCH_TOOLS_TRACE, raw);
       const events = traceEvents(JSON.parse(raw));
       traced = true;
-      const longtasks = await page.evaluate(
-        ({ from, to }) => window.__bench.longtasks.filter((t) => t.start >= from && t.start <= to),
-        { from: typingFrom, to: typingTo },
+      const typingRounds = await page.evaluate(
+        (spans) =>
+          spans.map(({ from, to }) => {
+            const tasks = window.__bench.longtasks.filter((t) => t.start >= from && t.start <= to);
+            return { longTasks: tasks.length, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
+          }),
+        typing,
       );
       const measured = actions.map((a) => {
         const start = findMark(events, a.name);
@@ -191,6 +213,8 @@ export async function measureTools({ browser, service, token, size, log }) {
         return {
           kind: a.kind,
           label: a.label,
+          round: a.round,
+          position: a.position,
           domChanges: a.changes,
           mainThreadMs: toPainted.busyMs,
           longestTaskMs: toPainted.longestTaskMs,
@@ -204,15 +228,15 @@ export async function measureTools({ browser, service, token, size, log }) {
         size,
         query: QUERY,
         cardsWhenNarrowed: narrowed,
+        rounds: ROUNDS,
         actions: measured,
-        typingLongTasks: longtasks.length,
-        typingLongestTaskMs: longtasks.length ? Math.max(...longtasks.map((t) => t.duration)) : 0,
+        typingRounds,
       };
       const worst = (kind) =>
         Math.max(...measured.filter((m) => m.kind === kind).map((m) => m.mainThreadMs ?? Infinity));
       log(
         `tools ${size}: keystroke worst ${worst('key').toFixed(0)} ms, chip tap worst ${worst('chip').toFixed(0)} ms, ` +
-          `${longtasks.length} long tasks while typing`,
+          `long tasks while typing ${typingRounds.map((r) => r.longTasks).join(', ')} (by round)`,
       );
       return result;
     } finally {

@@ -188,3 +188,60 @@ test('median of an odd and an even count, ignoring missing runs', () => {
   assert.equal(median([4, 1, 3, 2, null]), 2.5);
   assert.equal(median([]), null);
 });
+
+describe('the search and chips, repeated in rounds', () => {
+  // Two keys typed in three rounds; the second round met a garbage collection on its first key.
+  const action = (round, position, ms) => ({
+    kind: 'key',
+    round,
+    position,
+    mainThreadMs: ms,
+    settledMainThreadMs: ms + 100,
+    settledLongestTaskMs: ms / 2,
+    settledWallMs: ms + 120,
+  });
+  const actions = [
+    action(0, 0, 30),
+    action(0, 1, 20),
+    action(1, 0, 140),
+    action(1, 1, 24),
+    action(2, 0, 34),
+    action(2, 1, 22),
+  ];
+  const tools = (typingRounds, list = actions) => ({
+    size: 2000,
+    query: 'ca',
+    rounds: 3,
+    actions: list,
+    typingRounds,
+  });
+  const verdict = (results, start) => buildRows(results).goals.find((g) => g.figure.startsWith(start))?.pass;
+
+  test('each key is the median of its rounds, in the order typed, and one bad round does not decide', () => {
+    const rows = buildRows({ tools: tools([]) }).rows;
+    const [, drawn] = rows.find(([figure]) => figure.includes('keystroke → frame drawn'));
+    assert.match(
+      drawn,
+      /^worst 34 ms, median 28 ms {2}\[34, 22\] \(each the median of 3 rounds; single worst 140 ms\)/,
+    );
+    assert.equal(verdict({ tools: tools([]) }, 'search ×2000: keystroke → frame drawn'), true);
+  });
+
+  test('a key whose every round is slow fails, and a missing figure gives no verdict', () => {
+    const slow = actions.map((a) => (a.position === 1 ? { ...a, mainThreadMs: 60 } : a));
+    assert.equal(verdict({ tools: tools([], slow) }, 'search ×2000: keystroke → frame drawn'), false);
+    const missing = actions.map((a, i) => (i === 0 ? { ...a, mainThreadMs: undefined } : a));
+    assert.equal(verdict({ tools: tools([], missing) }, 'search ×2000: keystroke → frame drawn'), null);
+  });
+
+  test('long tasks while typing are judged on the median round', () => {
+    const rounds = (...counts) => counts.map((n) => ({ longTasks: n, longestTaskMs: n ? 70 : 0 }));
+    const label = 'search ×2000: long tasks';
+    assert.equal(verdict({ tools: tools(rounds(0, 2, 0)) }, label), true);
+    assert.equal(verdict({ tools: tools(rounds(1, 2, 0)) }, label), false);
+    const [, value] = buildRows({ tools: tools(rounds(0, 2, 0)) }).rows.find(([figure]) =>
+      figure.startsWith(label),
+    );
+    assert.equal(value, '0 in the median round; by round 0, 2, 0, longest 70 ms');
+  });
+});
