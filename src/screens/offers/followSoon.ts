@@ -3,7 +3,7 @@
 // and React breaks the cards' work up and drops it for a newer key.
 import { startTransition } from 'react';
 
-/** Runs `change` as deferred work; the returned function cancels it when it has not run yet. */
+/** Runs `change` as deferred work. Handed to React at once, it leaves nothing to cancel. */
 export function followSoon(change: () => void): () => void {
   startTransition(change);
   return () => {};
