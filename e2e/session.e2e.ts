@@ -3,11 +3,7 @@
 // click; user B, signing in while A's CV upload is still under way, finds the CV card idle.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, signIn, test, type Service } from './fixtures';
-
-const SMALL_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-);
+import { SMALL_PDF, expect, signIn, test, type Service } from './fixtures';
 
 /**
  * Holds the ticket service's replies in the browser: each request reaches this worker's service at
