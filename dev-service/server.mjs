@@ -13,15 +13,7 @@ import { resolve } from 'node:path';
 
 import { createStore } from './lib/store.mjs';
 import { createStaticHandler } from './lib/static.mjs';
-import {
-  BodyTooLargeError,
-  escapeHtml,
-  page,
-  RequestError,
-  requestOrigin,
-  sendHtml,
-  sendJson,
-} from './lib/http.mjs';
+import { escapeHtml, page, RequestError, requestOrigin, sendHtml, sendJson } from './lib/http.mjs';
 import { accountById, allAccounts, DEMO_PASSWORD } from './data/users.mjs';
 import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as handoffRoutes } from './routes/handoff.mjs';
@@ -166,9 +158,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, log
     const started = Date.now();
     res.on('finish', () => say(`${req.method} ${req.url} → ${res.statusCode} (${Date.now() - started} ms)`));
     handle(req, res).catch((err) => {
-      if (err instanceof BodyTooLargeError && !res.headersSent) {
-        return sendJson(res, 413, { ok: false, message: 'La solicitud es demasiado grande.' });
-      }
+      // Refused requests, a body past its limit among them, answer with their own status and message.
       if (err instanceof RequestError && !res.headersSent) {
         return sendJson(res, err.status, { ok: false, message: err.message });
       }

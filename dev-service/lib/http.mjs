@@ -1,8 +1,17 @@
 // Small helpers shared by every route: replies, request bodies, HTML pages.
 
-export class BodyTooLargeError extends Error {
+/** A request the service refuses with `status` and this Spanish `message`, wherever it is found out. */
+export class RequestError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** A body past the reader's `limit` bytes. */
+export class BodyTooLargeError extends RequestError {
   constructor(limit) {
-    super(`body larger than ${limit} bytes`);
+    super(413, 'La solicitud es demasiado grande.');
     this.limit = limit;
   }
 }
@@ -31,14 +40,6 @@ export function readBody(req, limit) {
     req.on('end', () => (tooLarge ? reject(new BodyTooLargeError(limit)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
-}
-
-/** A request the service refuses with `status` and this Spanish `message`, wherever it is found out. */
-export class RequestError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
 }
 
 // Every JSON body the app sends is a flat object or close to it. Deeper ones are refused before they
