@@ -323,19 +323,8 @@ export function fakePlatform(): FakePlatform {
       platform.uploads.push(sent);
       for (const [bytes, total] of platform.uploadSteps) onProgress(bytes, total);
       // Through the port, so a test that wraps fetch (a scheduler, a counter) sees uploads too.
-      const reply = platform.ports.fetch(url, init);
-      const { signal } = init;
-      if (!signal) return reply;
       // As XMLHttpRequest's abort: the upload fails at once, and its reply no longer counts.
-      return new Promise((resolve, reject) => {
-        const abort = () => {
-          sent.aborted = true;
-          reject(abortError());
-        };
-        if (signal.aborted) abort();
-        else signal.addEventListener('abort', abort, { once: true });
-        reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-      });
+      return abortable(platform.ports.fetch(url, init), init.signal, () => (sent.aborted = true));
     },
     now: () => platform.clock.now,
     setTimeout: (fn, ms) => {
@@ -351,13 +340,24 @@ function abortError(): Error {
   return Object.assign(new Error('Aborted'), { name: 'AbortError' });
 }
 
-/** A reply that stops waiting once the request's signal aborts, as the platform's fetch does. */
-function abortable<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+/**
+ * A reply that stops waiting once the request's signal aborts, as the platform's fetch does;
+ * `onAbort` runs when the abort comes before the reply.
+ */
+function abortable<T>(
+  reply: Promise<T>,
+  signal: AbortSignal | null | undefined,
+  onAbort: () => void = () => {},
+): Promise<T> {
   if (!signal) return reply;
-  if (signal.aborted) return Promise.reject(abortError());
   return new Promise<T>((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(abortError()), { once: true });
-    reply.then(resolve, reject);
+    const abort = () => {
+      onAbort();
+      reject(abortError());
+    };
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
 }
 
