@@ -133,7 +133,8 @@ export const cardStyles = StyleSheet.create({
   offerNumber: { fontFamily: fonts.body, fontSize: 12, color: colors.muted },
   /** The footer's two buttons (a ButtonRow): equal shares of the row, or one under the other. */
   buttons: { marginTop: 10 },
-  // The offer number with the share control at its right.
+  // The offer number and what stands at its right (the share control, the analysis toggle): they
+  // wrap rather than run past the card's edge.
   numberRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -67,7 +67,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
       {expanded && <MatchAnalysis offer={offer} />}
 
       <View style={cardStyles.divider} />
-      <View style={styles.footerRow}>
+      <View style={cardStyles.numberRow}>
         <View style={styles.numberAndShare}>
           <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
           <ShareButton offer={offer} name={name} />
@@ -177,14 +177,6 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.question },
   whatsApp: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: spacing.xs },
   smallLabel: { fontSize: 13 },
-  // The offer number gives way to the toggle, and both wrap rather than run past the card's edge.
-  footerRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: spacing.xs,
-  },
   numberAndShare: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xxs },
   toggle: { flexShrink: 1, marginRight: -spacing.xxs },
   toggleText: { fontSize: 13, textAlign: 'right' },
