@@ -85,6 +85,12 @@ export function useEqualShares(count: number, gap: number) {
   return { side, round, onRowLayout, onItemLayout };
 }
 
+/**
+ * What is laid out only to be measured (a `useEqualShares` row while `side` is null): unseen, and
+ * items wider than the row do not widen what holds it.
+ */
+export const probingStyle = StyleSheet.create({ probing: { opacity: 0, overflow: 'hidden' } }).probing;
+
 export function ButtonRow({ children, gap, style, testID }: ButtonRowProps) {
   const items = Children.toArray(children).filter(Boolean);
   const { side, round, onRowLayout, onItemLayout } = useEqualShares(items.length, gap);
@@ -98,7 +104,7 @@ export function ButtonRow({ children, gap, style, testID }: ButtonRowProps) {
         { gap },
         side === false ? styles.column : styles.row,
         // Laid out at their own width for the measurement, and not shown meanwhile.
-        probing && styles.probing,
+        probing && probingStyle,
       ]}
     >
       {items.map((item, index) => (
@@ -118,8 +124,6 @@ export function ButtonRow({ children, gap, style, testID }: ButtonRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
-  /** Drawn for the measurement only; buttons wider than the row do not widen what holds it. */
-  probing: { opacity: 0, overflow: 'hidden' },
   natural: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   share: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   full: { alignSelf: 'stretch' },

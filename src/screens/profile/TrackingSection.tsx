@@ -30,7 +30,7 @@ import {
 } from '../../state/tracking';
 import { displayText, type TrackingEntry } from '../../state/types';
 import { Button } from '../../ui/Button';
-import { ButtonRow, useEqualShares } from '../../ui/ButtonRow';
+import { ButtonRow, probingStyle, useEqualShares } from '../../ui/ButtonRow';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, spacing, type Tone } from '../../ui/theme';
@@ -113,7 +113,7 @@ function Progress({ steps }: { steps: Steps }) {
   const words = stepWords(steps);
   return (
     <View
-      style={[styles.progress, stacked && styles.progressStacked, side === null && styles.measuring]}
+      style={[styles.progress, stacked && styles.progressStacked, side === null && probingStyle]}
       onLayout={onRowLayout}
       testID="tracking-progress"
     >
@@ -322,7 +322,6 @@ const styles = StyleSheet.create({
   company: { fontFamily: fonts.body, fontSize: 13, color: colors.muted, marginTop: 2 },
   progress: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, marginBottom: spacing.sm },
   progressStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  measuring: { opacity: 0, overflow: 'hidden' },
   step: { flex: 1, alignItems: 'stretch' },
   track: { flexDirection: 'row', alignItems: 'center' },
   stepStacked: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
