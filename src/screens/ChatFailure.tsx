@@ -8,8 +8,7 @@ import { Touchable } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, spacing } from '../ui/theme';
 
-export const CHAT_UNAVAILABLE =
-  'No pudimos abrir el chat de soporte. Revisa tu conexión e inténtalo de nuevo.';
+const CHAT_UNAVAILABLE = 'No pudimos abrir el chat de soporte. Revisa tu conexión e inténtalo de nuevo.';
 
 /** Closes the chat; a label of its own, apart from the page's "Cerrar chat". */
 export function ChatCloseButton({ app }: { app: App }) {

@@ -21,7 +21,7 @@ import { useSupportChat } from './useSupportChat';
  * any other, and is another origin's). The widget posts its first message as soon as it has
  * loaded: a page that has said nothing after this long is taken for one that did not load.
  */
-export const CHAT_SILENCE_MS = 12_000;
+const CHAT_SILENCE_MS = 12_000;
 
 export function SupportChat() {
   const { app, visible, session, address } = useSupportChat();
