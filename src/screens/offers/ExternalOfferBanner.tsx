@@ -5,9 +5,9 @@ import { useApp } from '../../state/context';
 import { EXTERNAL_JOB_ID, openExternalOffer, reportKey } from '../../state/optimization';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
 
 import { LastReportButton } from './CardParts';
-import { colors, fonts } from '../../ui/theme';
 
 export function ExternalOfferBanner() {
   const app = useApp();
