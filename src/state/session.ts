@@ -11,7 +11,7 @@ import { identifyUser, logoutPushUser } from './identity';
 import { loadJobs } from './offers';
 import { sessionRun, startRun } from './run';
 import { signedOutPatch } from './state';
-import { CHAT_REFERENCE_KEY, releaseChatPage } from './support';
+import { releaseChat } from './support';
 import { fetchTracking } from './tracking';
 
 export const USER_DATA_KEY = 'userData';
@@ -175,13 +175,7 @@ export async function signOut(app: App): Promise<void> {
     } catch {
       // The local sign-out goes on; a token left behind fails at the next restore.
     }
-    try {
-      // The chat's conversation reference belongs to this user: the next one must not resume it.
-      await secureStore.remove(CHAT_REFERENCE_KEY);
-    } catch {
-      // Nothing more to do.
-    }
-    await releaseChatPage(app);
+    await releaseChat(app);
     app.advanceSession();
     app.set(SIGNED_OUT);
   } finally {

@@ -118,10 +118,17 @@ export async function claimChatPage(app: App): Promise<void> {
 }
 
 /**
- * At sign-out: what the web view keeps for the chat (cookies, page storage) belongs to nobody now.
- * The next chat page starts clean whoever signs in, and the hidden clearing page empties it now.
+ * At sign-out: the chat's records end with the user. The conversation reference goes, so the next
+ * user does not resume it; what the web view keeps for the chat (cookies, page storage) belongs to
+ * nobody now: the next chat page starts clean whoever signs in, and the hidden clearing page empties
+ * it now.
  */
-export async function releaseChatPage(app: App): Promise<void> {
+export async function releaseChat(app: App): Promise<void> {
+  try {
+    await app.ports.secureStore.remove(CHAT_REFERENCE_KEY);
+  } catch {
+    // Nothing more to do.
+  }
   app.set({ chatPageClearing: true });
   try {
     await app.ports.secureStore.remove(CHAT_PAGE_USER_KEY);
