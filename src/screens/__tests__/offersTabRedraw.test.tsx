@@ -2,11 +2,10 @@
 // list is virtualised: it draws a window of rows and widens it as the drawn rows report their
 // layout. Test renderers report no layout, so `layOut` plays the phone's part.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeOffer, serveHappyPath } from '../../../test/fixtures';
-import { renderApp } from '../../../test/render';
+import { renderApp, resetWindow, setWindow } from '../../../test/render';
 import { TOKEN_KEY } from '../../services/tokenStore';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -109,10 +108,8 @@ describe('the offers tab after its lists changed under the profile tab', () => {
     ],
   ];
 
-  beforeEach(() => {
-    const window = { width: WIDTH, height: 915, scale: 2.625, fontScale: 1 };
-    act(() => Dimensions.set({ window, screen: window }));
-  });
+  beforeEach(() => setWindow({ width: WIDTH, height: 915 }));
+  afterEach(resetWindow);
 
   it.each(TRIGGERS)('draws the daily radar and its cards at once after %s', async (_trigger, change) => {
     const built = fakeApp();

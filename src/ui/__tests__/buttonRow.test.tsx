@@ -1,16 +1,13 @@
 // The button row: equal shares while every button fits its share, one under the other otherwise,
 // decided from the buttons' own widths and measured again for another row width or font scale.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { resetWindow, setWindow } from '../../../test/render';
 
 import { ButtonRow, fitsAsEqualShares } from '../ButtonRow';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
-
-function setFontScale(fontScale: number) {
-  const window = { width: 360, height: 640, scale: 3, fontScale };
-  act(() => Dimensions.set({ window, screen: window }));
-}
 
 function renderRow() {
   render(
@@ -44,7 +41,7 @@ describe('fitsAsEqualShares', () => {
 });
 
 describe('ButtonRow', () => {
-  afterEach(() => setFontScale(1));
+  afterEach(resetWindow);
 
   it('is not shown until it has measured its buttons, then puts them side by side when they fit', () => {
     const { row, items, style } = renderRow();
@@ -80,7 +77,7 @@ describe('ButtonRow', () => {
     for (const item of items()) fireEvent(item, 'layout', layout(140));
     expect(style()).toMatchObject({ flexDirection: 'column' });
 
-    setFontScale(0.8);
+    setWindow({ width: 360, height: 640, fontScale: 0.8 });
     expect(style().opacity).toBe(0);
     for (const item of items()) fireEvent(item, 'layout', layout(110));
     expect(style()).toMatchObject({ flexDirection: 'row' });
