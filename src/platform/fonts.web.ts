@@ -5,8 +5,11 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import * as Font from 'expo-font';
 
-import { ICON_FONT_FAMILY, iconFontAsset } from './iconFont';
+import { ICON_FONT_FAMILY } from './iconFont';
 import type { FontsPort } from './types';
+
+/** The glyph font as an asset of the web build. */
+const iconFontAsset: number = require('../../assets/fonts/BrivanaIcons.ttf');
 
 export const fonts: FontsPort = {
   load() {
