@@ -12,7 +12,6 @@ function verdict(ok) {
   return ok ? 'pass' : 'FAIL';
 }
 
-/** The rows of the table: [figure, value, goal, verdict]; also the goals' outcome for the JSON. */
 const worstOf = (list) =>
   list.length === 0 || list.some((f) => typeof f !== 'number') ? null : Math.max(...list);
 const figures = (list) => `[${list.map((f) => Math.round(f)).join(', ')}]`;
@@ -34,6 +33,7 @@ export function byPosition(actions) {
   };
 }
 
+/** The rows of the table: [figure, value, goal, verdict]; also the goals' outcome for the JSON. */
 export function buildRows(results) {
   const rows = [];
   const goals = [];
