@@ -199,6 +199,27 @@ export const SMALL_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
+/** A file for the browser's file chooser. */
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** The small PDF, under the file name `name`. */
+export const pdfFile = (name = 'mi-cv.pdf'): ChosenFile => ({
+  name,
+  mimeType: 'application/pdf',
+  buffer: SMALL_PDF,
+});
+
+/** Taps `button`, which opens the browser's file chooser, and chooses `file` there. */
+export async function chooseFile(page: Page, button: string | RegExp, file: ChosenFile = pdfFile()) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** The tab is hidden and then shown again, as when the user leaves the app and comes back. */
 export async function leaveAndReturn(page: Page, come: boolean = true): Promise<void> {
   await page.evaluate((back) => {

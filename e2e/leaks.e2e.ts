@@ -7,7 +7,7 @@ import { appendFileSync } from 'node:fs';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { APP_URL, DEMO_PASSWORD } from './config';
-import { SMALL_PDF, expect, signIn, test } from './fixtures';
+import { chooseFile, expect, signIn, test } from './fixtures';
 
 // The web build's secure store keeps its values in localStorage under this prefix.
 const STORED_TOKEN_KEY = `secure:${TOKEN_KEY}`;
@@ -24,9 +24,7 @@ test.describe('leak check', () => {
 
     // A CV, so the matched radar has offers and the CV card its two links.
     await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
-    await (await chooser).setFiles({ name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+    await chooseFile(page, '📤 Subir PDF de mi CV');
     await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible();
 
     await page.getByRole('button', { name: '✏️ Ver / Editar CV' }).click();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { APP_URL } from './config';
-import { SMALL_PDF, expect, leaveAndReturn, signIn, test, type OpenedApp, type Service } from './fixtures';
+import { chooseFile, expect, leaveAndReturn, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 interface FeedOffer {
   id: number;
@@ -245,9 +245,7 @@ test.describe('the offers tab after the lists changed under the profile tab', ()
     [
       'a CV upload',
       async (page) => {
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
-        await (await chooser).setFiles({ name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+        await chooseFile(page, '📤 Subir PDF de mi CV');
         await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible();
       },
     ],

@@ -3,18 +3,12 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from './config';
-import { SMALL_PDF, expect, type Service } from './fixtures';
+import { chooseFile, expect, type Service } from './fixtures';
 
 export interface Stop {
   name: string;
   /** The main list (or the report) is what the user reads here: it starts in the top third. */
   list?: boolean;
-}
-
-async function chooseCv(page: Page, button: RegExp) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name: 'mi-cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
 }
 
 async function dismissAlert(page: Page) {
@@ -103,13 +97,13 @@ export async function* everyState(page: Page, service: Service): AsyncGenerator<
   yield* throughTheList(page, 'the profile tab without a CV');
 
   await service.scenario({ upload: 'notok' });
-  await chooseCv(page, /Subir PDF de mi CV/);
+  await chooseFile(page, /Subir PDF de mi CV/);
   await expect(page.getByRole('alertdialog')).toBeVisible();
   yield { name: 'the plain alert of a refused upload' };
   await dismissAlert(page);
 
   await service.scenario({ upload: 'slow', slowMs: 2000 });
-  await chooseCv(page, /Subir PDF de mi CV/);
+  await chooseFile(page, /Subir PDF de mi CV/);
   await expect(page.getByText('Magia en proceso...')).toBeVisible();
   yield { name: 'the CV card while the CV uploads' };
   await expect(page.getByText('¡CV Optimizado Exitosamente!')).toBeVisible({ timeout: 10000 });

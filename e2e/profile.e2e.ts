@@ -2,7 +2,7 @@
 // application history with its answers, and the gap analysis with its WhatsApp links.
 import type { Locator, Page } from '@playwright/test';
 
-import { SMALL_PDF, expect, signIn, test, type OpenedApp, type Service } from './fixtures';
+import { SMALL_PDF, chooseFile, expect, signIn, test, type OpenedApp, type Service } from './fixtures';
 
 async function openProfile(openApp: () => Promise<OpenedApp>): Promise<OpenedApp> {
   const app = await openApp();
@@ -10,16 +10,6 @@ async function openProfile(openApp: () => Promise<OpenedApp>): Promise<OpenedApp
   await app.page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
   await expect(app.page.getByText('MEJORA TU CV CON IA')).toBeVisible();
   return app;
-}
-
-async function chooseFile(
-  page: Page,
-  button: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles(file);
 }
 
 async function recordedUploads(service: Service) {

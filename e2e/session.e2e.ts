@@ -3,7 +3,7 @@
 // click; user B, signing in while A's CV upload is still under way, finds the CV card idle.
 import type { Page, Route } from '@playwright/test';
 
-import { SMALL_PDF, expect, signIn, test, type Service } from './fixtures';
+import { chooseFile, expect, pdfFile, signIn, test, type Service } from './fixtures';
 
 /**
  * Holds the ticket service's replies in the browser: each request reaches this worker's service at
@@ -82,9 +82,7 @@ test.describe('a session is a scope', () => {
 
     await signIn(page, 'demo');
     await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
-    await (await chooser).setFiles({ name: 'cv-de-a.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+    await chooseFile(page, '📤 Subir PDF de mi CV', pdfFile('cv-de-a.pdf'));
     await expect(page.getByRole('button', { name: 'Magia en proceso...' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();

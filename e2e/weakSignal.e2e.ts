@@ -5,7 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { E2E_LIMITS } from './config';
-import { SMALL_PDF, expect, signIn, test } from './fixtures';
+import { chooseFile, expect, pdfFile, signIn, test } from './fixtures';
 
 type Fault = 'abort' | 'html' | 'stall';
 
@@ -190,9 +190,7 @@ for (const fault of FAULTS) {
       await signIn(page);
       await openProfile(page);
       await breakRequests(page, 'POST', '/api/app_upload_cv.php', fault);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '📤 Subir PDF de mi CV' }).click();
-      await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: SMALL_PDF });
+      await chooseFile(page, '📤 Subir PDF de mi CV', pdfFile('cv.pdf'));
       await busyWhileStalled(page, fault, 'Magia en proceso...');
       // Without a byte going out the stall limit ends it; once all is sent, the AI's limit would.
       await dismissAlert(page, `Error de conexión al subir el CV: ${AFTER_FAULT_LEAD[fault]}`);
