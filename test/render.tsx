@@ -43,6 +43,13 @@ export function resetWindow(): void {
   Object.assign(initialWindowMetrics!, JSON.parse(JSON.stringify(DEFAULT_METRICS)));
 }
 
+/** Lets the replies, the stores and the timers run for `ms` of fake time (Jest's fake timers). */
+export async function wait(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 export function renderApp(built: { app: App; platform: FakePlatform } = fakeApp()) {
   const user = userEvent.setup();
   const screen = render(<MainApp app={built.app} pulse={false} />);

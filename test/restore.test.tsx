@@ -1,13 +1,14 @@
 // The restore at start on a weak signal, on the Android platform: a token the service refused is
 // deleted, one it could not be asked about stays on the phone, and the login form's "Reintentar"
 // restores that session once the signal is back, never anyone else's.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../src/services/tokenStore';
 import { MainApp } from '../src/state/MainApp';
 
 import { deferred, fakeApp, type FakePlatform, type Reply } from './fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from './fixtures';
+import { wait } from './render';
 
 const RETRY = 'Reintentar recuperar tu sesión';
 const ME = '/api/brivana_auth.php';
@@ -20,12 +21,6 @@ const stall = (): Reply => new Promise(() => {});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function wait(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const pushNames = (platform: FakePlatform) =>
   platform.pushCalls.map((c) => c.name).filter((name) => ['login', 'addEmail', 'logout'].includes(name));

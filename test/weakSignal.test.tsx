@@ -10,6 +10,7 @@ import { MainApp } from '../src/state/MainApp';
 
 import { fakeApp, type FakePlatform, type Reply } from './fakePlatform';
 import { fakeOffer, serveHappyPath } from './fixtures';
+import { wait } from './render';
 
 type Fault = 'noReply' | 'html' | 'stall';
 
@@ -35,13 +36,6 @@ const RAW_TEXTS = ['Failed to fetch', 'Unexpected token', 'JSON', 'Network reque
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** Lets the replies, the stores and the timers run for `ms` of fake time. */
-async function wait(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function limits(app: App) {
   return app.config.timeLimits;
