@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { COLUMN_MAX_WIDTH } from '../src/ui/columnWidth';
 
 import { expect, test } from './fixtures';
-import { CARDS, LABEL_FRAMES, layoutFindings, listTop, type Check } from './layout';
+import { CARDS, expectSoundLayout } from './layout';
 import { everyState, updateAlert, type Stop } from './pageStates';
 
 const WINDOWS = [
@@ -84,23 +84,13 @@ function columnFindings({ max, cards }: { max: number; cards: string }): string[
 const slug = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
 
 async function checkStop(page: Page, stop: Stop, size: string) {
-  for (const check of ['cut text', 'past edges', 'broken words'] as Check[])
-    expect
-      .soft(
-        await page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES }),
-        `${check} at ${stop.name}`,
-      )
-      .toEqual([]);
+  await expectSoundLayout(page, stop.name, stop.list ?? false);
   expect
     .soft(
       await page.evaluate(columnFindings, { max: COLUMN_MAX_WIDTH, cards: CARDS }),
       `the column at ${stop.name}`,
     )
     .toEqual([]);
-  if (stop.list) {
-    const { top, third } = await page.evaluate(listTop);
-    expect.soft(top, `the list starts in the top third at ${stop.name}`).toBeLessThanOrEqual(third);
-  }
   await page.screenshot({ path: `dist-reports/large-screens/${size}-${slug(stop.name)}.png` });
 }
 

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { CARDS, LABEL_FRAMES, layoutFindings, listTop, scaleFonts, type Check } from './layout';
+import { expectSoundLayout, findings, scaleFonts } from './layout';
 import { everyState, updateAlert, type Stop } from './pageStates';
 
 const SCALES = [1, 1.3, 1.5, 2];
@@ -15,19 +15,7 @@ const PHONES = [
   { width: 412, height: 915 },
 ];
 
-const findings = (page: Page, check: Check) =>
-  page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES });
-
-async function checkStop(page: Page, stop: Stop) {
-  for (const check of ['cut text', 'past edges', 'broken words'] as const)
-    expect.soft(await findings(page, check), `${check} at ${stop.name}`).toEqual([]);
-  if (stop.list) {
-    const { top, third } = await page.evaluate(listTop);
-    expect
-      .soft(top, `the list the user reads starts in the top third at ${stop.name}`)
-      .toBeLessThanOrEqual(third);
-  }
-}
+const checkStop = (page: Page, stop: Stop) => expectSoundLayout(page, stop.name, stop.list ?? false);
 
 // The checks themselves, on a page with one fault of each kind and a scrolled text that is none.
 const FAULTS = `<body style="margin: 0; font: 16px sans-serif">

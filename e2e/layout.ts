@@ -4,6 +4,9 @@
 // than its list, a content list that starts too low). Each check gives a list of findings, empty
 // when the page is sound.
 import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
 /**
  * Runs in the page before the app: scales the font sizes and line heights of every style rule the
  * page inserts or loads and of every inline style it sets (react-native-web writes both).
@@ -89,7 +92,7 @@ export const CARDS = [
 ].join(', ');
 
 /** The smaller frames a text line must stay inside: controls, pills and badges. */
-export const LABEL_FRAMES = [
+const LABEL_FRAMES = [
   '[role="button"]',
   '[role="tab"]',
   '[role="link"]',
@@ -108,15 +111,7 @@ export type Check = 'cut text' | 'past edges' | 'broken words';
  * of the screen (past the sides of a row that scrolls sideways only when the row itself is); a
  * sticky band narrower than its list. "broken words": a word split over two lines.
  */
-export function layoutFindings({
-  check,
-  cards,
-  labels,
-}: {
-  check: Check;
-  cards: string;
-  labels: string;
-}): string[] {
+function layoutFindings({ check, cards, labels }: { check: Check; cards: string; labels: string }): string[] {
   const clips = (value: string) => value === 'hidden' || value === 'clip';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const quote = (text: string | null) => `"${(text ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
@@ -309,37 +304,28 @@ export function layoutFindings({
 }
 
 /** The list the user reads at this stop: the report while it is open, else the main list. */
-export function listTop(): { top: number; third: number } {
+function listTop(): { top: number; third: number } {
   const list =
     document.querySelector('[data-testid="optimization-report"]') ??
     document.querySelector('[data-testid="main-scroll"]');
   return { top: list ? list.getBoundingClientRect().top : Infinity, third: window.innerHeight / 3 };
 }
 
-/** Every check at one stop of a journey: its name, what it finds, and what it finds when sound. */
-export const CHECKS: [string, (page: Page) => Promise<unknown>, unknown][] = [
-  ...(
-    [
-      ['cuts no text', 'cut text'],
-      ['keeps text and controls inside their cards, buttons and the screen', 'past edges'],
-      ['breaks no word inside itself', 'broken words'],
-    ] as const
-  ).map(
-    ([name, check]) =>
-      [
-        name,
-        (page: Page) => page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES }),
-        [],
-      ] as [string, (page: Page) => Promise<unknown>, unknown],
-  ),
-  [
-    'starts the content list in the top third of the screen',
-    async (page) => {
-      const { top, third } = await page.evaluate(listTop);
-      return top <= third
-        ? 'in the top third'
-        : `starts at ${Math.round(top)} px, below ${Math.round(third)} px`;
-    },
-    'in the top third',
-  ],
-];
+/** What one of the layout checks finds on the page as it is now. */
+export const findings = (page: Page, check: Check) =>
+  page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES });
+
+/**
+ * Every layout check where the page is now, each a soft expectation named after `where`; with
+ * `list`, the list the user reads there also starts in the top third of the screen.
+ */
+export async function expectSoundLayout(page: Page, where: string, list: boolean): Promise<void> {
+  for (const check of ['cut text', 'past edges', 'broken words'] as const)
+    expect.soft(await findings(page, check), `${check} at ${where}`).toEqual([]);
+  if (list) {
+    const { top, third } = await page.evaluate(listTop);
+    expect
+      .soft(top, `the list the user reads starts in the top third at ${where}`)
+      .toBeLessThanOrEqual(third);
+  }
+}

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, leaveAndReturn, signIn, test } from './fixtures';
-import { CHECKS, scaleFonts } from './layout';
+import { expectSoundLayout, scaleFonts } from './layout';
 
 const dailyRadar = (page: Page) => page.locator('[data-testid^="daily-radar"]');
 const matchRadar = (page: Page) => page.locator('[data-testid^="match-radar"]');
@@ -247,11 +247,11 @@ for (const scale of [1.3, 2.0])
         .getByRole('tab')
         .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().height)))
         expect(height).toBeGreaterThanOrEqual(48);
-      for (const [check, find, sound] of CHECKS) expect.soft(await find(page), check).toEqual(sound);
+      await expectSoundLayout(page, 'the narrowed radar', true);
       // And the search's empty state.
       await searchField(page).fill('sin coincidencias posibles');
       await expect(dailyRadar(page).getByText(/^Sin resultados para/)).toBeVisible();
-      for (const [check, find, sound] of CHECKS) expect.soft(await find(page), check).toEqual(sound);
+      await expectSoundLayout(page, "the search's empty state", true);
     });
 
     test('keep the report’s "Copiar" controls and a card’s share and last report inside their frames', async ({
@@ -270,11 +270,9 @@ for (const scale of [1.3, 2.0])
         .getByRole('button', { name: /^Copiar: / })
         .first()
         .scrollIntoViewIfNeeded();
-      for (const [check, find, sound] of CHECKS)
-        expect.soft(await find(page), `report: ${check}`).toEqual(sound);
+      await expectSoundLayout(page, 'the report', true);
       await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
       await card.getByRole('button', { name: /^Ver último informe/ }).scrollIntoViewIfNeeded();
-      for (const [check, find, sound] of CHECKS)
-        expect.soft(await find(page), `card: ${check}`).toEqual(sound);
+      await expectSoundLayout(page, 'the card', true);
     });
   });
