@@ -128,35 +128,40 @@ function layoutFindings({ check, cards, labels }: { check: Check; cards: string;
     return false;
   };
 
+  const range = document.createRange();
   // The boxes of every word of every text node (a word's boxes, one a line), with the element that
   // holds it; the blanks between words are left out, as a blank at the end of a line hangs past
   // its box.
-  const lines: { what: string; element: Element; rect: DOMRect }[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  const range = document.createRange();
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const element = node.parentElement;
-    const text = node.textContent ?? '';
-    if (!text.trim() || !element || element.closest('script, style') || unseen(element)) continue;
-    const boxes: DOMRect[] = [];
-    for (const word of text.matchAll(/\S+/g)) {
-      range.setStart(node, word.index ?? 0);
-      range.setEnd(node, (word.index ?? 0) + word[0].length);
-      for (const rect of Array.from(range.getClientRects())) {
-        if (rect.width === 0 || rect.height === 0) continue;
-        // Words on one line make one box.
-        const line = boxes.findIndex((box) => Math.abs(box.top - rect.top) < rect.height / 2);
-        if (line < 0) boxes.push(rect);
-        else {
-          const box = boxes[line];
-          const left = Math.min(box.left, rect.left);
-          const right = Math.max(box.right, rect.right);
-          boxes[line] = new DOMRect(left, box.top, right - left, Math.max(box.height, rect.height));
+  const readLines = () => {
+    const lines: { what: string; element: Element; rect: DOMRect }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!text.trim() || !element || element.closest('script, style') || unseen(element)) continue;
+      const boxes: DOMRect[] = [];
+      for (const word of text.matchAll(/\S+/g)) {
+        range.setStart(node, word.index ?? 0);
+        range.setEnd(node, (word.index ?? 0) + word[0].length);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width === 0 || rect.height === 0) continue;
+          // Words on one line make one box.
+          const line = boxes.findIndex((box) => Math.abs(box.top - rect.top) < rect.height / 2);
+          if (line < 0) boxes.push(rect);
+          else {
+            const box = boxes[line];
+            const left = Math.min(box.left, rect.left);
+            const right = Math.max(box.right, rect.right);
+            boxes[line] = new DOMRect(left, box.top, right - left, Math.max(box.height, rect.height));
+          }
         }
       }
+      for (const rect of boxes) lines.push({ what: `text ${quote(text)}`, element, rect });
     }
-    for (const rect of boxes) lines.push({ what: `text ${quote(text)}`, element, rect });
-  }
+    return lines;
+  };
+  // The word check walks the words itself.
+  const lines = check === 'broken words' ? [] : readLines();
 
   const findings: string[] = [];
   if (check === 'cut text') {
