@@ -13,10 +13,12 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 const WIDTH = 412;
 const VIEWPORT = 751;
 /** Heights as the phone draws them: the profile tab is one tall row, the offers rows are small. */
-const rowHeight = (key: string) => (key === 'profile' ? 3800 : /^[dm]\w*:/.test(key) ? 220 : 100);
+const rowHeight = (name: string) => (name === 'profile' ? 3800 : name.startsWith('offer ') ? 220 : 100);
 
 interface Cell {
   key: string;
+  /** What the row draws: an offer's card by the offer's id, any other row by its key. */
+  name: string;
   index: number;
   host: ReactTestInstance;
 }
@@ -31,6 +33,7 @@ function drawnCells(): Cell[] {
     )
     .map((cell: ReactTestInstance): Cell => ({
       key: cell.props.cellKey as string,
+      name: cell.props.item?.offer ? `offer ${cell.props.item.offer.id}` : (cell.props.cellKey as string),
       index: cell.props.index as number,
       host: cell.find(
         (node: ReactTestInstance) =>
@@ -61,8 +64,8 @@ function layOut(): void {
       fireEvent(list, 'layout', layoutEvent(0, VIEWPORT));
       let y = 16;
       for (const cell of cells) {
-        fireEvent(cell.host, 'layout', layoutEvent(y, rowHeight(cell.key)));
-        y += rowHeight(cell.key);
+        fireEvent(cell.host, 'layout', layoutEvent(y, rowHeight(cell.name)));
+        y += rowHeight(cell.name);
       }
       fireEvent(list, 'contentSizeChange', WIDTH, y + 40);
     });
@@ -73,10 +76,10 @@ function layOut(): void {
 function firstScreen(): { rows: string[]; filled: boolean } {
   const rows: string[] = [];
   let y = 16;
-  for (const { key } of drawnCells()) {
+  for (const { name } of drawnCells()) {
     if (y >= VIEWPORT) break;
-    rows.push(key);
-    y += rowHeight(key);
+    rows.push(name);
+    y += rowHeight(name);
   }
   return { rows, filled: y >= VIEWPORT };
 }
@@ -133,8 +136,53 @@ describe('the offers tab after its lists changed under the profile tab', () => {
     layOut();
     // The daily radar's head and first card on the first screen, and no bare stretch under them.
     expect(firstScreen()).toEqual({
-      rows: expect.arrayContaining(['match-head', 'banner', 'daily-head', 'do:900']),
+      rows: expect.arrayContaining(['match-head', 'banner', 'daily-head', 'offer 900']),
       filled: true,
     });
+  });
+});
+
+/** As layOut, with the list's later batches let in: the whole window it draws at rest. */
+async function layOutAtRest(): Promise<void> {
+  let drawn = '';
+  for (let round = 0; round < 40; round += 1) {
+    layOut();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    const keys = drawnCells()
+      .map((cell) => cell.key)
+      .join();
+    if (keys === drawn) return;
+    drawn = keys;
+  }
+}
+
+describe('the offers list through a search', () => {
+  beforeEach(() => setWindow({ width: WIDTH, height: 915 }));
+  afterEach(resetWindow);
+
+  it('hands its drawn cards the offers left instead of building new ones, and draws the same window once the search is cleared', async () => {
+    const built = fakeApp();
+    // Every tenth offer is a truck driver's.
+    const offers = Array.from({ length: 150 }, (_, i) =>
+      fakeOffer({ id: 1000 + i, title: i % 10 === 0 ? `Operador de Camión ${i}` : `Soldador ${i}` }),
+    );
+    serveHappyPath(built.platform, { daily: offers, matched: [] });
+    built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
+    renderApp(built);
+    await act(settle);
+    await layOutAtRest();
+    const whole = drawnCells();
+    const search = async (words: string) => {
+      fireEvent.changeText(screen.getByLabelText('Buscar ofertas por puesto o empresa'), words);
+      await layOutAtRest();
+      return drawnCells();
+    };
+
+    const narrowed = (await search('camion')).filter(({ name }) => name.startsWith('offer '));
+    expect(narrowed.slice(0, 3).map(({ name }) => name)).toEqual(['offer 1000', 'offer 1010', 'offer 1020']);
+    // Where offer 1001 was drawn, the same view now draws offer 1010.
+    expect(narrowed[1].host).toBe(whole.find(({ name }) => name === 'offer 1001')?.host);
+
+    expect((await search('')).map(({ name }) => name)).toEqual(whole.map(({ name }) => name));
   });
 });

@@ -1,7 +1,7 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useEffect, useMemo, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
@@ -62,12 +62,16 @@ interface Section {
   rows(tab: TabShape): OffersRow[];
 }
 
-/** A section: its kinds of row, and its rows for the tab's present shape, named by those kinds. */
+/**
+ * A section: its kinds of row, and its rows for the tab's present shape, named by those kinds. A
+ * kind's row is one object for good, so that a row which stays is not drawn again.
+ */
 function section<K extends string>(
   kinds: Record<K, RowKind>,
   rows: (tab: TabShape, row: (kind: K) => OffersRow) => OffersRow[],
 ): Section {
-  return { kinds, rows: (tab) => rows(tab, (kind) => ({ key: kind, kind })) };
+  const own = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, { key: kind, kind }]));
+  return { kinds, rows: (tab) => rows(tab, (kind) => own[kind]) };
 }
 
 const matchSlice = (testID: string) => ({ accent: 'amber' as const, testID });
@@ -151,25 +155,27 @@ const offerOfRow = (row: CardRow) => row.offer;
 const sameMatched = keepSameList<CardRow>();
 const sameDaily = keepSameList<CardRow>();
 
-let narrowing = 0;
-const narrowedRows = new WeakMap<readonly CardRow[], readonly CardRow[]>();
-
 /**
- * The rows a search or a chip leaves, under keys of their own. The list keeps each row's measured
- * place by its key: a card that stood fifth of the whole feed and is second of the narrowed one
- * must not be looked for where it stood, or the list, reading places that no longer hold, draws
- * hundreds of rows one after the other when the feed grows back. The whole feed keeps its keys.
+ * Card rows are keyed by their place in the tab, not by their offer. A search or a chip that
+ * narrows the feeds hands the list's cells other offers, and each cell redraws its card with the
+ * new one instead of a new card being built in its place (a keystroke in the search replaces the
+ * whole window of cards). The list keeps each row's measured place by its key, and a key that
+ * always stands at the same index never makes it read a place that no longer holds. A row whose
+ * place and offer stay is handed back as it was, so its card does not redraw.
  */
-function narrowed(all: readonly CardRow[], shown: readonly CardRow[]): readonly CardRow[] {
-  if (shown.length === all.length) return all;
-  let rows = narrowedRows.get(shown);
-  if (!rows) {
-    narrowing += 1;
-    const suffix = `~${narrowing}`;
-    rows = shown.map((row) => ({ ...row, key: row.key + suffix }));
-    narrowedRows.set(shown, rows);
-  }
-  return rows;
+function keyByPlace(rows: readonly OffersRow[], before: Map<string, OffersRow>): OffersRow[] {
+  const now = new Map<string, OffersRow>();
+  const placed = rows.map((row, index) => {
+    if (!row.offer) return row;
+    const key = `card${index}`;
+    const kept = before.get(key);
+    const next = kept && kept.kind === row.kind && kept.offer === row.offer ? kept : { ...row, key };
+    now.set(key, next);
+    return next;
+  });
+  before.clear();
+  for (const [key, row] of now) before.set(key, row);
+  return placed;
 }
 
 /**
@@ -209,13 +215,15 @@ export function useOffersRows(): OffersRow[] {
   useEffect(() => prepareSearchTexts(matchedRows, offerOfRow), [matchedRows]);
   useEffect(() => prepareSearchTexts(dailyRows, offerOfRow), [dailyRows]);
   const shownMatched = useMemo(
-    () => narrowed(matchedRows, sameMatched(filterOffers(matchedRows, offerOfRow, terms))),
+    () => sameMatched(filterOffers(matchedRows, offerOfRow, terms)),
     [matchedRows, terms],
   );
   const shownDaily = useMemo(
-    () => narrowed(dailyRows, sameDaily(filterOffers(dailyRows, offerOfRow, terms, category))),
+    () => sameDaily(filterOffers(dailyRows, offerOfRow, terms, category)),
     [dailyRows, terms, category],
   );
+  // The rows last handed to the list, by key (see keyByPlace).
+  const [placedRows] = useState(() => new Map<string, OffersRow>());
 
   return useMemo(() => {
     const tab: TabShape = {
@@ -230,7 +238,10 @@ export function useOffersRows(): OffersRow[] {
       shownDaily,
       isPublic,
     };
-    return SECTIONS.flatMap((part) => part.rows(tab));
+    return keyByPlace(
+      SECTIONS.flatMap((part) => part.rows(tab)),
+      placedRows,
+    );
   }, [
     searching,
     matchesLoading,
@@ -242,6 +253,7 @@ export function useOffersRows(): OffersRow[] {
     shownMatched,
     shownDaily,
     isPublic,
+    placedRows,
   ]);
 }
 
