@@ -1,22 +1,24 @@
 // The search above both radars: words typed here narrow the loaded offers by title and company,
 // and a radar left without offers says so. Nothing is sent while typing.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useApp, useAppState } from '../../state/context';
+import { useApp } from '../../state/context';
 import { clearOfferSearch, noResultsText, selectHasSearch, setOfferSearch } from '../../state/offerFilters';
+import type { AppState } from '../../state/state';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
 import { MIN_TOUCH, colors, fonts, spacing } from '../../ui/theme';
 
+import { useListFollows } from './listFollows';
+
 export function OfferSearch() {
   const app = useApp();
-  // The field keeps what is typed itself: a keystroke redraws nothing here but the clear control's
-  // showing or hiding, and the store only hears the words. Cleared, the field is emptied directly.
+  // The field keeps what is typed itself, and the store only hears the words: a keystroke redraws
+  // nothing here but the clear control's showing or hiding. Cleared, the field is emptied directly.
   const field = useRef<TextInput>(null);
   const [initial] = useState(() => app.get().offerSearch);
-  const hasWords = useAppState(selectHasSearch);
   return (
     <View style={styles.row} testID="offer-search">
       <View style={styles.glyph}>
@@ -35,34 +37,47 @@ export function OfferSearch() {
         style={styles.field}
         testID="offer-search-field"
       />
-      {/* Always there, hidden while the field is empty: the first letter only shows it, where
-          mounting it would cost that keystroke's frame a control's worth of work. Hidden, neither
-          TalkBack nor a tap can reach it. */}
-      <View
-        style={[styles.clear, !hasWords && styles.hidden]}
-        importantForAccessibility={hasWords ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!hasWords}
-      >
-        <Touchable
-          label="Borrar búsqueda"
-          disabled={!hasWords}
-          onPress={() => {
-            field.current?.clear();
-            clearOfferSearch(app);
-          }}
-          style={styles.clearTarget}
-          testID="offer-search-clear"
-        >
-          <Icon name="close-circle" size={22} color={colors.muted} />
-        </Touchable>
-      </View>
+      <ClearSearch field={field} />
     </View>
   );
 }
 
+/**
+ * The clear control: always there, hidden while the field is empty, and shown or hidden with the
+ * list's redraw rather than in the keystroke's own (see listFollows), so that the first letter and
+ * the last Backspace draw only the field at once. Hidden, neither TalkBack nor a tap can reach it.
+ */
+function ClearSearch({ field }: { field: RefObject<TextInput | null> }) {
+  const app = useApp();
+  const hasWords = useListFollows(selectHasSearch);
+  return (
+    <View
+      style={[styles.clear, !hasWords && styles.hidden]}
+      importantForAccessibility={hasWords ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!hasWords}
+    >
+      <Touchable
+        label="Borrar búsqueda"
+        disabled={!hasWords}
+        onPress={() => {
+          field.current?.clear();
+          clearOfferSearch(app);
+        }}
+        style={styles.clearTarget}
+        testID="offer-search-clear"
+      >
+        <Icon name="close-circle" size={22} color={colors.muted} />
+      </Touchable>
+    </View>
+  );
+}
+
+const searchWords = (state: AppState) => state.offerSearch;
+
 /** In place of a radar's cards when the search leaves none of them. */
 export function NoResults() {
-  const query = useAppState((s) => s.offerSearch);
+  // The words of the rows it stands among, which follow the field a moment later.
+  const query = useListFollows(searchWords);
   return (
     <Text style={styles.none} accessibilityLiveRegion="polite" aria-live="polite">
       {noResultsText(query)}

@@ -1,6 +1,7 @@
 // How the offers list follows a keystroke or a chip tap: a moment later (see followSoon). The list
 // reads the search and the chip straight from the store rather than through a redraw of the tab,
-// so the keystroke's or tap's own redraw holds only the field or the chips, never the list.
+// so the keystroke's or tap's own redraw holds only the field or the chips, never the list. What
+// goes with the list's rows (the search's clear control, the "no results" line) follows with them.
 import { useEffect, useState } from 'react';
 
 import { useApp } from '../../state/context';
