@@ -20,6 +20,7 @@ import {
 
 import { notePressed } from './focus';
 import { Icon, type IconName } from './Icon';
+import { colorStyle, keptStyle } from './keptStyle';
 import { MIN_TOUCH, alpha, colors, fonts, spacing, tones, type Tone } from './theme';
 
 interface TouchableProps {
@@ -140,32 +141,35 @@ export function Button({
       ) : icon ? (
         <Icon name={icon} size={20} color={ink} />
       ) : null}
-      <Text style={[styles.label, { color: ink }, textStyle]}>{shown}</Text>
+      <Text style={[styles.label, colorStyle(ink), textStyle]}>{shown}</Text>
     </Touchable>
   );
 }
 
+/** The frame and the label's colour of a preset in a tone; the frame made once for each pair. */
 function look(preset: ButtonPreset, tone: Tone): { frame: ViewStyle; ink: string } {
-  const { base, on, text } = tones[tone];
+  return { frame: frameStyle(preset, tone), ink: inkOf(preset, tone) };
+}
+
+function inkOf(preset: ButtonPreset, tone: Tone): string {
+  return preset === 'filled' ? tones[tone].on : tones[tone].text;
+}
+
+const frameStyle = keptStyle((preset: ButtonPreset, tone: Tone): ViewStyle => {
+  const { base } = tones[tone];
   switch (preset) {
     case 'filled':
-      return { frame: { backgroundColor: base }, ink: on };
+      return { backgroundColor: base };
     case 'outlined':
-      return { frame: { borderWidth: 1, borderColor: base }, ink: text };
+      return { borderWidth: 1, borderColor: base };
     case 'tinted':
-      return {
-        frame: { borderWidth: 1, borderColor: alpha(base, 0.5), backgroundColor: alpha(base, 0.15) },
-        ink: text,
-      };
+      return { borderWidth: 1, borderColor: alpha(base, 0.5), backgroundColor: alpha(base, 0.15) };
     case 'ghost':
-      return {
-        frame: { borderWidth: 1, borderColor: colors.ghostBorder, backgroundColor: colors.ghostFill },
-        ink: text,
-      };
+      return { borderWidth: 1, borderColor: colors.ghostBorder, backgroundColor: colors.ghostFill };
     case 'text':
-      return { frame: {}, ink: text };
+      return {};
   }
-}
+});
 
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },

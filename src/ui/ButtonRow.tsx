@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keptStyle } from './keptStyle';
+
 interface ButtonRowProps {
   children: ReactNode;
   /** The space between the buttons, across and down. */
@@ -91,6 +93,8 @@ export function useEqualShares(count: number, gap: number) {
  */
 export const probingStyle = StyleSheet.create({ probing: { opacity: 0, overflow: 'hidden' } }).probing;
 
+const gapStyle = keptStyle((gap: number) => ({ gap }));
+
 export function ButtonRow({ children, gap, style, testID }: ButtonRowProps) {
   const items = Children.toArray(children).filter(Boolean);
   const { side, round, onRowLayout, onItemLayout } = useEqualShares(items.length, gap);
@@ -101,7 +105,7 @@ export function ButtonRow({ children, gap, style, testID }: ButtonRowProps) {
       testID={testID}
       style={[
         style,
-        { gap },
+        gapStyle(gap),
         side === false ? styles.column : styles.row,
         // Laid out at their own width for the measurement, and not shown meanwhile.
         probing && probingStyle,

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Emoji } from './Emoji';
+import { colorStyle, keptStyle } from './keptStyle';
 import { accents, colors, fonts, spacing, type Accent } from './theme';
 
 interface HeadProps {
@@ -27,17 +28,17 @@ interface CardProps extends HeadProps {
   testID?: string;
 }
 
-function tone(accent: Accent) {
+const tone = keptStyle((accent: Accent) => {
   const { border, fill } = accents[accent];
   return { borderColor: border, backgroundColor: fill };
-}
+});
 
 function TitleBlock({ accent, icon, title, titleColor, subtitle, centredTitle }: HeadProps) {
   return (
     <>
       <View style={[styles.titleRow, centredTitle && styles.centred]}>
         {typeof icon === 'string' ? <Emoji style={styles.emoji}>{icon}</Emoji> : icon}
-        <Text role="heading" style={[styles.title, { color: titleColor ?? accents[accent].title }]}>
+        <Text role="heading" style={[styles.title, colorStyle(titleColor ?? accents[accent].title)]}>
           {title.toUpperCase()}
         </Text>
       </View>

@@ -10,9 +10,19 @@ import glyphMap from '../../assets/fonts/BrivanaIcons.json';
 
 import { ICON_FONT_FAMILY } from '../platform/iconFont';
 
+import { keptStyle } from './keptStyle';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const glyphs: Partial<Record<IconName, number>> = glyphMap;
+
+const glyphStyle = keptStyle((size: number, color: string) => ({
+  fontFamily: ICON_FONT_FAMILY,
+  fontSize: size,
+  color,
+  fontWeight: 'normal' as const,
+  fontStyle: 'normal' as const,
+}));
 
 export function Icon({ name, size = 20, color }: { name: IconName; size?: number; color: string }) {
   const codePoint = glyphs[name];
@@ -22,13 +32,7 @@ export function Icon({ name, size = 20, color }: { name: IconName; size?: number
       allowFontScaling={false}
       importantForAccessibility="no"
       aria-hidden
-      style={{
-        fontFamily: ICON_FONT_FAMILY,
-        fontSize: size,
-        color,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      }}
+      style={glyphStyle(size, color)}
     >
       {codePoint === undefined ? '?' : String.fromCodePoint(codePoint)}
     </Text>

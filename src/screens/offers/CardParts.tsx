@@ -11,29 +11,25 @@ import { Button, Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { MIN_TOUCH, colors, fonts, spacing, type Tone } from '../../ui/theme';
 
-export interface CardTint {
-  /** Fill of the badge and the pill. */
-  soft: string;
-  /** Text of the badge and the pill. */
-  strong: string;
+/** A card's tint: `soft` fills the badge and the pill, `strong` colours their text. */
+export function cardTint(soft: string, strong: string) {
+  return StyleSheet.create({ soft: { backgroundColor: soft }, strong: { color: strong } });
 }
+
+export type CardTint = ReturnType<typeof cardTint>;
 
 export function InitialsBadge({ initials, tint }: { initials: string; tint: CardTint }) {
   return (
-    <View
-      style={[styles.badge, { backgroundColor: tint.soft }]}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
-      <Text style={[styles.badgeText, { color: tint.strong }]}>{initials}</Text>
+    <View style={[styles.badge, tint.soft]} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Text style={[styles.badgeText, tint.strong]}>{initials}</Text>
     </View>
   );
 }
 
 export function CategoryPill({ text, tint }: { text: string; tint: CardTint }) {
   return (
-    <View style={[styles.pill, { backgroundColor: tint.soft }]}>
-      <Text style={[styles.pillText, { color: tint.strong }]}>{text}</Text>
+    <View style={[styles.pill, tint.soft]}>
+      <Text style={[styles.pillText, tint.strong]}>{text}</Text>
     </View>
   );
 }

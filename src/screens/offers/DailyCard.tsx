@@ -24,10 +24,10 @@ import {
   ShareButton,
   cardStyles,
   openLabel,
-  type CardTint,
+  cardTint,
 } from './CardParts';
 
-const TINT: CardTint = { soft: colors.dailySoft, strong: colors.dailyTint };
+const TINT = cardTint(colors.dailySoft, colors.dailyTint);
 
 export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer }) {
   const app = useApp();

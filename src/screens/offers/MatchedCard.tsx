@@ -25,11 +25,11 @@ import {
   ShareButton,
   cardStyles,
   openLabel,
-  type CardTint,
+  cardTint,
 } from './CardParts';
 import { renderDebateText } from './DebateText';
 
-const TINT: CardTint = { soft: colors.matchedSoft, strong: colors.matchedTint };
+const TINT = cardTint(colors.matchedSoft, colors.matchedTint);
 
 export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffer }) {
   const app = useApp();
