@@ -73,12 +73,11 @@ for (const phone of PHONES)
         const { page } = await openApp();
         const stops: string[] = [];
         for await (const stop of everyState(page, service)) {
-          // The scale took, in the style rules and in the inline styles: the login title and the
-          // welcome line are drawn at the scaled size.
+          // The scale took: the welcome line and a tab's icon are drawn at the scaled size.
           if (stop.name === 'the offers tab without a CV')
             for (const [text, size] of [
               [page.getByTestId('welcome-line'), 18],
-              [page.getByTestId('tab-bar').locator('[style*="font-size"]').first(), 20],
+              [page.getByTestId('tab-bar').locator('[aria-hidden="true"]').first(), 20],
             ] as const)
               expect(
                 await text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)),
