@@ -29,7 +29,13 @@ import { Icon, type IconName } from '../ui/Icon';
 import { logo } from '../ui/logo';
 import { colors, fonts, spacing } from '../ui/theme';
 
-import { OffersRowView, offersRowsParts, useOffersRows, type OffersRow } from './offers/offersRows';
+import {
+  OffersRowView,
+  offersRowKey,
+  offersRowsParts,
+  useOffersRows,
+  type OffersRow,
+} from './offers/offersRows';
 import { ProfileTab } from './profile/ProfileTab';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
@@ -169,7 +175,8 @@ const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
 // The list counts its header as the first child: the tab bar, the first row, is the second.
 const STICKY_TABS = [1];
 
-const rowKey = (row: ContentRow) => row.key;
+// Card rows by their place, every other row by its own key (see offersRowKey).
+const rowKey = (row: ContentRow, index: number) => offersRowKey(row, index);
 
 /**
  * The one scrolling area of both tabs, with pull-to-refresh. A virtualised list: only the rows near

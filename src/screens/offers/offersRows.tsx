@@ -1,7 +1,7 @@
 // The offers tab as a flat list of rows, so the main screen can virtualise it: a feed of 2000 offers
 // costs no more to draw than the few cards on screen. The radars' card frames are drawn in slices
 // around their rows (see ui/Card).
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
 import { cardEntries } from '../../state/jobCards';
@@ -156,32 +156,21 @@ const sameMatched = keepSameList<CardRow>();
 const sameDaily = keepSameList<CardRow>();
 
 /**
- * Card rows are keyed by their place in the tab, not by their offer. A search or a chip that
- * narrows the feeds hands the list's cells other offers, and each cell redraws its card with the
- * new one instead of a new card being built in its place (a keystroke in the search replaces the
- * whole window of cards). The list keeps each row's measured place by its key, and a key that
- * always stands at the same index never makes it read a place that no longer holds. A row whose
- * place and offer stay is handed back as it was, so its card does not redraw.
+ * The list's key of an offers row at `index`. Card rows are keyed by their place in the list, not by
+ * their offer: a search or a chip that narrows the feeds hands the list's cells other offers, and
+ * each cell redraws its card with the new one instead of a new card being built in its place (a
+ * keystroke in the search would replace the whole window of cards). The list keeps each row's
+ * measured place by its key, and a key that always stands at the same index never makes it read a
+ * place that no longer holds. Every other row is keyed by its kind.
  */
-function keyByPlace(rows: readonly OffersRow[], before: Map<string, OffersRow>): OffersRow[] {
-  const now = new Map<string, OffersRow>();
-  const placed = rows.map((row, index) => {
-    if (!row.offer) return row;
-    const key = `card${index}`;
-    const kept = before.get(key);
-    const next = kept && kept.kind === row.kind && kept.offer === row.offer ? kept : { ...row, key };
-    now.set(key, next);
-    return next;
-  });
-  before.clear();
-  for (const [key, row] of now) before.set(key, row);
-  return placed;
+export function offersRowKey(row: { key: string; offer?: JobOffer }, index: number): string {
+  return row.offer ? `card${index}` : row.key;
 }
 
 /**
  * The rows of the offers tab, in its order, rebuilt only when a list or a state that shapes it
  * changes. The search and the daily radar's category narrow the card rows that the feeds gave; each
- * row keeps its identity, so a keystroke draws only the cards that come into the list.
+ * row keeps its identity, so a keystroke redraws only the cells whose offer changed (see offersRowKey).
  */
 export function useOffersRows(): OffersRow[] {
   const matchesLoading = useAppState((s) => s.matchesLoading);
@@ -222,8 +211,6 @@ export function useOffersRows(): OffersRow[] {
     () => sameDaily(filterOffers(dailyRows, offerOfRow, terms, category)),
     [dailyRows, terms, category],
   );
-  // The rows last handed to the list, by key (see keyByPlace).
-  const [placedRows] = useState(() => new Map<string, OffersRow>());
 
   return useMemo(() => {
     const tab: TabShape = {
@@ -238,10 +225,7 @@ export function useOffersRows(): OffersRow[] {
       shownDaily,
       isPublic,
     };
-    return keyByPlace(
-      SECTIONS.flatMap((part) => part.rows(tab)),
-      placedRows,
-    );
+    return SECTIONS.flatMap((part) => part.rows(tab));
   }, [
     searching,
     matchesLoading,
@@ -253,7 +237,6 @@ export function useOffersRows(): OffersRow[] {
     shownMatched,
     shownDaily,
     isPublic,
-    placedRows,
   ]);
 }
 
