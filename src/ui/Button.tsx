@@ -4,7 +4,7 @@
 // busy look: while its action is in flight it shows a small spinner and a busy text in place of
 // its label, ignores taps and is drawn at 60 % opacity. The pending look is the lighter sign of
 // an action in flight that may run twice: a spinner beside the label, and taps still go through.
-import { useRef, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -36,6 +36,13 @@ interface TouchableProps {
   children?: ReactNode;
 }
 
+/**
+ * What the controls inside stand for, where that can change while one is pressed: a list's cell
+ * handed another offer as the rows before it change. A press that began on one offer and ends
+ * on another does nothing; the user sees the new offer and taps again.
+ */
+export const PressSubject = createContext<string | null>(null);
+
 export function Touchable({
   label,
   role = 'button',
@@ -48,6 +55,11 @@ export function Touchable({
   children,
 }: TouchableProps) {
   const node = useRef<View>(null);
+  const subject = useContext(PressSubject);
+  // The subject when the finger came down, until the press has ended. A press may come with no
+  // press-in (TalkBack's activation, a key on the web), and the press-out may come before the
+  // press itself (the web's click): the subject is let go a moment after the press-out.
+  const pressedFor = useRef<{ subject: string | null } | null>(null);
   return (
     <Pressable
       ref={node}
@@ -62,7 +74,19 @@ export function Touchable({
       disabled={disabled}
       hitSlop={hitSlop}
       testID={testID}
+      onPressIn={() => {
+        pressedFor.current = { subject };
+      }}
+      onPressOut={() => {
+        const press = pressedFor.current;
+        setTimeout(() => {
+          if (pressedFor.current === press) pressedFor.current = null;
+        }, 0);
+      }}
       onPress={() => {
+        const press = pressedFor.current;
+        pressedFor.current = null;
+        if (press && press.subject !== subject) return;
         notePressed(node.current);
         onPress();
       }}

@@ -4,7 +4,7 @@
 import { memo, useEffect, useMemo, type ComponentType } from 'react';
 
 import { useAppState } from '../../state/context';
-import { cardEntries } from '../../state/jobCards';
+import { cardEntries, offerKey } from '../../state/jobCards';
 import { keepSameList } from '../../state/memo';
 import {
   filterOffers,
@@ -14,6 +14,7 @@ import {
   selectSearchTerms,
 } from '../../state/offerFilters';
 import type { JobOffer } from '../../state/types';
+import { PressSubject } from '../../ui/Button';
 import { CardFoot, CardSlice } from '../../ui/Card';
 import type { Accent } from '../../ui/theme';
 
@@ -244,7 +245,15 @@ export function useOffersRows(): OffersRow[] {
 export const OffersRowView = memo(function OffersRowView({ row }: { row: OffersRow }) {
   const { View, Card, slice, foot } = KINDS[row.kind];
   if (foot) return <CardFoot accent={foot.accent} testID={foot.testID} />;
-  const content = Card && row.offer ? <Card offer={row.offer} /> : View ? <View /> : null;
+  // A card's controls stand for its offer, which its cell may be handed in place of another.
+  const content =
+    Card && row.offer ? (
+      <PressSubject value={offerKey(row.offer)}>
+        <Card offer={row.offer} />
+      </PressSubject>
+    ) : View ? (
+      <View />
+    ) : null;
   return slice ? (
     <CardSlice accent={slice.accent} testID={slice.testID}>
       {content}
