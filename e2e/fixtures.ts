@@ -27,6 +27,8 @@ export interface RecordedServiceRequest {
 const APP_ORIGINS = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${E2E_PORT}/`);
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+/** How long the service must hear nothing new before a test forgets the start's requests. */
+const QUIET_MS = 400;
 
 /** One worker's service instance. */
 export class Service {
@@ -66,14 +68,29 @@ export class Service {
 
   /**
    * Waits until a sign-in's background requests (the tracking list and the second CV status, which
-   * the app sends without waiting) have come in, then forgets every request so far: a test that
-   * then checks that something asks the service nothing does not see them arrive late.
+   * the app sends without waiting) have come in and the service has heard nothing new for a moment,
+   * then forgets every request so far: a test that then checks that something asks the service
+   * nothing does not see them arrive late. (On a loaded machine the browser may send a request
+   * again on a fresh connection when the one it reused closes under it: the service then hears it
+   * twice, the second time a little later.)
    */
   async forgetStart(): Promise<void> {
     const count = async (path: string) =>
       (await this.requests()).filter((r) => r.method === 'GET' && r.path === path).length;
     await expect.poll(() => count('/api/app_seguimiento.php')).toBeGreaterThanOrEqual(1);
     await expect.poll(() => count('/api/app_upload_cv.php')).toBeGreaterThanOrEqual(2);
+    let heard = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = (await this.requests()).length;
+          const still = now === heard;
+          heard = now;
+          return still;
+        },
+        { intervals: [QUIET_MS] },
+      )
+      .toBe(true);
     await this.clearRequests();
   }
   clicks = async () => ((await this.control('clicks')) as { clicks: Record<string, unknown>[] }).clicks;
