@@ -175,9 +175,6 @@ const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
 // The list counts its header as the first child: the tab bar, the first row, is the second.
 const STICKY_TABS = [1];
 
-// Card rows by their place, every other row by its own key (see offersRowKey).
-const rowKey = (row: ContentRow, index: number) => offersRowKey(row, index);
-
 /**
  * The one scrolling area of both tabs, with pull-to-refresh. A virtualised list: only the rows near
  * the screen exist, so a long feed costs no more to draw than a short one.
@@ -243,7 +240,8 @@ function TabList({ entry, header, tabs }: FrameParts & { entry: TabEntry }) {
     <FlatList
       data={rows}
       renderItem={renderRow}
-      keyExtractor={rowKey}
+      // Card rows by their place, every other row by its own key.
+      keyExtractor={offersRowKey}
       ListHeaderComponent={header}
       stickyHeaderIndices={tabs ? STICKY_TABS : undefined}
       style={styles.content}

@@ -141,7 +141,7 @@ export function Button({
   testID,
 }: ButtonProps) {
   const shown = busy && busyLabel ? busyLabel : label;
-  const { frame, ink } = look(preset, tone);
+  const ink = inkOf(preset, tone);
   return (
     <Touchable
       label={busy ? shown : (accessibilityLabel ?? label)}
@@ -153,7 +153,7 @@ export function Button({
       style={[
         styles.button,
         preset === 'text' ? styles.textOnly : styles.boxed,
-        frame,
+        frameStyle(preset, tone),
         style,
         pending && styles.pending,
         busy && styles.busy,
@@ -170,15 +170,12 @@ export function Button({
   );
 }
 
-/** The frame and the label's colour of a preset in a tone; the frame made once for each pair. */
-function look(preset: ButtonPreset, tone: Tone): { frame: ViewStyle; ink: string } {
-  return { frame: frameStyle(preset, tone), ink: inkOf(preset, tone) };
-}
-
+/** The label's colour of a preset in a tone. */
 function inkOf(preset: ButtonPreset, tone: Tone): string {
   return preset === 'filled' ? tones[tone].on : tones[tone].text;
 }
 
+/** The frame of a preset in a tone, made once for each pair. */
 const frameStyle = keptStyle((preset: ButtonPreset, tone: Tone): ViewStyle => {
   const { base } = tones[tone];
   switch (preset) {
