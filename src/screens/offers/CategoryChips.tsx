@@ -1,5 +1,6 @@
 // The daily radar's category chips: "Todas" and one per category of the feed, each with its count.
-// One is active at a time; the row scrolls sideways when the chips are wider than the screen.
+// One is active at a time; the row scrolls sideways when the chips are wider than the screen. Each
+// chip reads whether it is the active one, so a tap redraws the two chips that change, not the row.
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -16,7 +17,6 @@ import { colors, fonts, spacing } from '../../ui/theme';
 
 export function CategoryChips() {
   const chips = useAppState(selectCategoryChips);
-  const active = useAppState(selectActiveCategory);
   return (
     <ScrollView
       horizontal
@@ -28,14 +28,15 @@ export function CategoryChips() {
       testID="category-chips"
     >
       {chips.map((chip) => (
-        <Chip key={chip.key ?? '\u0000all'} chip={chip} selected={chip.key === active} />
+        <Chip key={chip.key ?? '\u0000all'} chip={chip} />
       ))}
     </ScrollView>
   );
 }
 
-const Chip = memo(function Chip({ chip, selected }: { chip: CategoryChip; selected: boolean }) {
+const Chip = memo(function Chip({ chip }: { chip: CategoryChip }) {
   const app = useApp();
+  const selected = useAppState((state) => selectActiveCategory(state) === chip.key);
   return (
     <Touchable
       role="tab"
