@@ -231,6 +231,15 @@ export function buildRows(results) {
       rounds.length ? median(counts) === 0 : null,
     );
   }
+  const floor = tools?.floor;
+  const measured = (list) => list.filter((f) => typeof f === 'number');
+  if (floor)
+    row(
+      "a plain page at the same slowdown (the browser's share): keystroke, chip tap → frame",
+      floor.error
+        ? `error: ${floor.error}`
+        : `median ${ms(median(floor.key))}, ${ms(median(floor.chip))}  (worst ${ms(worstOf(measured(floor.key)))}, ${ms(worstOf(measured(floor.chip)))})`,
+    );
   const outside = [...(startup?.outside ?? []), ...(offers ?? []).flatMap((o) => o.outside ?? [])];
   row(
     'page requests to other hosts (refused)',

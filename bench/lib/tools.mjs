@@ -105,8 +105,8 @@ function watchChanges() {
   window.__benchWatch = watch;
 }
 
-async function act(page, index, event, run) {
-  const name = `bench:tool:${index}`;
+async function act(page, label, event, run) {
+  const name = `bench:tool:${label}`;
   await page.evaluate(watchChanges);
   await page.evaluate(markStart, { name, event });
   await run();
@@ -114,6 +114,84 @@ async function act(page, index, event, run) {
   const changes = await page.evaluate(markSettled, { name: `${name}:settled`, quietMs: QUIET_MS });
   await sleep(PAUSE_MS);
   return { name, changes };
+}
+
+/**
+ * A page without the app: a search field and a row of chips in plain HTML, under the same CPU
+ * slowdown. Its keystrokes and taps are about the browser's own share of each figure (the input's
+ * routing, hit tests, style and paint), the part no change of the app takes away.
+ */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="font: 16px sans-serif; margin: 16px">
+<input type="search" aria-label="Buscar" style="width: 100%; height: 48px; font-size: 16px">
+<div role="tablist">${['Todas', 'Mantenimiento', 'Seguridad']
+  .map(
+    (name, i) =>
+      `<div role="tab" tabindex="0" aria-selected="${i === 0}" aria-label="${name}," style="display: inline-block; padding: 14px; border: 1px solid #888; border-radius: 99px">${name}</div>`,
+  )
+  .join('')}</div>
+<ul>${Array.from({ length: 40 }, (_, i) => `<li>Oferta #${i} camión ${i}</li>`).join('')}</ul>
+<script>
+  const field = document.querySelector('input');
+  const rows = [...document.querySelectorAll('li')];
+  field.addEventListener('input', () => {
+    for (const row of rows) row.hidden = !row.textContent.includes(field.value);
+  });
+  for (const tab of document.querySelectorAll('[role=tab]'))
+    tab.addEventListener('click', () => {
+      for (const other of document.querySelectorAll('[role=tab]'))
+        other.setAttribute('aria-selected', String(other === tab));
+    });
+</script>`;
+
+/** Per kind of action, each action's main-thread time to the frame after it, in the order done. */
+async function measureFloor(browser) {
+  const opened = await openPage(browser);
+  const { page } = opened;
+  try {
+    await page.setContent(FLOOR_PAGE);
+    await page.getByRole('searchbox').click();
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const actions = [];
+    let traced = false;
+    try {
+      // In the app's order: the typing rounds, then the taps (a tapped chip takes the focus).
+      for (let round = 0; round < ROUNDS; round += 1)
+        for (const key of [...QUERY, ...Array(QUERY.length).fill('Backspace')])
+          actions.push({
+            kind: 'key',
+            ...(await act(page, `floor:${actions.length}`, 'input', () => page.keyboard.press(key))),
+          });
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const name of CHIPS) {
+          const box = await page.getByRole('tab', { name }).boundingBox();
+          actions.push({
+            kind: 'chip',
+            ...(await act(page, `floor:${actions.length}`, 'click', () =>
+              page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+            )),
+          });
+        }
+      }
+      const events = traceEvents(JSON.parse((await browser.stopTracing()).toString()));
+      traced = true;
+      const floor = { key: [], chip: [] };
+      for (const a of actions) {
+        const start = findMark(events, a.name);
+        const painted = findMark(events, `${a.name}:painted`);
+        floor[a.kind].push(
+          start && painted
+            ? busyTime(events, { pid: start.pid, tid: start.tid }, start.ts, painted.ts).busyMs
+            : null,
+        );
+      }
+      return floor;
+    } finally {
+      if (!traced) await browser.stopTracing().catch(() => {});
+    }
+  } finally {
+    await opened.close();
+  }
 }
 
 export async function measureTools({ browser, service, token, size, log }) {
@@ -231,6 +309,7 @@ export async function measureTools({ browser, service, token, size, log }) {
         rounds: ROUNDS,
         actions: measured,
         typingRounds,
+        floor: await measureFloor(browser).catch((error) => ({ error: error.message })),
       };
       const worst = (kind) =>
         Math.max(...measured.filter((m) => m.kind === kind).map((m) => m.mainThreadMs ?? Infinity));

@@ -234,6 +234,20 @@ describe('the search and chips, repeated in rounds', () => {
     assert.equal(verdict({ tools: tools([], missing) }, 'search ×2000: keystroke → frame drawn'), null);
   });
 
+  test("the plain page's figures stand beside the app's, with no goal of their own", () => {
+    const floor = { key: [12, 30, null, 14], chip: [18, 16, 20] };
+    const { rows, goals } = buildRows({ tools: { ...tools([]), floor } });
+    const [, value, goal] = rows.find(([figure]) => figure.includes("the browser's share"));
+    assert.equal(value, 'median 14 ms, 18 ms  (worst 30 ms, 20 ms)');
+    assert.equal(goal, '');
+    assert.equal(
+      goals.some((g) => g.figure.includes("the browser's share")),
+      false,
+    );
+    const failed = buildRows({ tools: { ...tools([]), floor: { error: 'page crashed' } } }).rows;
+    assert.equal(failed.find(([figure]) => figure.includes("the browser's share"))[1], 'error: page crashed');
+  });
+
   test('long tasks while typing are judged on the median round', () => {
     const rounds = (...counts) => counts.map((n) => ({ longTasks: n, longestTaskMs: n ? 70 : 0 }));
     const label = 'search ×2000: long tasks';
