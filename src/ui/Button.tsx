@@ -1,15 +1,18 @@
 // The app's controls. `Touchable` is the base of every one: a role and a Spanish label by
 // construction, a touch target of at least 48 × 48 dp, the pressed look, and the note of the last
-// control pressed (an overlay gives the focus back to it). `Button` adds the looks by preset and the
+// control pressed (an overlay gives the focus back to it). The pressed look is an opacity that the
+// touchable animates itself (on Android by the native driver), so a tap draws no React update of
+// the control: a `Pressable` keeps its pressed (and in the browser its hover and focus) state in
+// React, one commit each before the tap's own change. `Button` adds the looks by preset and the
 // busy look: while its action is in flight it shows a small spinner and a busy text in place of
 // its label, ignores taps and is drawn at 60 % opacity. The pending look is the lighter sign of
 // an action in flight that may run twice: a spinner beside the label, and taps still go through.
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
+  TouchableOpacity,
   View,
   type AccessibilityState,
   type Insets,
@@ -61,9 +64,10 @@ export function Touchable({
   // press itself (the web's click): the subject is let go a moment after the press-out.
   const pressedFor = useRef<{ subject: string | null } | null>(null);
   return (
-    <Pressable
+    <TouchableOpacity
       ref={node}
-      role={role}
+      // Android's touchable reads the role only in this form.
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={state}
       // The web reads the aria-* forms; Android reads either.
@@ -90,10 +94,11 @@ export function Touchable({
         notePressed(node.current);
         onPress();
       }}
-      style={({ pressed }) => [styles.target, style, pressed && !disabled && styles.pressed]}
+      activeOpacity={PRESSED_OPACITY}
+      style={[styles.target, style]}
     >
       {children}
-    </Pressable>
+    </TouchableOpacity>
   );
 }
 
@@ -192,9 +197,11 @@ const frameStyle = keptStyle((preset: ButtonPreset, tone: Tone): ViewStyle => {
   }
 });
 
+/** How a control looks while a finger is on it. */
+const PRESSED_OPACITY = 0.85;
+
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
-  pressed: { opacity: 0.85 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
