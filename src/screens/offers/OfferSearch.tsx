@@ -1,7 +1,7 @@
 // The search above both radars: words typed here narrow the loaded offers by title and company,
 // and a radar left without offers says so. Nothing is sent while typing.
 import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useApp } from '../../state/context';
 import { clearOfferSearch, noResultsText, selectHasSearch, setOfferSearch } from '../../state/offerFilters';
@@ -9,7 +9,7 @@ import type { AppState } from '../../state/state';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { MIN_TOUCH, colors, fonts, spacing } from '../../ui/theme';
+import { MIN_TOUCH, colors, fonts, spacing, textField } from '../../ui/theme';
 
 import { useListFollows } from './listFollows';
 
@@ -24,19 +24,21 @@ export function OfferSearch() {
       <View style={styles.glyph}>
         <Icon name="search" size={18} color={colors.muted} />
       </View>
-      <TextField
-        label="Buscar ofertas por puesto o empresa"
-        placeholder="Buscar por puesto o empresa"
-        role="searchbox"
-        ref={field}
-        defaultValue={initial}
-        onChangeText={(text) => setOfferSearch(app, text)}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.field}
-        testID="offer-search-field"
-      />
+      <View style={styles.fieldBox}>
+        <TextField
+          label="Buscar ofertas por puesto o empresa"
+          placeholder="Buscar por puesto o empresa"
+          role="searchbox"
+          ref={field}
+          defaultValue={initial}
+          onChangeText={(text) => setOfferSearch(app, text)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.field}
+          testID="offer-search-field"
+        />
+      </View>
       <ClearSearch field={field} />
     </View>
   );
@@ -89,7 +91,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   // The glyph sits inside the field's left padding, drawn over the field.
   glyph: { position: 'absolute', left: spacing.sm, zIndex: 1 },
-  field: { flex: 1, paddingLeft: spacing.xxl + spacing.xxxs, paddingRight: MIN_TOUCH },
+  fieldBox: { flex: 1, ...Platform.select({ web: { display: 'block' } as unknown as ViewStyle }) },
+  field: {
+    paddingLeft: spacing.xxl + spacing.xxxs,
+    paddingRight: MIN_TOUCH,
+    // In the browser every keystroke's edit lays the field's ancestors out again, the whole list,
+    // unless the field is a relayout boundary: sized by its own line (one line and its padding and
+    // border) rather than by its text, and laid out alone. A flex item never is one, hence the
+    // block box around it. On the phone the field's edits stay in the native view.
+    ...Platform.select({
+      web: {
+        width: '100%',
+        height: `calc(1lh + ${2 * (textField.paddingVertical + textField.borderWidth)}px)`,
+        contain: 'size layout',
+      } as unknown as TextStyle,
+    }),
+  },
   clear: { position: 'absolute', right: 0 },
   clearTarget: { width: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
