@@ -3,10 +3,11 @@
 // control pressed (an overlay gives the focus back to it). The pressed look is an opacity that the
 // touchable animates itself: on Android by the native driver, with no React update of the control;
 // in the browser with one at the press and one at its end. A `Pressable` keeps its pressed state
-// in React, and in the browser its hover and focus too: a commit each before the tap's own change. `Button` adds the looks by preset and the
-// busy look: while its action is in flight it shows a small spinner and a busy text in place of
-// its label, ignores taps and is drawn at 60 % opacity. The pending look is the lighter sign of
-// an action in flight that may run twice: a spinner beside the label, and taps still go through.
+// in React, and in the browser its hover and focus too: a commit each before the tap's own change.
+// `Button` adds the looks by preset and the busy look: while its action is in flight it shows a
+// small spinner and a busy text in place of its label, ignores taps and is drawn at 60 % opacity.
+// The pending look is the lighter sign of an action in flight that may run twice: a spinner beside
+// the label, and taps still go through.
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
