@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { openPage } from './browser.mjs';
 import { prepare } from './offers.mjs';
-import { TRACE_CATEGORIES, busyTime, findMark, traceEvents } from './trace.mjs';
+import { TRACE_CATEGORIES, busyTime, findMark, frameEnd, traceEvents } from './trace.mjs';
 
 const WATCH = [
   { name: 'mainScreen', kind: 'mainScreen' },
@@ -113,7 +113,16 @@ async function act(page, label, event, run) {
   await page.evaluate(markPainted, `${name}:painted`);
   const changes = await page.evaluate(markSettled, { name: `${name}:settled`, quietMs: QUIET_MS });
   await sleep(PAUSE_MS);
-  return { name, changes };
+  return { name, event, changes };
+}
+
+/**
+ * Where an action's frame ends in the trace: the end of the frame's own task. The page's mark comes
+ * from a message queued at that frame, which the input that follows can overtake (a key's release,
+ * the selection's change): their work is the next frame's, not this one's.
+ */
+function drawnAt(events, action, start, painted) {
+  return frameEnd(events, start, start.ts, painted.ts, action.event) ?? painted.ts;
 }
 
 /**
@@ -173,15 +182,18 @@ async function measureFloor(browser) {
           });
         }
       }
-      const events = traceEvents(JSON.parse((await browser.stopTracing()).toString()));
+      const raw = (await browser.stopTracing()).toString();
       traced = true;
+      // BENCH_TOOLS_FLOOR_TRACE=file keeps this page's trace, beside the app's (BENCH_TOOLS_TRACE).
+      if (process.env.BENCH_TOOLS_FLOOR_TRACE) writeFileSync(process.env.BENCH_TOOLS_FLOOR_TRACE, raw);
+      const events = traceEvents(JSON.parse(raw));
       const floor = { key: [], chip: [] };
       for (const a of actions) {
         const start = findMark(events, a.name);
         const painted = findMark(events, `${a.name}:painted`);
         floor[a.kind].push(
           start && painted
-            ? busyTime(events, { pid: start.pid, tid: start.tid }, start.ts, painted.ts).busyMs
+            ? busyTime(events, start, start.ts, drawnAt(events, a, start, painted)).busyMs
             : null,
         );
       }
@@ -285,8 +297,9 @@ export async function measureTools({ browser, service, token, size, log }) {
         const settledMark = findMark(events, `${a.name}:settled`);
         if (!start || !painted || !settledMark) return { ...a, error: 'marks missing from the trace' };
         const thread = { pid: start.pid, tid: start.tid };
-        const toPainted = busyTime(events, thread, start.ts, painted.ts);
-        const settledUs = Math.max(painted.ts, settledMark.ts + FRAME_MS * 1000);
+        const drawn = drawnAt(events, a, start, painted);
+        const toPainted = busyTime(events, thread, start.ts, drawn);
+        const settledUs = Math.max(drawn, settledMark.ts + FRAME_MS * 1000);
         const settled = busyTime(events, thread, start.ts, settledUs);
         return {
           kind: a.kind,
@@ -299,7 +312,7 @@ export async function measureTools({ browser, service, token, size, log }) {
           settledMainThreadMs: settled.busyMs,
           settledLongestTaskMs: settled.longestTaskMs,
           settledWallMs: (settledUs - start.ts) / 1000,
-          wallMs: (painted.ts - start.ts) / 1000,
+          wallMs: (drawn - start.ts) / 1000,
         };
       });
       const result = {

@@ -60,3 +60,30 @@ export function busyTime(events, { pid, tid }, fromUs, toUs) {
   }
   return { busyMs: busyUs / 1000, longestTaskMs: longestUs / 1000 };
 }
+
+/**
+ * The end of the main thread's part of the first frame drawn after an input event of `type` that
+ * the page dispatched within [fromUs, toUs]: the top-level task that ran that frame's animation
+ * callbacks, its style, layout and paint. Null when the trace holds no such input or frame.
+ */
+export function frameEnd(events, { pid, tid }, fromUs, toUs, type) {
+  const onThread = (e) => e.ph === 'X' && e.pid === pid && e.tid === tid && e.ts >= fromUs && e.ts < toUs;
+  let input = null;
+  let frame = null;
+  for (const e of events) {
+    if (!onThread(e)) continue;
+    if (e.name === 'EventDispatch' && e.args?.data?.type === type && (!input || e.ts < input.ts)) input = e;
+  }
+  if (!input) return null;
+  for (const e of events) {
+    if (onThread(e) && e.name === 'FireAnimationFrame' && e.ts > input.ts && (!frame || e.ts < frame.ts))
+      frame = e;
+  }
+  if (!frame) return null;
+  let end = null;
+  for (const e of events) {
+    if (onThread(e) && isTopLevel(e) && e.ts <= frame.ts && e.ts + e.dur >= frame.ts + frame.dur)
+      end = Math.max(end ?? 0, e.ts + e.dur);
+  }
+  return end;
+}

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { buildRows } from '../lib/report.mjs';
 import { checkStartupRequests } from '../lib/requests.mjs';
 import { median } from '../lib/stats.mjs';
-import { busyTime, findMark, replyFinished } from '../lib/trace.mjs';
+import { busyTime, findMark, frameEnd, replyFinished } from '../lib/trace.mjs';
 
 const req = (path, query = '', method = 'GET') => ({ method, path, query });
 const ME = req('/api/brivana_auth.php', 'action=me&_t=1');
@@ -78,6 +78,35 @@ describe('main-thread busy time from a trace', () => {
     const { busyMs, longestTaskMs } = busyTime(events, thread, 50, 400);
     assert.equal(busyMs, (50 + 200) / 1000);
     assert.equal(longestTaskMs, 0.3);
+  });
+
+  test("an input's frame ends with the task of the first frame after the input, not with later input", () => {
+    const nested = (name, ts, dur, type) => ({
+      ph: 'X',
+      cat: 'devtools.timeline',
+      name,
+      pid: 1,
+      tid: 1,
+      ts,
+      dur,
+      ...(type ? { args: { data: { type } } } : {}),
+    });
+    const events = [
+      task(0, 10), // a frame drawn before the key came
+      nested('FireAnimationFrame', 2, 1),
+      task(20, 30), // the key: its input event
+      nested('EventDispatch', 25, 20, 'input'),
+      task(55, 5), // the key's release, run before the frame
+      nested('EventDispatch', 56, 3, 'keyup'),
+      task(70, 25), // the frame with the typed letter
+      nested('FireAnimationFrame', 72, 2),
+      task(100, 8), // the selection's change, before the page's message
+      nested('FireAnimationFrame', 130, 1, undefined), // a later frame
+      { ...nested('FireAnimationFrame', 60, 1), pid: 2 }, // another process
+    ];
+    assert.equal(frameEnd(events, thread, 0, 200, 'input'), 95);
+    assert.equal(frameEnd(events, thread, 0, 200, 'click'), null);
+    assert.equal(frameEnd(events, thread, 0, 70, 'input'), null);
   });
 
   test('finds the reply by its request and the page mark by name', () => {
