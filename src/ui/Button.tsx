@@ -1,9 +1,10 @@
 // The app's controls. `Touchable` is the base of every one: a role and a Spanish label by
 // construction, a touch target of at least 48 × 48 dp, the pressed look, and the note of the last
 // control pressed (an overlay gives the focus back to it). The pressed look is an opacity that the
-// touchable animates itself: on Android by the native driver, with no React update of the control;
-// in the browser with one at the press and one at its end. A `Pressable` keeps its pressed state
-// in React, and in the browser its hover and focus too: a commit each before the tap's own change.
+// touchable sets itself, with no React update of the control: on Android through the native
+// driver, in the browser on the control's node (patches/, where react-native-web kept it in React
+// state: a commit at the press and one at its end). A `Pressable` keeps its pressed state in React,
+// and in the browser its hover and focus too: a commit each before the tap's own change.
 // `Button` adds the looks by preset and the busy look: while its action is in flight it shows a
 // small spinner and a busy text in place of its label, ignores taps and is drawn at 60 % opacity.
 // The pending look is the lighter sign of an action in flight that may run twice: a spinner beside
@@ -199,7 +200,7 @@ const frameStyle = keptStyle((preset: ButtonPreset, tone: Tone): ViewStyle => {
 });
 
 /** How a control looks while a finger is on it. */
-const PRESSED_OPACITY = 0.85;
+export const PRESSED_OPACITY = 0.85;
 
 const styles = StyleSheet.create({
   target: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
