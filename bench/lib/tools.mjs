@@ -296,11 +296,11 @@ export async function measureTools({ browser, service, token, size, log }) {
         const painted = findMark(events, `${a.name}:painted`);
         const settledMark = findMark(events, `${a.name}:settled`);
         if (!start || !painted || !settledMark) return { ...a, error: 'marks missing from the trace' };
-        const thread = { pid: start.pid, tid: start.tid };
+        // The start mark names the page's main thread (its pid and tid), as in the plain page's figures.
         const drawn = drawnAt(events, a, start, painted);
-        const toPainted = busyTime(events, thread, start.ts, drawn);
+        const toPainted = busyTime(events, start, start.ts, drawn);
         const settledUs = Math.max(drawn, settledMark.ts + FRAME_MS * 1000);
-        const settled = busyTime(events, thread, start.ts, settledUs);
+        const settled = busyTime(events, start, start.ts, settledUs);
         return {
           kind: a.kind,
           label: a.label,
