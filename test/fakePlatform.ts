@@ -78,6 +78,7 @@ export type LeakKind =
   | 'share'
   | 'clipboard'
   | 'plainStore'
+  | 'kept'
   | 'console';
 
 export interface RecordedValue {
@@ -100,6 +101,13 @@ export interface FakePlatform {
   record(kind: LeakKind, value: unknown): void;
   secure: MemoryStore;
   plain: MemoryStore;
+  /** The records the phone keeps between starts, by name, as written. */
+  kept: Map<string, string>;
+  keptFails: boolean;
+  /** Whether the phone says it has a connection; `setConnected` tells the app of a change. */
+  connected: boolean;
+  setConnected(connected: boolean): void;
+  networkListeners: Set<(connected: boolean) => void>;
   requests: RecordedRequest[];
   /** Adds a route; routes added later win. A path match ignores the query unless it holds "?". */
   route(method: string, path: string, reply: Reply | ((request: RecordedRequest) => Reply)): void;
@@ -148,6 +156,14 @@ export function fakePlatform(): FakePlatform {
     },
     secure: new MemoryStore(),
     plain: new MemoryStore(),
+    kept: new Map(),
+    keptFails: false,
+    connected: true,
+    setConnected(connected) {
+      platform.connected = connected;
+      platform.networkListeners.forEach((listener) => listener(connected));
+    },
+    networkListeners: new Set(),
     requests: [],
     route(method, path, reply) {
       const handler: Route = typeof reply === 'function' ? reply : () => reply;
@@ -240,6 +256,29 @@ export function fakePlatform(): FakePlatform {
   platform.ports = {
     secureStore: platform.secure,
     plainStore: platform.plain,
+    keptFiles: {
+      read: async (name) => {
+        if (platform.keptFails) throw new Error('Almacén no disponible');
+        return platform.kept.get(name) ?? null;
+      },
+      write: async (name, pieces) => {
+        if (platform.keptFails) throw new Error('Almacén no disponible');
+        const text = [...pieces].join('');
+        platform.record('kept', `${name}=${text}`);
+        platform.kept.set(name, text);
+      },
+      clear: async () => {
+        if (platform.keptFails) throw new Error('Almacén no disponible');
+        platform.kept.clear();
+      },
+    },
+    network: {
+      connected: async () => platform.connected,
+      onChange(listener) {
+        platform.networkListeners.add(listener);
+        return () => platform.networkListeners.delete(listener);
+      },
+    },
     browser: {
       canOpen: async (url) => platform.canOpen(url),
       open: async (url) => {

@@ -7,7 +7,9 @@ import { browser } from './browser';
 import { clipboard } from './clipboard';
 import { documentPicker } from './documentPicker';
 import { fonts } from './fonts';
+import { keptFiles } from './keptFiles';
 import { log } from './log';
+import { network } from './network';
 import { plainStore } from './plainStore';
 import { push } from './push';
 import { secureStore } from './secureStore';
@@ -19,6 +21,8 @@ export function platformPorts(): Ports {
   return {
     secureStore,
     plainStore,
+    keptFiles,
+    network,
     browser,
     alerts,
     share,

@@ -125,9 +125,35 @@ export type UploadLike = (
   onProgress: (sent: number, total: number) => void,
 ) => Promise<UploadReply>;
 
+/**
+ * What the phone keeps of the user's data between starts: a few named records, each written whole
+ * (a record read back is never half old, half new) and read back as text.
+ */
+export interface KeptFilesPort {
+  /** The record's text, or null when none is kept (or it cannot be read). */
+  read(name: string): Promise<string | null>;
+  /**
+   * Writes the record from its pieces, taking one piece at a time and yielding to the UI between
+   * them, so that no step holds the thread for long; the old record stays until all is written.
+   */
+  write(name: string, pieces: Iterable<string>): Promise<void>;
+  /** Removes every kept record. */
+  clear(): Promise<void>;
+}
+
+/** The phone's own view of its connection. */
+export interface NetworkPort {
+  /** False only when the phone knows it has no connection; true when connected or unknown. */
+  connected(): Promise<boolean>;
+  /** Told of every change. Returns the function that removes the listener. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
+
 export interface Ports {
   secureStore: KeyValueStore;
   plainStore: KeyValueStore;
+  keptFiles: KeptFilesPort;
+  network: NetworkPort;
   browser: BrowserPort;
   alerts: AlertsPort;
   share: SharePort;

@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useApp, useAppState } from '../state/context';
 import { openPrivacyPolicy } from '../state/links';
 import {
-  retryRestore,
   setLoginIdentifier,
   setLoginPassword,
   signIn,
@@ -29,8 +28,6 @@ export function LoginScreen() {
   const visible = useAppState((s) => s.passwordVisible);
   const signingIn = useAppState((s) => s.signingIn);
   const errorMessage = useAppState((s) => s.errorMessage);
-  const restoreWaiting = useAppState((s) => s.restoreWaiting);
-  const restoreRetrying = useAppState((s) => s.restoreRetrying);
   // The form scrolls in the space above the keyboard; Android's ScrollView keeps the focused field
   // in sight when that space shrinks.
   const bottom = useBottomSpace();
@@ -92,19 +89,6 @@ export function LoginScreen() {
                 </Touchable>
               </View>
               <ErrorLine message={errorMessage} style={styles.error} />
-              {restoreWaiting ? (
-                // The session kept on the phone, once the signal is back: no password to type again.
-                <Button
-                  label="Reintentar"
-                  accessibilityLabel="Reintentar recuperar tu sesión"
-                  busyLabel="Reintentando..."
-                  busy={restoreRetrying}
-                  preset="outlined"
-                  onPress={() => void retryRestore(app)}
-                  style={styles.retryButton}
-                  testID="restore-retry"
-                />
-              ) : null}
               <Button
                 label="Iniciar sesion"
                 busyLabel="Ingresando..."
@@ -177,7 +161,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { marginBottom: spacing.sm },
-  retryButton: { marginBottom: spacing.sm },
   loginButton: { marginTop: spacing.xxs },
   // A wrapping row, so the link is a full touch target of its own and the line still reads as one.
   legal: {

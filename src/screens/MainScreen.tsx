@@ -36,6 +36,7 @@ import {
   useOffersRows,
   type OffersRow,
 } from './offers/offersRows';
+import { ConnectionLine } from './ConnectionLine';
 import { ProfileTab } from './profile/ProfileTab';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
@@ -104,6 +105,7 @@ export function MainScreen() {
             {tabs}
           </View>
         )}
+        <ConnectionLine />
         <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
         <ErrorLine />
       </SafeAreaView>

@@ -4,7 +4,7 @@
 import type { TimeLimits } from '../config';
 import type { FetchLike, UploadLike, UploadReply } from '../platform/types';
 
-import { describeError, field, presentText } from './reply';
+import { describeError, field, isRecord, isSet, presentText } from './reply';
 
 /**
  * What went wrong: the service's or this module's own Spanish text (`service`), no reply at all
@@ -24,15 +24,22 @@ export class ServiceError extends Error {
    */
   readonly refused: boolean;
   readonly kind: FailureKind;
+  /** The service refused the bearer token itself: the session has ended there. */
+  readonly sessionEnded: boolean;
 
   constructor(
     message: string,
-    { refused = false, kind = 'service' }: { refused?: boolean; kind?: FailureKind } = {},
+    {
+      refused = false,
+      kind = 'service',
+      sessionEnded = false,
+    }: { refused?: boolean; kind?: FailureKind; sessionEnded?: boolean } = {},
   ) {
     super(message);
     this.name = 'ServiceError';
     this.refused = refused;
     this.kind = kind;
+    this.sessionEnded = sessionEnded;
   }
 }
 
@@ -137,6 +144,37 @@ function withinLimit<T>(
   });
 }
 
+export interface HttpHooks {
+  /** The service refused a request's bearer token: its session has ended on the service. */
+  sessionRefused?(token: string, message: string): void;
+}
+
+/** What the service says when it ends a session and sends no message of its own. */
+export const SESSION_ENDED_TEXT = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
+/**
+ * A 401 whose body is the service's own JSON refusal (`ok` unset) means the token is no longer
+ * valid: the session is over. A 401 page of something else on the way (a proxy, a camp Wi-Fi's
+ * login page) is not the service speaking, and ends nothing. The body is read once, here: the reply
+ * handed on reads the same text.
+ */
+async function sessionRefusal(
+  response: UploadReply,
+  ms: number,
+  controller: AbortController,
+): Promise<ServiceError | null> {
+  let body: unknown;
+  try {
+    const text = await withinLimit(ms, controller, () => response.text());
+    body = JSON.parse(text);
+    (response as { text: () => Promise<string> }).text = async () => text;
+  } catch {
+    return null;
+  }
+  if (!isRecord(body) || isSet(body.ok)) return null;
+  return new ServiceError(presentText(body.message) || SESSION_ENDED_TEXT, { refused: true, sessionEnded: true });
+}
+
 /**
  * `uploadFn` carries the multipart requests that report their progress; every other request, and
  * every one when it is absent, goes through `fetchFn`. Every request ends at its time limit: the
@@ -149,6 +187,7 @@ export function createHttp(
   origin: string,
   uploadFn: UploadLike | undefined,
   limits: TimeLimits,
+  hooks: HttpHooks = {},
 ): Http {
   async function send(path: string, options: RequestOptions = {}): Promise<HttpReply> {
     const headers: Record<string, string> = {};
@@ -188,6 +227,13 @@ export function createHttp(
             );
     } catch (error) {
       throw lostReply(error);
+    }
+    if (options.token && response.status === 401) {
+      const refused = await sessionRefusal(response, limits.requestMs, controller);
+      if (refused) {
+        hooks.sessionRefused?.(options.token, refused.message);
+        throw refused;
+      }
     }
     return {
       status: response.status,

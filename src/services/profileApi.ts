@@ -109,18 +109,26 @@ export interface TrackingList {
   cvStatus: CvStatus;
 }
 
-/** The tracking list and the CV status sent with it. Fails unless the reply holds a list. */
-export async function fetchTrackingList(http: Http, token: string): Promise<TrackingList> {
-  const { body } = await http.getJson(TRACKING_PATH, { token });
+/** The tracking list of a reply (or of the phone's copy of one), or null unless it holds a list. */
+export function readTrackingList(body: unknown): TrackingList | null {
   const record = accepted(body);
   const tracking = field(body, 'tracking');
-  if (!record || !Array.isArray(tracking)) throw refusal(body, 'Seguimiento no disponible');
+  if (!record || !Array.isArray(tracking)) return null;
   return { items: tracking.filter(isRecord), cvStatus: readCvStatus(record) as CvStatus };
 }
 
+/** The tracking list and the CV status sent with it. Fails unless the reply holds a list. */
+export async function fetchTrackingList(http: Http, token: string): Promise<TrackingList> {
+  const { body } = await http.getJson(TRACKING_PATH, { token });
+  const list = readTrackingList(body);
+  if (!list) throw refusal(body, 'Seguimiento no disponible');
+  return list;
+}
+
 /**
- * Reports the answer to an entry's question. Any reply counts as received (it is not read); fails
- * only when none arrives, or none in time.
+ * Reports the answer to an entry's question. Any JSON reply counts as received (its fields are not
+ * read); fails when none arrives, none in time, or the reply is not JSON: a page that something on
+ * the way answered in the service's place (a camp Wi-Fi's login, a proxy's 502) heard nothing.
  */
 export async function reportTrackingAnswer(
   http: Http,
@@ -130,7 +138,7 @@ export async function reportTrackingAnswer(
 ): Promise<void> {
   // The id comes from the service; encoding it keeps a stray "&" or "#" from rewriting the query.
   const path = `${ANSWER_PATH}?job_id=${percentEncode(idText(jobId))}&answer=${answer}`;
-  await http.send(path, { method: 'POST', token });
+  await http.getJson(path, { method: 'POST', token });
 }
 
 /** The gap analysis, the whole reply. Fails with the service's message when it is not accepted. */

@@ -26,6 +26,8 @@ export interface App {
   advanceSession(): void;
   /** The session number and each busy flag's newest run: kept for the run guard (run.ts) alone. */
   readonly runs: RunLedger;
+  /** Hears every refusal of a bearer token by the service. Returns the remover. */
+  onSessionRefused(listener: (token: string, message: string) => void): () => void;
 }
 
 export function createApp(
@@ -35,11 +37,18 @@ export function createApp(
 ): App {
   const store = createStore<AppState>()(() => ({ ...initialState, ...state }));
   const runs: RunLedger = { session: 0, ended: new AbortController(), owners: new Map() };
+  const refusalListeners = new Set<(token: string, message: string) => void>();
+  const sessionRefused = (token: string, message: string) =>
+    refusalListeners.forEach((listener) => listener(token, message));
   return {
     store,
     ports,
     config,
-    http: createHttp(ports.fetch, config.serviceOrigin, ports.upload, config.timeLimits),
+    http: createHttp(ports.fetch, config.serviceOrigin, ports.upload, config.timeLimits, { sessionRefused }),
+    onSessionRefused(listener) {
+      refusalListeners.add(listener);
+      return () => refusalListeners.delete(listener);
+    },
     get: () => store.getState(),
     set: (patch) => store.setState(patch),
     runs,

@@ -11,6 +11,7 @@ import { openDirect } from './links';
 import { loadJobs } from './offers';
 import { sessionRun, startRun, type BusyRun } from './run';
 import { fetchTracking } from './tracking';
+import { stopsOffline } from './offline';
 
 /** The plain alert: the message alone, no title of the app's. */
 function plainAlert(app: App, message: string): void {
@@ -64,6 +65,7 @@ export function oversizeMessage(file: PickedFile): string | null {
  * reports after that (progress, a reply, a failure) is dropped: no CV field, no alert.
  */
 export async function handleUploadCV(app: App): Promise<void> {
+  if (stopsOffline(app, 'Subir tu CV')) return;
   const run = sessionRun(app);
   const { currentUser } = app.get();
   const { documentPicker } = app.ports;
@@ -113,7 +115,7 @@ export const CV_OPENING_KEY = 'cv';
 /** Opens the processed CV's editor page. No busy flag: each tap asks for its own ticket. */
 export async function viewCv(app: App): Promise<void> {
   const run = sessionRun(app);
-  if (!run.token) return;
+  if (!run.token || stopsOffline(app, 'Ver tu CV')) return;
   try {
     const address = await whileOpening(app, run, CV_OPENING_KEY, () =>
       ticketAddress(app, run.token, app.get().cvUrl),
@@ -136,6 +138,7 @@ export async function downloadCv(app: App): Promise<void> {
     app.ports.alerts.show({ title: 'Error', message: 'No estás autenticado.' });
     return;
   }
+  if (stopsOffline(app, 'La descarga de tu CV')) return;
   const run = startRun(app, 'downloadingCv');
   try {
     await openWithTicket(app, run, app.get().cvDownloadUrl);

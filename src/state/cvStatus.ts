@@ -2,6 +2,7 @@
 import { fetchCvStatus, readCvStatus, type CvStatus } from '../services/profileApi';
 
 import type { App } from './app';
+import { keepCvStatus } from './kept';
 import { sessionRun } from './run';
 import type { AppState } from './state';
 
@@ -31,11 +32,23 @@ export function cvReady(state: CvFields): boolean {
   return state.hasCv || state.cvUrl !== '' || state.cvDownloadUrl !== '';
 }
 
-/** Asks the service for the CV status. Never fails; a reply from an ended session is dropped. */
+/** Keeps the CV fields on screen on the phone, for a start without signal. */
+export function keepCvFields(app: App): void {
+  const { hasCv, cvUrl, cvDownloadUrl } = app.get();
+  void keepCvStatus(app, { hasCv, cvUrl, cvDownloadUrl });
+}
+
+/**
+ * Asks the service for the CV status, and keeps it on the phone. Never fails; a reply from an ended
+ * session is dropped.
+ */
 export async function refreshCvStatus(app: App, token: string): Promise<void> {
   const run = sessionRun(app, token);
   try {
-    run.write(cvPatch(await fetchCvStatus(app.http, run.token, app.ports.now())));
+    const status = await fetchCvStatus(app.http, run.token, app.ports.now());
+    if (!run.live()) return;
+    app.set(cvPatch(status));
+    keepCvFields(app);
   } catch {
     // Background load: a failure changes nothing and shows nothing.
   }

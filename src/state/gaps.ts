@@ -8,6 +8,7 @@ import { field, isRecord, textOf } from '../services/reply';
 
 import type { App } from './app';
 import { openDirect, whatsAppLink } from './links';
+import { stopsOffline } from './offline';
 import { startRun } from './run';
 
 /**
@@ -15,7 +16,7 @@ import { startRun } from './run';
  * and leave any earlier result. A reply that arrives after a sign-out is dropped without an alert.
  */
 export async function fetchGapAnalysis(app: App): Promise<void> {
-  if (!app.get().authToken) return;
+  if (!app.get().authToken || stopsOffline(app, 'El análisis de tu perfil')) return;
   const run = startRun(app, 'analyzingGaps');
   try {
     run.write({ gapAnalysis: await requestGapAnalysis(app.http, run.token) });

@@ -9,50 +9,78 @@ import type { App } from './app';
 import { refreshCvStatus } from './cvStatus';
 import { openWithTicket, whileOpening } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, offerShare, withExpandedFlag } from './jobCards';
+import { keepFeed } from './kept';
 import { openDirect, whatsAppLink } from './links';
-import { sessionRun } from './run';
+import { stopsOffline } from './offline';
+import { sessionRun, type SessionRun } from './run';
+import { isUnreachable } from './unreachable';
 
 /**
- * CV status, then the matched feed, then the daily feed. Never fails. Overlapping runs each write
- * their results; the busy flags belong to the newest run, so an older run ending first does not hide
- * the spinner of a newer one, and a run of an ended session writes no data.
+ * The CV status, the matched feed and the daily feed, all at once. Never fails. Overlapping runs
+ * each write their results; the busy flags belong to the newest run, so an older run ending first
+ * does not hide the spinner of a newer one, and a run of an ended session writes no data. Each good
+ * feed replaces what was on screen (the phone's kept copy too) and is kept on the phone.
  */
 export async function loadJobs(app: App, token: string): Promise<void> {
   // The pull-to-refresh indicator is raised by its caller; the newest load lowers it.
   const run = sessionRun(app, token).own('refreshing', { raised: true });
   app.set({ errorMessage: '' });
   try {
-    await refreshCvStatus(app, run.token);
-    // Each feed is asked for only while the session that started the load goes on: after a
-    // sign-out the old token is sent nowhere.
-    if (!run.live()) return;
-
-    const matched = run.own('matchesLoading');
-    try {
-      const { articles } = await fetchMatchedJobs(app.http, run.token);
-      matched.write({ matchedJobs: articles, matchesLoadFailed: false });
-    } catch {
-      // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
-      matched.write({ matchesLoadFailed: true });
-    } finally {
-      matched.release();
-    }
-    if (!run.live()) return;
-
-    try {
-      const daily = await fetchDailyJobs(app.http, run.token);
-      run.write({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailed: false });
-    } catch (error) {
-      // The list stays; the radar says it could not load, never that there is nothing new.
-      run.write({
-        errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }),
-        dailyLoadFailed: true,
-      });
-    }
+    await Promise.all([refreshCvStatus(app, run.token), loadMatched(app, run), loadDaily(app, run)]);
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
     // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
     run.release(app.get().signingIn ? {} : { dataLoading: false });
+  }
+}
+
+/** What a feed's failure changes beside its own flag: the connection line, when nothing came back. */
+function unreachablePatch(error: unknown) {
+  return isUnreachable(error) ? { serviceUnreachable: true } : {};
+}
+
+/** Owning a list's busy flag without raising it: the cards on screen stay while the reload runs. */
+const QUIET = { raised: true } as const;
+
+async function loadMatched(app: App, run: SessionRun): Promise<void> {
+  // The spinner stands in for the list only while there is none to show: a reload keeps the cards.
+  const matched = app.get().matchedJobs.length > 0 ? run.own('matchesLoading', QUIET) : run.own('matchesLoading');
+  try {
+    const feed = await fetchMatchedJobs(app.http, run.token);
+    if (!run.live()) return;
+    app.set({ matchedJobs: feed.articles, matchesLoadFailed: false, serviceUnreachable: false, keptLoadedAt: 0 });
+    void keepFeed(app, 'matched', feed);
+  } catch (error) {
+    // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
+    matched.write({ matchesLoadFailed: true, ...unreachablePatch(error) });
+  } finally {
+    matched.release();
+  }
+}
+
+async function loadDaily(app: App, run: SessionRun): Promise<void> {
+  const daily = app.get().dailyJobs.length > 0 ? run.own('dailyLoading', QUIET) : run.own('dailyLoading');
+  try {
+    const feed = await fetchDailyJobs(app.http, run.token);
+    if (!run.live()) return;
+    app.set({
+      dailyJobs: feed.articles,
+      dailyGeneratedAt: feed.generated_at,
+      dailyLoadFailed: false,
+      serviceUnreachable: false,
+      keptLoadedAt: 0,
+    });
+    void keepFeed(app, 'daily', feed);
+  } catch (error) {
+    // The list stays; the radar says it could not load, never that there is nothing new. Without
+    // the service at all, the connection line says it once for every list.
+    daily.write({
+      ...(isUnreachable(error) ? {} : { errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) }),
+      dailyLoadFailed: true,
+      ...unreachablePatch(error),
+    });
+  } finally {
+    daily.release();
   }
 }
 
@@ -113,6 +141,7 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
     app.set({ errorMessage: OPEN_FAILED });
     return;
   }
+  if (stopsOffline(app, 'Abrir la oferta')) return;
   const run = sessionRun(app, token);
   try {
     const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));

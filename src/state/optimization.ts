@@ -12,6 +12,7 @@ import { ownEntry, withEntry } from './keyed';
 import { openDirect } from './links';
 import { startRun } from './run';
 import type { LastReport, LastReports } from './state';
+import { stopsOffline } from './offline';
 
 export type { OptimizationRequest } from '../services/optimizeApi';
 
@@ -49,7 +50,7 @@ const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
  */
 export async function optimizeForJob(app: App, request: OptimizationRequest): Promise<void> {
   const { authToken, optimizing } = app.get();
-  if (!authToken || optimizing) return;
+  if (!authToken || optimizing || stopsOffline(app, 'La optimización de tu CV')) return;
   const run = startRun(app, 'optimizing');
   const key = reportKey(request.jobId);
   const jobTitle = displayText(request.title);

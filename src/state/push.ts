@@ -10,6 +10,7 @@ import type { App } from './app';
 import { ticketAddress } from './handoff';
 import { openDirect } from './links';
 import { sessionRun } from './run';
+import { stopsOffline } from './offline';
 
 // OneSignal is initialised, and permission asked, once per run of the app, whatever remounts.
 let setUpDone = false;
@@ -66,6 +67,7 @@ export async function openPushLink(app: App, link: string): Promise<void> {
   }
   let address = link;
   if (token) {
+    if (stopsOffline(app, 'Abrir el aviso')) return;
     try {
       address = await ticketAddress(app, token, link);
     } catch (error) {

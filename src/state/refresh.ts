@@ -5,7 +5,8 @@ import { refreshCvStatus } from './cvStatus';
 import { loadJobs } from './offers';
 import { fetchTracking } from './tracking';
 
-function reloadAll(app: App, token: string): void {
+/** The CV status, the offers and the tracking list, all at once. */
+export function reloadAll(app: App, token: string): void {
   void refreshCvStatus(app, token);
   void loadJobs(app, token);
   void fetchTracking(app, token);

@@ -1,18 +1,21 @@
-// Session restore at start, sign-in and sign-out.
-import { fetchMe, loginBrivana, logoutBrivana } from '../services/authApi';
+// Session restore at start, sign-in, sign-out, and the end of a session the service refuses.
+import { fetchMe, loginBrivana } from '../services/authApi';
 import { failureText } from '../services/failure';
-import { ServiceError } from '../services/http';
 import type { User } from '../services/records';
+import { isRecord } from '../services/reply';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
 
 import type { App } from './app';
-import { cvStatusPatch, refreshCvStatus } from './cvStatus';
-import { identifyUser, logoutPushUser } from './identity';
-import { loadJobs } from './offers';
+import { cvStatusPatch } from './cvStatus';
+import { identifyUser, logoutPushUser, userIdText } from './identity';
+import { clearKept, readKept, type KeptCopy } from './kept';
+import { logoutOnServer, sendPendingLogouts } from './logouts';
+import { reloadAll } from './refresh';
 import { sessionRun, startRun } from './run';
-import { signedOutPatch } from './state';
+import { signedOutPatch, type AppState } from './state';
 import { releaseChat } from './support';
-import { fetchTracking } from './tracking';
+import { sendPendingAnswers, withAnswers } from './tracking';
+import { isUnreachable } from './unreachable';
 
 export const USER_DATA_KEY = 'userData';
 
@@ -35,66 +38,182 @@ export function togglePasswordVisible(app: App): void {
   app.set({ passwordVisible: !app.get().passwordVisible });
 }
 
-/**
- * Restores the stored sign-in: at start, and again from the login form's "Reintentar". Never fails.
- * A token the service refused is deleted; one it could not be asked about stays, and the session
- * waits for the network (`restoreWaiting`).
- */
-async function restoreStoredSession(app: App): Promise<void> {
-  const { secureStore, plainStore, now } = app.ports;
-  const run = sessionRun(app, '');
-  // A sign-in started on the form meanwhile is the person at the phone now: the stored session gives
-  // way to it, whatever the service says of the old token, and nothing of it is written or deleted.
-  const standing = () => run.live() && !app.get().signingIn;
+/** The user record cached at the last sign-in or restore, or null when none reads as a record. */
+async function cachedUser(app: App): Promise<User | null> {
   try {
-    const token = await getToken(secureStore);
-    if (!token) {
-      if (standing()) app.set({ restoreWaiting: false });
-      return;
-    }
+    const text = await app.ports.plainStore.get(USER_DATA_KEY);
+    const value: unknown = text ? JSON.parse(text) : null;
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the phone kept, as it goes on screen: the lists, their dates, and when they were loaded. */
+export function keptPatch(kept: KeptCopy): Partial<AppState> {
+  const patch: Partial<AppState> = {};
+  const times: number[] = [];
+  if (kept.daily) {
+    patch.dailyJobs = kept.daily.value.articles;
+    patch.dailyGeneratedAt = kept.daily.value.generated_at;
+    patch.dailyLoading = false;
+    times.push(kept.daily.at);
+  }
+  if (kept.matched) {
+    patch.matchedJobs = kept.matched.value.articles;
+    patch.matchesLoading = false;
+    times.push(kept.matched.at);
+  }
+  if (kept.cv) Object.assign(patch, cvStatusPatch({ ...kept.cv.value, has_cv: kept.cv.value.hasCv }));
+  if (kept.tracking) {
+    patch.trackingItems = withAnswers(kept.tracking.value, kept.answers);
+    times.push(kept.tracking.at);
+  }
+  patch.pendingAnswers = kept.answers;
+  // The line tells the age of the oldest list shown.
+  if (times.length > 0) patch.keptLoadedAt = Math.min(...times);
+  return patch;
+}
+
+/** What is left on the phone of a user once their session is over. */
+async function forgetUserOnPhone(app: App): Promise<void> {
+  const { secureStore, plainStore } = app.ports;
+  logoutPushUser(app);
+  await Promise.all([
+    clearToken(secureStore).catch(() => {
+      // A token left behind is refused at the next restore, which deletes it then.
+    }),
+    plainStore.remove(USER_DATA_KEY).catch(() => {
+      // The record is read only with a token, and the token is gone.
+    }),
+    clearKept(app),
+  ]);
+  await releaseChat(app);
+}
+
+const SIGNED_OUT = signedOutPatch();
+
+/**
+ * Ends the session on the phone at once: the screen goes back to the login form (with `message`,
+ * if any) in one change, then everything of the user on the phone is removed.
+ */
+async function endSessionOnPhone(app: App, message: string): Promise<void> {
+  app.advanceSession();
+  app.set({ ...SIGNED_OUT, errorMessage: message });
+  await forgetUserOnPhone(app);
+}
+
+/**
+ * The service refused the signed-in token on some request: the session is over there, so it ends
+ * here as a refused restore does, with the service's message on the login form.
+ */
+export function watchSessionRefusals(app: App): () => void {
+  return app.onSessionRefused((token, message) => {
+    if (token !== '' && app.get().authToken === token) void endSessionOnPhone(app, message);
+  });
+}
+
+/**
+ * Asks the service for the stored session's user. On a good reply the session is confirmed and
+ * loaded; a refusal ends it; without a usable reply the session waits, on screen, for the network.
+ */
+async function confirmSession(
+  app: App,
+  token: string,
+  standing: () => boolean,
+  loadsRunning: boolean,
+): Promise<void> {
+  const { plainStore, now } = app.ports;
+  try {
     const { user } = await fetchMe(app.http, token, now());
     if (!standing()) return;
-    // The loading screen holds while the first load runs, as after a sign-in.
+    const shown = app.get().currentUser;
+    // A cached record of someone else (it should never be) takes nothing of theirs along.
+    if (shown && userIdText(shown) !== userIdText(user)) {
+      app.set(SIGNED_OUT);
+      void clearKept(app);
+    }
     app.set({
       authToken: token,
       currentUser: user,
       ...cvStatusPatch(user),
       restoreWaiting: false,
-      dataLoading: true,
+      serviceUnreachable: false,
+      dataLoading: false,
     });
     identifyUser(app, user);
-    await plainStore.set(USER_DATA_KEY, cachedUserRecord(user));
-    await loadJobs(app, token);
-    void fetchTracking(app, token);
-    void refreshCvStatus(app, token);
+    try {
+      await plainStore.set(USER_DATA_KEY, cachedUserRecord(user));
+    } catch {
+      // The next start without signal finds the older record, or none.
+    }
+    if (!standing()) return;
+    // The loads of the start, unless they went out beside this request, and the answers that waited.
+    if (!loadsRunning) reloadAll(app, token);
+    void sendPendingAnswers(app);
   } catch (error) {
     if (!standing()) return;
-    // Whether the service refused the token or could not be reached, nobody is signed in now: the
-    // phone must not go on receiving the last user's notifications.
-    logoutPushUser(app);
-    // No signal is not a sign-out: the token stays for "Reintentar" and the next start. A session
-    // the service ended is over, and its token goes.
-    const unreachable = error instanceof ServiceError && error.kind !== 'service';
-    if (!unreachable) {
-      try {
-        await clearToken(secureStore);
-      } catch {
-        // The next start tries the same token again and is refused the same way.
-      }
+    if (!isUnreachable(error)) {
+      // The service ended this session: it is over, and everything of it on the phone goes.
+      await endSessionOnPhone(app, failureText(error));
+      return;
     }
-    // A session the service ended needs no word; one lost to the network does, or the login form
-    // would appear without a reason and the next sign-in would meet the same weak signal unwarned.
+    // No signal is not a sign-out: the session stays on screen with what the phone kept, and the
+    // connection line says so. With nothing kept, the lists say they could not load.
+    const state = app.get();
     app.set({
-      currentUser: null,
-      authToken: '',
-      restoreWaiting: unreachable,
-      errorMessage: unreachable ? failureText(error, { lead: 'No pudimos recuperar tu sesión.' }) : '',
+      restoreWaiting: true,
+      serviceUnreachable: true,
+      dataLoading: false,
+      ...(state.currentUser ? {} : { currentUser: {}, authToken: token }),
+      ...(state.keptLoadedAt ? {} : { matchesLoading: false, matchesLoadFailed: true, dailyLoading: false }),
+      ...(state.keptLoadedAt ? {} : { dailyLoadFailed: true, trackingLoadFailed: true }),
     });
   }
 }
 
-/** Restores a stored sign-in at start. Never fails. */
+/**
+ * Restores the stored sign-in at start. With a cached user record the main screen comes up at once
+ * from it and from what the phone kept, while the service is asked; the loading screen shows only
+ * while nothing is known. Never fails.
+ */
+async function restoreStoredSession(app: App): Promise<void> {
+  const run = sessionRun(app, '');
+  // A sign-in started on the form meanwhile is the person at the phone now: the stored session gives
+  // way to it, whatever the service says of the old token, and nothing of it is written or deleted.
+  const standing = () => run.live() && !app.get().signingIn;
+  let token: string | null = null;
+  try {
+    token = await getToken(app.ports.secureStore);
+  } catch {
+    // No store to read: nobody is signed in.
+  }
+  if (!token) return;
+  const user = await cachedUser(app);
+  if (!standing()) return;
+  if (user) {
+    const kept = await readKept(app, user);
+    if (!standing()) return;
+    app.set({
+      authToken: token,
+      currentUser: user,
+      ...cvStatusPatch(user),
+      ...keptPatch(kept),
+      restoreWaiting: true,
+      booting: false,
+      dataLoading: false,
+    });
+    // The push identity and the analytics id stay those of the session on screen.
+    identifyUser(app, user);
+    // The feeds are asked for beside the user record: fresh lists replace the kept ones as they come.
+    reloadAll(app, token);
+  }
+  await confirmSession(app, token, standing, user !== null);
+}
+
+/** Restores a stored sign-in at start, and sends the logouts that waited. Never fails. */
 export async function bootstrap(app: App): Promise<void> {
+  void sendPendingLogouts(app);
   try {
     await restoreStoredSession(app);
   } finally {
@@ -103,18 +222,24 @@ export async function bootstrap(app: App): Promise<void> {
 }
 
 /**
- * "Reintentar" on the login form: the start's restore once more, for the session that waits for the
- * network. The form stays until the service has confirmed the token. Never fails.
+ * "Reintentar" of the connection line: the waiting session asks the service again; a confirmed one
+ * reloads its lists. Never fails.
  */
-export async function retryRestore(app: App): Promise<void> {
-  const { restoreWaiting, restoreRetrying, signingIn } = app.get();
-  if (!restoreWaiting || restoreRetrying || signingIn) return;
-  const run = startRun(app, 'restoreRetrying', '');
-  app.set({ errorMessage: '' });
+export async function retryConnection(app: App): Promise<void> {
+  const { restoreWaiting, restoreRetrying, authToken, currentUser } = app.get();
+  if (!authToken || !currentUser) return;
+  if (!restoreWaiting) {
+    app.set({ refreshing: true });
+    reloadAll(app, authToken);
+    void sendPendingAnswers(app);
+    return;
+  }
+  if (restoreRetrying) return;
+  const run = startRun(app, 'restoreRetrying');
   try {
-    await restoreStoredSession(app);
+    await confirmSession(app, run.token, () => run.live() && !app.get().signingIn, false);
   } finally {
-    run.release(run.live() ? { dataLoading: false } : {});
+    run.release();
   }
 }
 
@@ -125,12 +250,15 @@ export async function signIn(app: App): Promise<void> {
   app.set({ signingIn: true, errorMessage: '' });
   try {
     const { token, user } = await loginBrivana(app.http, loginIdentifier.trim(), loginPassword);
+    // A session the phone still held (one that waited for the service) ends on the service too.
+    const previous = await getToken(app.ports.secureStore).catch(() => null);
     await saveToken(app.ports.secureStore, token);
+    if (previous && previous !== token) void logoutOnServer(app, previous);
     // A new session: replies still on their way for an earlier one are dropped from here on.
     app.advanceSession();
-    // Token, user, CV fields, empty password and the loading screen in one change: the login
-    // screen gives way directly to the loading screen. A failing identity step still signs in.
-    // The token it stored replaces any session that waited for the network.
+    // Token, user, CV fields and the empty password in one change: the login screen gives way to
+    // the main screen, whose lists show their loading until the replies come. A failing identity
+    // step still signs in. The token it stored replaces any session that waited for the network.
     const signedIn = { authToken: token, currentUser: user, ...cvStatusPatch(user), restoreWaiting: false };
     try {
       identifyUser(app, user);
@@ -138,10 +266,14 @@ export async function signIn(app: App): Promise<void> {
       app.set(signedIn);
       throw error;
     }
-    app.set({ ...signedIn, loginPassword: '', dataLoading: true });
-    await loadJobs(app, token);
-    void fetchTracking(app, token);
-    void refreshCvStatus(app, token);
+    app.set({ ...signedIn, loginPassword: '', dataLoading: false });
+    try {
+      await app.ports.plainStore.set(USER_DATA_KEY, cachedUserRecord(user));
+    } catch {
+      // A start without signal then shows the loading screen until the service answers.
+    }
+    void sendPendingLogouts(app);
+    reloadAll(app, token);
   } catch (error) {
     // Once the user is set the sign-in has happened: the failure of a later step is told alone.
     const lead = app.get().currentUser ? '' : 'No se pudo iniciar sesion';
@@ -151,33 +283,22 @@ export async function signIn(app: App): Promise<void> {
   }
 }
 
-const SIGNED_OUT = signedOutPatch();
-
-/** Ends the session on the server (when it can) and on the phone. */
+/**
+ * Signs out at once: the login screen and an empty phone first, whatever the network does; the
+ * server's logout follows in the background and waits on the phone for a connection if it must.
+ */
 export async function signOut(app: App): Promise<void> {
-  const { secureStore } = app.ports;
   const { authToken: token, signingOut } = app.get();
-  // A second tap while the first waits for the server sends nothing more.
+  // A second tap while the first is under way does nothing more.
   if (signingOut) return;
   app.set({ signingOut: true });
   try {
-    if (token) {
-      try {
-        await logoutBrivana(app.http, token);
-      } catch {
-        // No reply: the phone still signs out.
-      }
-    }
-    // Whatever the server said: the next person with this phone must not get this user's notifications.
-    logoutPushUser(app);
-    try {
-      await clearToken(secureStore);
-    } catch {
-      // The local sign-out goes on; a token left behind fails at the next restore.
-    }
-    await releaseChat(app);
+    // Noted before the token leaves the phone, so a logout that cannot go now is never lost.
+    const logout = logoutOnServer(app, token);
     app.advanceSession();
     app.set(SIGNED_OUT);
+    await forgetUserOnPhone(app);
+    void logout;
   } finally {
     // Whatever failed on the way, the button comes back.
     if (app.get().signingOut) app.set({ signingOut: false });

@@ -1,4 +1,5 @@
 // AppState: the one record every screen is drawn from, and its initial value.
+import type { PendingAnswer } from './kept';
 import type {
   ChatAttributes,
   Openings,
@@ -25,12 +26,18 @@ export interface AppState {
   fontsLoaded: boolean;
   booting: boolean;
   /**
-   * The restore at start could not reach the service: the stored session waits for the network,
-   * its token still in the secure store, and the login form offers "Reintentar".
+   * The stored session is on screen (from the cached user record and what the phone kept) but the
+   * service has not confirmed its token yet: it is the signed-in session for every rule meanwhile.
    */
   restoreWaiting: boolean;
-  /** "Reintentar" is running the restore again. */
+  /** "Reintentar" of the connection line is asking the service again. */
   restoreRetrying: boolean;
+  /** The phone says it has a connection (or cannot tell). */
+  connected: boolean;
+  /** The last attempt to reach the service got no usable reply: the connection line says so. */
+  serviceUnreachable: boolean;
+  /** When the data on screen was loaded, while it is the phone's kept copy; 0 once fresh. */
+  keptLoadedAt: number;
   dataLoading: boolean;
   /** Non-empty exactly when currentUser is set. */
   authToken: string;
@@ -50,6 +57,8 @@ export interface AppState {
   /** The last matched feed request failed: the radar keeps its list and says so. */
   matchesLoadFailed: boolean;
   dailyJobs: JobOffer[];
+  /** The daily feed is on its way and nothing of it is on screen yet. */
+  dailyLoading: boolean;
   dailyGeneratedAt: string;
   /** The last daily feed request failed: the radar says so, never that there is nothing new. */
   dailyLoadFailed: boolean;
@@ -83,6 +92,10 @@ export interface AppState {
   externalDescription: string;
   trackingItems: TrackingEntry[];
   trackingLoading: boolean;
+  /** The last tracking request failed: the list stays, and its card says so. */
+  trackingLoadFailed: boolean;
+  /** Answers the service has not heard yet, in the order given: sent when the signal returns. */
+  pendingAnswers: readonly PendingAnswer[];
   gapAnalysis: GapAnalysis | null;
   analyzingGaps: boolean;
   chatVisible: boolean;
@@ -96,6 +109,9 @@ export const initialState: AppState = {
   booting: true,
   restoreWaiting: false,
   restoreRetrying: false,
+  connected: true,
+  serviceUnreachable: false,
+  keptLoadedAt: 0,
   dataLoading: true,
   authToken: '',
   currentUser: null,
@@ -111,6 +127,7 @@ export const initialState: AppState = {
   matchesLoading: true,
   matchesLoadFailed: false,
   dailyJobs: [],
+  dailyLoading: true,
   dailyGeneratedAt: '',
   dailyLoadFailed: false,
   dailyCategory: null,
@@ -136,6 +153,8 @@ export const initialState: AppState = {
   externalDescription: '',
   trackingItems: [],
   trackingLoading: false,
+  trackingLoadFailed: false,
+  pendingAnswers: [],
   gapAnalysis: null,
   analyzingGaps: false,
   chatVisible: false,
@@ -159,10 +178,13 @@ export type SignOutRule<T> = { readonly reset: T } | { readonly kept: string };
 export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K]> } = {
   fontsLoaded: { kept: "the phone's fonts, loaded once per run of the app" },
   booting: { kept: 'the start-up restore, which ends once per run of the app' },
-  // Sign-out deletes the stored token: no session waits any more, and no retry is in flight (a
-  // retry that succeeds has ended before the sign-out button shows).
+  // Sign-out deletes the stored token: no session waits any more; a retry still on its way ends in
+  // a later session, where it no longer writes.
   restoreWaiting: { reset: false },
   restoreRetrying: { reset: false },
+  connected: { kept: "the phone's own connection state, the same whoever is signed in" },
+  serviceUnreachable: { reset: false },
+  keptLoadedAt: { reset: 0 },
   dataLoading: {
     kept: 'raised by the next sign-in itself and lowered by its first load; the login screen does not read it',
   },
@@ -183,6 +205,7 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   matchesLoading: { reset: true },
   matchesLoadFailed: { reset: false },
   dailyJobs: { reset: [] },
+  dailyLoading: { reset: true },
   dailyGeneratedAt: { reset: '' },
   dailyLoadFailed: { reset: false },
   // The next user starts on "Todas" with an empty search: what one looked for is theirs.
@@ -214,6 +237,9 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   externalDescription: { kept: 'as externalTitle' },
   trackingItems: { reset: [] },
   trackingLoading: { reset: false },
+  trackingLoadFailed: { reset: false },
+  // The answers that wait go with the user's other records on the phone (kept.ts).
+  pendingAnswers: { reset: [] },
   gapAnalysis: { reset: null },
   analyzingGaps: { reset: false },
   chatVisible: { reset: false },

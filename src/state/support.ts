@@ -7,6 +7,7 @@ import type { App } from './app';
 import { canLeaveChat, chatIdentity, chatMessages, parseChatMessage } from './chatProtocol';
 import { userIdText } from './identity';
 import { openDirect } from './links';
+import { stopsOffline } from './offline';
 import type { SessionRun } from './run';
 import type { ChatAttributes } from './types';
 
@@ -15,6 +16,7 @@ export const CHAT_REFERENCE_KEY = 'cwCookie';
 
 /** Replaces the attribute set whole, then shows the chat. */
 export function openSupportChat(app: App, attributes: ChatAttributes): void {
+  if (stopsOffline(app, 'El chat de ayuda')) return;
   app.set({ chatAttributes: { ...attributes }, chatVisible: true });
 }
 

@@ -6,26 +6,43 @@ import type { TrackingEntry } from '../services/records';
 import { attributeValue } from '../services/reply';
 
 import type { App } from './app';
-import { cvPatch } from './cvStatus';
-import { sessionRun, startRun } from './run';
+import { cvPatch, keepCvFields } from './cvStatus';
+import { keepAnswers, keepTracking, type PendingAnswer } from './kept';
+import { sessionRun, startRun, type SessionRun } from './run';
+import { isUnreachable } from './unreachable';
 import { openSupportChat } from './support';
 
 /**
  * Loads the tracking list with the given token. Never fails. A successful reply replaces the list
- * (entries that are not objects are left out) and passes its CV status on; anything else changes
- * nothing. A reply that arrives after a sign-out is dropped.
+ * (entries that are not objects are left out), with the answers that still wait for the signal
+ * laid over it, passes its CV status on, and is kept on the phone; a failure keeps the list on
+ * screen and says so on its card. A reply that arrives after a sign-out is dropped.
  */
 export async function fetchTracking(app: App, token: string): Promise<void> {
   const run = startRun(app, 'trackingLoading', token);
   try {
     const { items, cvStatus } = await fetchTrackingList(app.http, run.token);
-    run.write({ trackingItems: items });
-    run.write(cvPatch(cvStatus));
-  } catch {
-    // Background load: the list stays as it was and nothing is shown.
+    if (!run.live()) return;
+    app.set({
+      trackingItems: withAnswers(items, app.get().pendingAnswers),
+      trackingLoadFailed: false,
+      serviceUnreachable: false,
+      keptLoadedAt: 0,
+      ...cvPatch(cvStatus),
+    });
+    void keepTracking(app, items);
+    keepCvFields(app);
+  } catch (error) {
+    run.write({ trackingLoadFailed: true, ...(isUnreachable(error) ? { serviceUnreachable: true } : {}) });
   } finally {
     run.release();
   }
+}
+
+/** "Reintentar" on the tracking card: the list once more, for whoever is signed in. */
+export function retryTracking(app: App): void {
+  const { authToken } = app.get();
+  if (authToken) void fetchTracking(app, authToken);
 }
 
 /** One step of the progress: done, pending or discarded. */
@@ -95,14 +112,48 @@ export function questionOf(entry: TrackingEntry): QuestionKind | null {
   return question === 'postulacion' || question === 'entrevista' || question === 'contrato' ? question : null;
 }
 
+/** The entries with each waiting answer applied: as the phone showed them when it was given. */
+export function withAnswers(items: TrackingEntry[], answers: readonly PendingAnswer[]): TrackingEntry[] {
+  if (answers.length === 0) return items;
+  return items.map((entry) => {
+    let changed = entry;
+    for (const { jobId, answer } of answers) {
+      if (entry.job_id !== jobId || !(answer in ANSWER_STATUS)) continue;
+      const status = ANSWER_STATUS[answer as AnswerCode];
+      changed = { ...changed, pending_question: null, ...(status === null ? {} : { status }) };
+    }
+    return changed;
+  });
+}
+
+/** Whether an answer about this entry's offer waits for the signal: its card says so. */
+export function answerWaits(answers: readonly PendingAnswer[], entry: TrackingEntry): boolean {
+  return answers.some(({ jobId }) => jobId === entry.job_id);
+}
+
+/** An id the phone can keep as it is; any other (an object, a list) is sent now or never. */
+function keepableId(jobId: unknown): jobId is string | number {
+  return typeof jobId === 'string' || (typeof jobId === 'number' && Number.isFinite(jobId));
+}
+
+/** Puts an answer among those that wait, and keeps the list on the phone. */
+function waitForSignal(app: App, run: SessionRun, pending: PendingAnswer): void {
+  if (!run.live()) return;
+  const pendingAnswers = [...app.get().pendingAnswers, pending];
+  app.set({ pendingAnswers });
+  void keepAnswers(app, pendingAnswers);
+}
+
 /**
  * Answers an entry's question: every entry of the same offer (same type and value of `job_id`)
- * loses its question and takes the answer's status at once; then the answer is reported without
- * waiting. The list is not reloaded: the service's view arrives with the next load.
+ * loses its question and takes the answer's status at once; then the answer is sent without
+ * waiting. Only the service's JSON reply settles it: without a connection, with no reply, or with a
+ * page that is not the service's, the answer waits on the phone ("Pendiente de enviar") and goes
+ * when the signal returns. The list is not reloaded: the service's view arrives with the next load.
  */
 export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerCode): void {
   const status = ANSWER_STATUS[answer];
-  // Each answered entry, beside the entry it was: put back if the answer never reaches the service.
+  // Each answered entry, beside the entry it was: put back if the service turns the answer down.
   const answered = new Map<TrackingEntry, TrackingEntry>();
   app.set({
     trackingItems: app.get().trackingItems.map((entry) => {
@@ -113,14 +164,52 @@ export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerC
     }),
   });
   const run = sessionRun(app);
-  reportTrackingAnswer(app.http, run.token, jobId, answer).catch((error: unknown) => {
-    // The answer is lost: its question comes back, so the user can answer again once the signal
-    // does, and the error line says so where the user is. Entries a load has replaced since stay.
+  const putBack = (error: unknown) =>
     run.write({
       trackingItems: app.get().trackingItems.map((entry) => answered.get(entry) ?? entry),
       errorMessage: failureText(error, { lead: 'No se pudo guardar tu respuesta.' }),
     });
+  // Answers given earlier go first: the service hears them in the order given.
+  if (keepableId(jobId) && (!app.get().connected || app.get().pendingAnswers.length > 0)) {
+    waitForSignal(app, run, { jobId, answer });
+    void sendPendingAnswers(app);
+    return;
+  }
+  reportTrackingAnswer(app.http, run.token, jobId, answer).catch((error: unknown) => {
+    if (isUnreachable(error) && keepableId(jobId)) waitForSignal(app, run, { jobId, answer });
+    else putBack(error);
   });
+}
+
+const sending = new WeakSet<App>();
+
+/**
+ * Sends the answers that wait, one at a time in the order given, while the connection holds. Each
+ * one the service answers goes from the list; the first that gets no usable reply stops the round,
+ * to go again at the next return of the signal. Never fails.
+ */
+export async function sendPendingAnswers(app: App): Promise<void> {
+  if (sending.has(app)) return;
+  sending.add(app);
+  const run = sessionRun(app);
+  try {
+    while (run.live() && app.get().connected) {
+      const [next] = app.get().pendingAnswers;
+      if (!next) return;
+      try {
+        await reportTrackingAnswer(app.http, run.token, next.jobId, next.answer);
+      } catch (error) {
+        // Still no service: the answer waits. Turned down by the service: it is settled all the same.
+        if (isUnreachable(error)) return;
+      }
+      if (!run.live()) return;
+      const pendingAnswers = app.get().pendingAnswers.filter((pending) => pending !== next);
+      app.set({ pendingAnswers });
+      void keepAnswers(app, pendingAnswers);
+    }
+  } finally {
+    sending.delete(app);
+  }
 }
 
 /** "❌ Tuve problemas": the answer "no", then the support chat about this application. */

@@ -1,6 +1,7 @@
-// The daily radar: the day's new offers. It has no spinner: during a load it keeps what it shows.
+// The daily radar: the day's new offers. During a load it keeps what it shows; with nothing to show
+// yet (the first load after a sign-in) it shows a spinner, never "no offers today".
 // Its cards are rows of the main list.
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../state/context';
 import { updatedLabel } from '../../state/state';
@@ -20,6 +21,14 @@ export function DailyRadarEmpty() {
     <View style={styles.empty}>
       <Text style={styles.emptyTitle}>No hay ofertas nuevas hoy.</Text>
       <Text style={styles.emptyHint}>Vuelve a actualizar en unos minutos.</Text>
+    </View>
+  );
+}
+
+export function DailyRadarLoading() {
+  return (
+    <View style={styles.empty}>
+      <ActivityIndicator color={colors.accent} accessibilityLabel="Cargando ofertas del día" />
     </View>
   );
 }

@@ -20,7 +20,7 @@ import type { Accent } from '../../ui/theme';
 
 import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
-import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
+import { DailyRadarEmpty, DailyRadarHead, DailyRadarLoading } from './DailyRadar';
 import { DailyFeedFailed, MatchedFeedFailed } from './FeedFailed';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
@@ -53,6 +53,9 @@ interface TabShape {
   matchedRows: readonly CardRow[];
   shownMatched: readonly CardRow[];
   dailyFailed: boolean;
+  dailyLoading: boolean;
+  /** The connection line tells that the service is out of reach: a radar that keeps cards needs no line of its own. */
+  unreachable: boolean;
   dailyRows: readonly CardRow[];
   shownDaily: readonly CardRow[];
   isPublic: boolean;
@@ -101,7 +104,9 @@ const SECTIONS: readonly Section[] = [
       const rows = [row('match-head')];
       // A failed feed says so above the offers it keeps, and never shows its "nothing today" text;
       // the no-CV box still shows, since it tells of the CV and not of the feed.
-      if (tab.matchesFailed && !tab.matchesLoading) rows.push(row('match-failed'));
+      if (tab.matchesFailed && !tab.matchesLoading && !(tab.unreachable && tab.matchedRows.length > 0)) {
+        rows.push(row('match-failed'));
+      }
       if (tab.matchesLoading || (tab.matchedRows.length === 0 && (!tab.matchesFailed || !tab.hasCv))) {
         rows.push(row('match-status'));
       } else if (tab.matchedRows.length > 0) {
@@ -119,6 +124,7 @@ const SECTIONS: readonly Section[] = [
       'daily-head': { View: DailyRadarHead },
       'daily-failed': { View: DailyFeedFailed, slice: dailySlice('daily-radar-failed-row') },
       'daily-empty': { View: DailyRadarEmpty, slice: dailySlice('daily-radar-empty') },
+      'daily-loading': { View: DailyRadarLoading, slice: dailySlice('daily-radar-loading') },
       'daily-chips': { View: CategoryChips, slice: dailySlice('daily-radar-chips') },
       'daily-none': { View: NoResults, slice: dailySlice('daily-radar-none') },
       daily: { Card: DailyCard, slice: dailySlice('daily-radar-row') },
@@ -126,9 +132,10 @@ const SECTIONS: readonly Section[] = [
     },
     (tab, row) => {
       const rows = [row('daily-head')];
-      if (tab.dailyFailed) rows.push(row('daily-failed'));
+      if (tab.dailyFailed && !(tab.unreachable && tab.dailyRows.length > 0)) rows.push(row('daily-failed'));
       if (tab.dailyRows.length === 0) {
-        if (!tab.dailyFailed) rows.push(row('daily-empty'));
+        if (tab.dailyLoading) rows.push(row('daily-loading'));
+        else if (!tab.dailyFailed) rows.push(row('daily-empty'));
       } else {
         rows.push(row('daily-chips'));
         if (tab.shownDaily.length === 0) rows.push(row('daily-none'));
@@ -179,6 +186,8 @@ export function useOffersRows(): OffersRow[] {
   const dailyJobs = useAppState((s) => s.dailyJobs);
   const matchesFailed = useAppState((s) => s.matchesLoadFailed);
   const dailyFailed = useAppState((s) => s.dailyLoadFailed);
+  const dailyLoading = useAppState((s) => s.dailyLoading);
+  const unreachable = useAppState((s) => s.serviceUnreachable || !s.connected);
   const hasCv = useAppState((s) => s.hasCv);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
   // The list follows a keystroke or a chip tap a moment later (see listFollows): the field and the
@@ -222,6 +231,8 @@ export function useOffersRows(): OffersRow[] {
       matchedRows,
       shownMatched,
       dailyFailed,
+      dailyLoading,
+      unreachable,
       dailyRows,
       shownDaily,
       isPublic,
@@ -234,6 +245,8 @@ export function useOffersRows(): OffersRow[] {
     hasCv,
     matchedRows,
     dailyFailed,
+    dailyLoading,
+    unreachable,
     dailyRows,
     shownMatched,
     shownDaily,

@@ -16,12 +16,14 @@ import type { App } from '../../state/app';
 import { useApp, useAppState } from '../../state/context';
 import {
   answerTrackingQuestion,
+  answerWaits,
   datePart,
   DISCARDED,
   DONE,
   isClosedStatus,
   questionOf,
   reportApplicationProblem,
+  retryTracking,
   STEP_LABELS,
   stepStates,
   type AnswerCode,
@@ -36,7 +38,9 @@ import { Icon } from '../../ui/Icon';
 import { colors, fonts, spacing, type Tone } from '../../ui/theme';
 
 export function TrackingSection() {
+  const app = useApp();
   const loading = useAppState((s) => s.trackingLoading);
+  const failed = useAppState((s) => s.trackingLoadFailed);
   const items = useAppState((s) => s.trackingItems);
   return (
     <Card
@@ -46,7 +50,25 @@ export function TrackingSection() {
       subtitle="Historial de seguimiento (Últimos 50)"
       testID="tracking-section"
     >
-      {loading ? (
+      {/* A failed load says so above the list it keeps: never an empty history that is not one. */}
+      {failed && !loading ? (
+        <View style={styles.failedBox} testID="tracking-failed">
+          <Text style={styles.failedText}>
+            {items.length > 0
+              ? 'No pudimos actualizar tus postulaciones. Te mostramos las últimas que cargaste.'
+              : 'No pudimos cargar tus postulaciones.'}
+          </Text>
+          <Button
+            label="Reintentar"
+            accessibilityLabel="Reintentar cargar tus postulaciones"
+            preset="outlined"
+            tone="teal"
+            onPress={() => retryTracking(app)}
+            testID="tracking-retry"
+          />
+        </View>
+      ) : null}
+      {loading && items.length === 0 ? (
         <ActivityIndicator
           color={colors.teal}
           style={styles.spinner}
@@ -54,7 +76,7 @@ export function TrackingSection() {
         />
       ) : items.length > 0 ? (
         items.map((entry, index) => <TrackingCard key={`${index}-${displayText(entry.id)}`} entry={entry} />)
-      ) : (
+      ) : failed ? null : (
         <View style={styles.emptyBox}>
           <Text style={styles.emptyText}>Aún no tienes postulaciones registradas en tu historial.</Text>
         </View>
@@ -82,7 +104,20 @@ export function TrackingCard({ entry }: { entry: TrackingEntry }) {
         </Text>
         {date ? <Text style={styles.date}>{date}</Text> : null}
       </View>
+      <PendingNote entry={entry} />
       <QuestionBox entry={entry} />
+    </View>
+  );
+}
+
+/** An answer about this application that the service has not heard yet. */
+function PendingNote({ entry }: { entry: TrackingEntry }) {
+  const waits = useAppState((s) => answerWaits(s.pendingAnswers, entry));
+  if (!waits) return null;
+  return (
+    <View style={styles.pending} testID="tracking-pending">
+      <Icon name="time-outline" size={16} color={colors.muted} />
+      <Text style={styles.pendingText}>Pendiente de enviar: tu respuesta se enviará cuando tengas señal.</Text>
     </View>
   );
 }
@@ -303,6 +338,10 @@ const CIRCLE = 28;
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
+  failedBox: { gap: spacing.xs, paddingVertical: spacing.xs, marginBottom: spacing.xs },
+  failedText: { fontFamily: fonts.bold, fontSize: 14, color: colors.error },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: spacing.xs },
+  pendingText: { flex: 1, fontFamily: fonts.body, fontSize: 13, color: colors.muted },
   emptyBox: {
     borderWidth: 1,
     borderColor: colors.trackingEmptyBorder,

@@ -100,12 +100,16 @@ describe('handleUploadCV', () => {
 
     await settle();
     const started = platform.requests.slice(1).map((r) => `${r.method} ${r.path}`);
-    expect(started.slice(0, 3)).toEqual([
-      'GET /api/app_upload_cv.php',
-      'GET /api/app_upload_cv.php', // loadJobs' own first step
-      'GET /api/app_seguimiento.php',
-    ]);
-    expect(started).toContain('GET /api/brivana_cv_matches.php');
+    // The CV status (twice: loadJobs asks for it too), both feeds and the tracking list.
+    expect([...started].sort()).toEqual(
+      [
+        'GET /api/app_upload_cv.php',
+        'GET /api/app_upload_cv.php',
+        'GET /api/brivana_cv_matches.php',
+        'GET /push/latest-secure.php',
+        'GET /api/app_seguimiento.php',
+      ].sort(),
+    );
   });
 
   it('shows the bytes sent in whole percents while uploading, and clears them at the end', async () => {

@@ -3,7 +3,7 @@ import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import type { App } from '../app';
 import { identifyUser, logoutPushUser } from '../identity';
 import { initializeOneSignal, openPushLink, resetPushSetupForTests } from '../push';
-import { bootstrap, signIn, signOut } from '../session';
+import { bootstrap, cachedUserRecord, signIn, signOut, USER_DATA_KEY } from '../session';
 import { TOKEN_KEY } from '../../services/tokenStore';
 
 describe('identifyUser', () => {
@@ -89,19 +89,6 @@ describe('push and analytics identity across a session', () => {
       (p) => p.route('GET', '/api/brivana_auth.php', { status: 401, json: { ok: false } }),
       bootstrap,
     ],
-    [
-      'a restore without a connection',
-      (p) => p.route('GET', '/api/brivana_auth.php', { networkError: 'Network request failed' }),
-      bootstrap,
-    ],
-    [
-      'a restore that fails after the user was identified',
-      (p) => {
-        serveHappyPath(p);
-        p.plain.failing = true;
-      },
-      bootstrap,
-    ],
   ])('logs push out after %s', async (_name, serve, end) => {
     const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
     platform.secure.values.set(TOKEN_KEY, 'tok-1');
@@ -109,6 +96,17 @@ describe('push and analytics identity across a session', () => {
     await end(app);
     expect(app.get().currentUser).toBeNull();
     expect(platform.pushCalls.map((c) => c.name).slice(-1)).toEqual(['logout']);
+  });
+
+  it('keeps the push identity of a session that waits for the service at start', async () => {
+    const { app, platform } = fakeApp({ fontsLoaded: true });
+    platform.secure.values.set(TOKEN_KEY, 'tok-1');
+    platform.plain.values.set(USER_DATA_KEY, cachedUserRecord(fakeUser({ id: 9 })));
+    platform.fallback = () => ({ networkError: 'Network request failed' });
+    await bootstrap(app);
+    expect(app.get()).toMatchObject({ currentUser: { id: 9 }, restoreWaiting: true });
+    expect(platform.pushCalls.map((c) => c.name)).not.toContain('logout');
+    expect(platform.pushCalls.map((c) => c.name)).toContain('login');
   });
 
   it('a sign-out still ends locally when the push SDK throws at its logout', async () => {

@@ -40,52 +40,64 @@ describe('bootstrap', () => {
     expect(paths(platform)).toEqual([
       'GET /api/brivana_auth.php?action=me&_t=T',
       'GET /api/app_upload_cv.php?_t=T',
+      'GET /api/app_upload_cv.php?_t=T',
       'GET /api/brivana_cv_matches.php',
       'GET /push/latest-secure.php',
       'GET /api/app_seguimiento.php',
-      'GET /api/app_upload_cv.php?_t=T',
     ]);
   });
 
+  it('when the service rejects the token: the login form with its message, and the token goes', async () => {
+    const { app, platform } = fakeApp();
+    platform.secure.values.set(TOKEN_KEY, 'old');
+    platform.route('GET', '/api/brivana_auth.php', {
+      status: 401,
+      json: { ok: false, message: 'Sesión vencida' },
+    });
+    await bootstrap(app);
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+    expect(app.get()).toMatchObject({
+      currentUser: null,
+      authToken: '',
+      errorMessage: 'Sesión vencida',
+      restoreWaiting: false,
+      booting: false,
+    });
+  });
+
   it.each([
-    ['the service rejects the token', { status: 401, json: { ok: false, message: 'Sesión vencida' } }, ''],
-    [
-      'there is no connection',
-      { networkError: 'Network request failed' },
-      'No pudimos recuperar tu sesión. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
-    ],
-    [
-      'the reply is an HTML page',
-      { status: 502, text: '<!doctype html>' },
-      'No pudimos recuperar tu sesión. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
-    ],
+    ['there is no connection', { networkError: 'Network request failed' }],
+    ['the reply is an HTML page', { status: 502, text: '<!doctype html>' }],
   ])(
-    'when %s: shows the login, and only a network failure keeps the token and says why',
-    async (_name, reply, message) => {
-      const { app, platform } = fakeApp();
+    'when %s and nothing is kept: the main screen with the lists failed, and the token stays',
+    async (_name, reply) => {
+      const { app, platform } = fakeApp({ fontsLoaded: true });
       platform.secure.values.set(TOKEN_KEY, 'old');
-      platform.route('GET', '/api/brivana_auth.php', reply);
+      platform.fallback = () => reply;
       await bootstrap(app);
-      const unreachable = message !== '';
-      expect(platform.secure.values.get(TOKEN_KEY)).toBe(unreachable ? 'old' : undefined);
+      await settle();
+      expect(platform.secure.values.get(TOKEN_KEY)).toBe('old');
       expect(app.get()).toMatchObject({
-        currentUser: null,
-        authToken: '',
-        errorMessage: message,
-        restoreWaiting: unreachable,
-        booting: false,
+        authToken: 'old',
+        restoreWaiting: true,
+        serviceUnreachable: true,
+        dailyLoadFailed: true,
+        matchesLoadFailed: true,
+        trackingLoadFailed: true,
+        errorMessage: '',
       });
+      expect(selectScreen(app.get())).toBe('main');
     },
   );
 
-  it('a failing write of the cached record ends the restore like a rejected token', async () => {
+  it('a failing write of the cached record still restores the session', async () => {
     const { app, platform } = fakeApp();
-    serveHappyPath(platform);
+    const { user } = serveHappyPath(platform);
     platform.secure.values.set(TOKEN_KEY, 'tok');
     platform.plain.failing = true;
     await bootstrap(app);
-    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', booting: false, dataLoading: false });
-    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+    expect(app.get()).toMatchObject({ currentUser: user, authToken: 'tok', booting: false });
+    expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok');
   });
 });
 
@@ -94,6 +106,7 @@ describe('signIn', () => {
     const { app, platform } = fakeApp({ loginIdentifier: ' ana ', loginPassword: 'pw' });
     const { user } = serveHappyPath(platform, { daily: [fakeOffer({ id: 7 })] });
     await signIn(app);
+    await settle();
     expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-123');
     expect(app.get()).toMatchObject({
       authToken: 'tok-123',
@@ -104,19 +117,27 @@ describe('signIn', () => {
       dataLoading: false,
     });
     expect(app.get().dailyJobs.map((o) => o.id)).toEqual([7]);
-    expect(platform.plain.values.has('userData')).toBe(false);
+    // Cached for a start without signal, without the chat's identity hash.
+    expect(JSON.parse(platform.plain.values.get('userData') ?? '{}')).toEqual({
+      ...user,
+      identifier_hash: undefined,
+    });
+    expect(platform.plain.values.get('userData')).not.toContain('identifier_hash');
   });
 
-  it('goes from the login screen straight to the loading screen', async () => {
-    const { app, platform } = fakeApp({ loginPassword: 'pw', booting: false, dataLoading: false });
+  it('goes from the login screen straight to the main screen, its lists loading', async () => {
+    const { app, platform } = fakeApp({ loginPassword: 'pw', booting: false, fontsLoaded: true });
     serveHappyPath(platform);
     const firstSignedIn: object[] = [];
     app.store.subscribe((s, prev) => {
       if (s.currentUser && !prev.currentUser)
         firstSignedIn.push({ dataLoading: s.dataLoading, loginPassword: s.loginPassword });
     });
-    await signIn(app);
-    expect(firstSignedIn).toEqual([{ dataLoading: true, loginPassword: '' }]);
+    const signingIn = signIn(app);
+    await settle(2);
+    expect(selectScreen(app.get())).toBe('main');
+    await signingIn;
+    expect(firstSignedIn).toEqual([{ dataLoading: false, loginPassword: '' }]);
   });
 
   it.each([
@@ -251,7 +272,8 @@ describe('signOut', () => {
     expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.secure.values.has('cwCookie')).toBe(false);
     expect(platform.secure.values.has('cwPageUser')).toBe(false);
-    expect(platform.plain.values.get('userData')).toBe('{"id":1}');
+    // Nothing of the user stays on the phone: not the cached record, not the kept lists.
+    expect(platform.plain.values.has('userData')).toBe(false);
     expect(platform.requests[0].url).toBe(`${TEST_ORIGIN}/api/brivana_auth.php?action=logout`);
   });
 
@@ -321,16 +343,20 @@ describe('late replies', () => {
 });
 
 describe('signOut while the server waits', () => {
-  it('shows the busy flag, takes no second tap and ends signed out with the flag down', async () => {
+  it('signs out at once, takes no second tap, and sends one logout in the background', async () => {
     const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
     const logout = deferred();
     platform.route('POST', '/api/brivana_auth.php', () => logout.promise);
     const first = signOut(app);
-    expect(app.get().signingOut).toBe(true);
+    // The screen goes before any await: nothing of the user stays drawn while the phone is cleared.
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '' });
     await signOut(app);
+    await first;
+    // The login screen before the server has said anything.
+    expect(app.get()).toMatchObject({ signingOut: false, currentUser: null, authToken: '' });
     expect(platform.requests.filter((r) => r.url.includes('action=logout'))).toHaveLength(1);
     logout.release({ json: { ok: true } });
-    await first;
-    expect(app.get()).toMatchObject({ signingOut: false, currentUser: null, authToken: '' });
+    await settle();
+    expect(platform.secure.values.has('brivana.pendingLogouts')).toBe(false);
   });
 });

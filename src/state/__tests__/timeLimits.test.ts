@@ -42,13 +42,20 @@ const cases: Case[] = [
   [
     'the daily and matched feeds (pull-to-refresh)',
     'refreshing',
-    // The CV status, the matched feed and the daily feed, one after the other.
-    3 * requestMs,
+    // The CV status, the matched feed and the daily feed, all at once.
+    requestMs,
     (app) => {
       app.set({ refreshing: true });
       return loadJobs(app, 'tok-1');
     },
-    (app) => expect(app.get().errorMessage).toBe(`No se pudo cargar ofertas. ${TIMEOUT_TEXT}`),
+    // Told once, by the connection line, not by an error line of each list.
+    (app) =>
+      expect(app.get()).toMatchObject({
+        serviceUnreachable: true,
+        dailyLoadFailed: true,
+        matchesLoadFailed: true,
+        errorMessage: '',
+      }),
   ],
   [
     'the optimisation',
