@@ -110,7 +110,7 @@ const ROWS: Row[] = [
     action: 'loadJobs, at the daily feed',
     hold: reply('GET', DAILY, { json: { articles: [fakeOffer({ id: 9 })] } }, { status: 500 }),
     act: (app) => loadJobs(app, TOKEN),
-    lowers: { dataLoading: false },
+    lowers: { dailyLoading: false, dataLoading: false },
   },
   {
     action: 'refreshCvStatus',

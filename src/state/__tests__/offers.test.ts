@@ -14,7 +14,7 @@ function signedIn(state = {}) {
 }
 
 describe('loadJobs', () => {
-  it('asks for the CV status, then the matched feed, then the daily feed, one after the other', async () => {
+  it('asks for the CV status and both feeds at once; each list lands when its reply does', async () => {
     const { app, platform } = signedIn({ errorMessage: 'viejo', refreshing: true });
     const matched = [fakeOffer({ id: 'M1' })];
     const daily = [fakeOffer({ id: 'D1' }), fakeOffer({ id: 'D2' })];
@@ -24,24 +24,44 @@ describe('loadJobs', () => {
     const run = loadJobs(app, 'tok');
     expect(app.get().errorMessage).toBe('');
     await settle();
-    expect(paths(platform)).toEqual(['GET /api/app_upload_cv.php?_t=T', 'GET /api/brivana_cv_matches.php']);
-    expect(app.get().matchesLoading).toBe(true);
-    slowMatched.release({ json: { articles: matched } });
-    await run;
     expect(paths(platform)).toEqual([
       'GET /api/app_upload_cv.php?_t=T',
       'GET /api/brivana_cv_matches.php',
       'GET /push/latest-secure.php',
     ]);
+    // The daily feed is in while the matched feed still waits.
+    expect(app.get()).toMatchObject({ matchesLoading: true, dailyJobs: daily, refreshing: true });
+    slowMatched.release({ json: { articles: matched } });
+    await run;
     expect(app.get()).toMatchObject({
       matchedJobs: matched,
       dailyJobs: daily,
       dailyGeneratedAt: '2026-12-23 07:00',
       matchesLoading: false,
+      dailyLoading: false,
       dataLoading: false,
       refreshing: false,
       errorMessage: '',
     });
+  });
+
+  it('keeps the cards on screen while a reload runs: no spinner in their place', async () => {
+    const shown = [fakeOffer({ id: 'M0' })];
+    const { app, platform } = signedIn({
+      matchedJobs: shown,
+      dailyJobs: shown,
+      matchesLoading: false,
+      dailyLoading: false,
+    });
+    serveHappyPath(platform);
+    const slow = deferred();
+    platform.route('GET', '/api/brivana_cv_matches.php', () => slow.promise);
+    platform.route('GET', '/push/latest-secure.php', () => slow.promise);
+    const run = loadJobs(app, 'tok');
+    await settle();
+    expect(app.get()).toMatchObject({ matchesLoading: false, dailyLoading: false, matchedJobs: shown });
+    slow.release({ json: { articles: [] } });
+    await run;
   });
 
   it('drops a failed matched feed silently, keeping its list, and still loads the daily feed', async () => {
@@ -57,32 +77,43 @@ describe('loadJobs', () => {
   it.each([
     ['a 500', { status: 500, json: { ok: false } }, 'Error HTTP 500 al consultar ofertas'],
     ['a bad format', { json: { articles: 'x' } }, 'Formato de ofertas no valido en la respuesta de Brivana'],
-    [
-      'no connection',
-      { networkError: 'Network request failed' },
-      'No se pudo cargar ofertas. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
-    ],
-    [
-      'an HTML page',
-      { text: '<!doctype html>' },
-      'No se pudo cargar ofertas. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
-    ],
+    // Without the service, the connection line says it once, for every list.
+    ['no connection', { networkError: 'Network request failed' }, ''],
+    ['an HTML page', { text: '<!doctype html>' }, ''],
+  ])('keeps the daily list when its feed fails (%s), and tells it once', async (_name, reply, message) => {
+    const previous = [fakeOffer({ id: 'kept' })];
+    const { app, platform } = signedIn({ dailyJobs: previous, dailyGeneratedAt: 'ayer', refreshing: true });
+    const matched = [fakeOffer({ id: 'new' })];
+    serveHappyPath(platform, { matched });
+    platform.route('GET', '/push/latest-secure.php', reply);
+    await loadJobs(app, 'tok');
+    expect(app.get()).toMatchObject({
+      errorMessage: message,
+      dailyLoadFailed: true,
+      dailyJobs: previous,
+      dailyGeneratedAt: 'ayer',
+      matchedJobs: matched,
+      refreshing: false,
+      dataLoading: false,
+    });
+  });
+
+  it.each([
+    ['no connection', { networkError: 'Network request failed' }],
+    ['an HTML page', { text: '<html>' }],
   ])(
-    'puts the daily feed failure (%s) on the error line and keeps the daily list',
-    async (_name, reply, message) => {
-      const previous = [fakeOffer({ id: 'kept' })];
-      const { app, platform } = signedIn({ dailyJobs: previous, dailyGeneratedAt: 'ayer', refreshing: true });
-      const matched = [fakeOffer({ id: 'new' })];
-      serveHappyPath(platform, { matched });
-      platform.route('GET', '/push/latest-secure.php', reply);
+    'without the service (%s): every list keeps what it shows, and the line says so',
+    async (_name, reply) => {
+      const shown = [fakeOffer({ id: 'kept' })];
+      const { app, platform } = signedIn({ dailyJobs: shown, matchedJobs: shown, keptLoadedAt: 5 });
+      platform.fallback = () => reply;
       await loadJobs(app, 'tok');
       expect(app.get()).toMatchObject({
-        errorMessage: message,
-        dailyJobs: previous,
-        dailyGeneratedAt: 'ayer',
-        matchedJobs: matched,
-        refreshing: false,
-        dataLoading: false,
+        serviceUnreachable: true,
+        keptLoadedAt: 5,
+        dailyJobs: shown,
+        matchedJobs: shown,
+        errorMessage: '',
       });
     },
   );

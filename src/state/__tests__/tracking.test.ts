@@ -8,6 +8,7 @@ import {
   fetchTracking,
   PENDING as P,
   reportApplicationProblem,
+  sendPendingAnswers,
   stepStates,
   type AnswerCode,
 } from '../tracking';
@@ -171,28 +172,90 @@ describe('answerTrackingQuestion', () => {
     ]);
   });
 
-  it('a report that gets no reply puts the question back and says so; any reply counts as received', async () => {
+  it('a JSON reply of any status settles an answer; no reply or a page that is not JSON leaves it waiting', async () => {
     const { app, platform } = signedIn();
-    const other = fakeTrackingEntry({ id: 2, job_id: 58, pending_question: 'entrevista' });
-    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' }), other] });
-    platform.route('POST', '/api/app_track_response.php', { status: 500, text: '<html>' });
+    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' })] });
+    platform.route('POST', '/api/app_track_response.php', { status: 500, json: { ok: false } });
     answerTrackingQuestion(app, 57, 'hired_yes');
     await settle();
-    expect(app.get().trackingItems[0]).toMatchObject({ status: 'Contratado', pending_question: null });
-    expect(app.get().errorMessage).toBe('');
+    expect(app.get()).toMatchObject({ pendingAnswers: [], errorMessage: '' });
 
-    app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' }), other] });
-    const before = app.get().trackingItems;
-    platform.route('POST', '/api/app_track_response.php', { networkError: 'Network request failed' });
-    answerTrackingQuestion(app, 57, 'hired_yes');
-    expect(app.get().trackingItems[0]).toMatchObject({ pending_question: null });
-    await settle();
-    expect(app.get().trackingItems).toEqual(before);
-    expect(app.get().trackingItems[1]).toBe(other);
-    expect(app.get().errorMessage).toBe(
-      'No se pudo guardar tu respuesta. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
-    );
+    for (const reply of [
+      { networkError: 'Network request failed' },
+      { status: 200, text: '<html>login</html>' },
+    ]) {
+      app.set({ trackingItems: [fakeTrackingEntry({ pending_question: 'contrato' })], pendingAnswers: [] });
+      platform.route('POST', '/api/app_track_response.php', reply);
+      answerTrackingQuestion(app, 57, 'hired_yes');
+      await settle();
+      // The card keeps the answer, and says it waits; nothing is put back and no error shows.
+      expect(app.get().trackingItems[0]).toMatchObject({ status: 'Contratado', pending_question: null });
+      expect(app.get()).toMatchObject({
+        pendingAnswers: [{ jobId: 57, answer: 'hired_yes' }],
+        errorMessage: '',
+      });
+      expect(JSON.parse(platform.kept.get('answers') ?? '{}').data).toEqual([
+        { jobId: 57, answer: 'hired_yes' },
+      ]);
+    }
     expect(platform.alerts).toEqual([]);
+  });
+
+  it('without a connection an answer waits, unsent, and the waiting ones go once, in order, when it returns', async () => {
+    const { app, platform } = signedIn();
+    app.set({
+      connected: false,
+      trackingItems: [
+        fakeTrackingEntry({ id: 1, job_id: 57, pending_question: 'contrato' }),
+        fakeTrackingEntry({ id: 2, job_id: 'x9', pending_question: 'entrevista' }),
+      ],
+    });
+    answerTrackingQuestion(app, 57, 'hired_yes');
+    answerTrackingQuestion(app, 'x9', 'entrevista_wait');
+    await settle();
+    expect(platform.requests).toHaveLength(0);
+    expect(app.get().pendingAnswers).toEqual([
+      { jobId: 57, answer: 'hired_yes' },
+      { jobId: 'x9', answer: 'entrevista_wait' },
+    ]);
+
+    platform.route('POST', '/api/app_track_response.php', { json: { ok: true } });
+    app.set({ connected: true });
+    await Promise.all([sendPendingAnswers(app), sendPendingAnswers(app)]);
+    await settle();
+    expect(
+      platform.requests.map((r) => r.url.replace('https://api.test/api/app_track_response.php', '')),
+    ).toEqual(['?job_id=57&answer=hired_yes', '?job_id=x9&answer=entrevista_wait']);
+    expect(app.get().pendingAnswers).toEqual([]);
+  });
+
+  it('a round that loses the signal again stops at that answer and keeps it with the ones after it', async () => {
+    const { app, platform } = signedIn();
+    app.set({
+      pendingAnswers: [
+        { jobId: 1, answer: 'yes' },
+        { jobId: 2, answer: 'no' },
+      ],
+    });
+    platform.route('POST', '/api/app_track_response.php', (request) =>
+      request.url.includes('job_id=1') ? { json: { ok: true } } : { networkError: 'Network request failed' },
+    );
+    await sendPendingAnswers(app);
+    expect(app.get().pendingAnswers).toEqual([{ jobId: 2, answer: 'no' }]);
+    expect(platform.requests).toHaveLength(2);
+  });
+
+  it('a reload of the list keeps showing the waiting answers over the questions it brings back', async () => {
+    const { app, platform } = signedIn();
+    app.set({ pendingAnswers: [{ jobId: 57, answer: 'entrevista_yes' }] });
+    platform.route('GET', '/api/app_seguimiento.php', {
+      json: {
+        ok: true,
+        tracking: [fakeTrackingEntry({ pending_question: 'entrevista', status: 'Postulado' })],
+      },
+    });
+    await fetchTracking(app, TOKEN);
+    expect(app.get().trackingItems[0]).toMatchObject({ status: 'Entrevista', pending_question: null });
   });
 
   it('a lost answer leaves a list that a load has replaced since, and nothing after sign-out', async () => {
