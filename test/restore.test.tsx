@@ -1,17 +1,20 @@
-// The restore at start on a weak signal, on the Android platform: a token the service refused is
-// deleted, one it could not be asked about stays on the phone, and the login form's "Reintentar"
-// restores that session once the signal is back, never anyone else's.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+// A start without signal, on the Android platform with fake timers: the stored session comes up at
+// once from the cached user record and what the phone kept, with the connection line; a token the
+// service refuses ends it and takes everything kept along; the signal's return reloads once by
+// itself and sends what waited; and nothing of one user is ever drawn for the next.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../src/services/tokenStore';
+import { keepFeed, keepTracking } from '../src/state/kept';
 import { MainApp } from '../src/state/MainApp';
+import { cachedUserRecord, USER_DATA_KEY } from '../src/state/session';
 
-import { deferred, fakeApp, type FakePlatform, type Reply } from './fakePlatform';
-import { fakeOffer, fakeUser, serveHappyPath } from './fixtures';
+import { fakeApp, type FakePlatform, type Reply } from './fakePlatform';
+import { fakeOffer, fakeTrackingEntry, fakeUser, serveHappyPath } from './fixtures';
 import { wait } from './render';
 
-const RETRY = 'Reintentar recuperar tu sesión';
 const ME = '/api/brivana_auth.php';
+const HOUR = 3600000;
 
 const ANA = fakeUser({ id: 7, name: 'Ana Huamán', email: 'ana@example.pe' });
 const BETO = fakeUser({ id: 8, name: 'Beto Condori', email: 'beto@example.pe' });
@@ -24,171 +27,223 @@ afterEach(() => jest.useRealTimers());
 
 const pushNames = (platform: FakePlatform) =>
   platform.pushCalls.map((c) => c.name).filter((name) => ['login', 'addEmail', 'logout'].includes(name));
-const meRequests = (platform: FakePlatform) =>
-  platform.requests.filter((r) => r.method === 'GET' && r.url.includes('action=me'));
+const paths = (platform: FakePlatform) => platform.requests.map((r) => `${r.method} ${r.path}`);
 
-/** Ana's stored session meets `reply` at start; the login form shows. */
-async function startWith(reply: Reply | (() => Reply)) {
+/**
+ * Ana's phone as she left it two hours ago: her token, her cached record, and the lists the app
+ * kept for her (a matched offer, a daily offer, one application).
+ */
+async function anasPhone() {
   const built = fakeApp();
-  built.platform.secure.values.set(TOKEN_KEY, 'tok-ana');
-  built.platform.route('GET', ME, reply);
-  render(<MainApp app={built.app} pulse={false} />);
-  await wait(built.app.config.timeLimits.requestMs);
-  expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+  const { app, platform } = built;
+  app.set({ currentUser: ANA });
+  await keepFeed(app, 'matched', {
+    generated_at: '',
+    total_count: 1,
+    articles: [fakeOffer({ id: 'M1', title: 'Perforista Senior' })],
+  });
+  await keepFeed(app, 'daily', {
+    generated_at: '2026-12-22 07:00',
+    total_count: 1,
+    articles: [fakeOffer({ id: 'D1', title: 'Soldador Homologado' })],
+  });
+  await keepTracking(app, [fakeTrackingEntry({ job_title: 'Técnico de Mantenimiento' })]);
+  app.set({ currentUser: null });
+  platform.secure.values.set(TOKEN_KEY, 'tok-ana');
+  platform.plain.values.set(USER_DATA_KEY, cachedUserRecord(ANA));
+  platform.clock.now += 2 * HOUR;
   return built;
 }
 
-describe('a start whose restore fails', () => {
-  it.each<[string, Reply | (() => Reply), string | null]>([
-    ['the service refuses the token', { status: 401, json: { ok: false, message: 'Sesión vencida' } }, null],
-    ['no reply comes', NO_REPLY, 'No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.'],
-    [
-      'the reply is not JSON',
-      { status: 200, text: '<!doctype html><html><body>Portal</body></html>' },
-      'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
-    ],
-    [
-      'no reply comes in time',
-      stall,
-      'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
-    ],
-  ])('when %s', async (_name, reply, reason) => {
-    const { app, platform } = await startWith(reply);
-    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', booting: false });
-    // Nobody is signed in on the phone either way: push is logged out.
-    expect(pushNames(platform)).toEqual(['logout']);
-    if (reason === null) {
-      expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
-      expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
-      expect(screen.queryByTestId('error-line')).toBeNull();
-    } else {
-      expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-ana');
-      expect(screen.getByText(`No pudimos recuperar tu sesión. ${reason}`)).toBeTruthy();
-      expect(screen.getByRole('button', { name: RETRY })).toBeTruthy();
-    }
-  });
-});
+function start(built: ReturnType<typeof fakeApp>) {
+  render(<MainApp app={built.app} pulse={false} />);
+  return built;
+}
 
-describe('"Reintentar"', () => {
-  it('once the signal is back restores the stored session to the main screen, identified', async () => {
-    const { app, platform } = await startWith(NO_REPLY);
-    serveHappyPath(platform, { user: ANA, token: 'tok-ana', daily: [fakeOffer({ id: 3 })] });
-    const me = deferred();
-    platform.route('GET', ME, () => me.promise);
-
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+describe('a start with a stored session', () => {
+  it.each<[string, Reply | (() => Reply)]>([
+    ['no reply comes', NO_REPLY],
+    ['the reply is a Wi-Fi login page', { status: 200, text: '<!doctype html><html>Portal</html>' }],
+    ['no reply comes in time', stall],
+  ])('shows the kept lists at once, and stays when %s', async (_name, reply) => {
+    const { app, platform } = start(await anasPhone());
+    platform.fallback = () => (typeof reply === 'function' ? reply() : reply);
+    // Before any reply: the main screen, from what the phone kept.
     await wait();
-    // The busy look on the form itself, which stays while the service is asked; a second tap
-    // sends nothing more.
-    const busy = screen.getByRole('button', { name: 'Reintentando...' });
-    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
-    fireEvent.press(busy);
-    await wait();
-    expect(meRequests(platform)).toHaveLength(2);
+    expect(screen.getByText('Bienvenido, Ana Huamán')).toBeTruthy();
+    expect(screen.getByText('Perforista Senior')).toBeTruthy();
+    expect(app.get()).toMatchObject({ dailyGeneratedAt: '2026-12-22 07:00', restoreWaiting: true });
+    expect(app.get().trackingItems.map((e) => e.job_title)).toEqual(['Técnico de Mantenimiento']);
 
-    me.release({ json: { ok: true, user: ANA } });
-    await wait();
-    expect(screen.getByText(/^Bienvenido,/)).toBeTruthy();
-    expect(app.get()).toMatchObject({
-      authToken: 'tok-ana',
-      currentUser: ANA,
-      restoreWaiting: false,
-      restoreRetrying: false,
-      dataLoading: false,
-      errorMessage: '',
-    });
-    expect(app.get().dailyJobs.map((o) => o.id)).toEqual([3]);
-    expect(pushNames(platform)).toEqual(['logout', 'login', 'addEmail']);
-    expect(platform.pushCalls.find((c) => c.name === 'login')?.args).toEqual(['7']);
-    expect(platform.analyticsCalls).toContainEqual({ name: 'setCustomUserId', args: ['7'] });
-    expect(JSON.parse(platform.plain.values.get('userData') ?? '{}')).toMatchObject({ id: 7 });
-  });
-
-  it('that meets no signal again keeps the token, says why and comes back', async () => {
-    const { app, platform } = await startWith(NO_REPLY);
-    platform.route('GET', ME, stall);
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
     await wait(app.config.timeLimits.requestMs);
+    expect(screen.getByText('Sin conexión con Brivana · te mostramos lo que cargaste hace 2 h')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar la conexión' })).toBeTruthy();
+    // Still Ana's session on the phone: her token, her push identity, her lists.
     expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-ana');
-    expect(
-      screen.getByText(
-        'No pudimos recuperar tu sesión. Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: RETRY }).props.accessibilityState).toMatchObject({
-      busy: false,
-    });
-    expect(app.get()).toMatchObject({ currentUser: null, restoreWaiting: true, restoreRetrying: false });
+    expect(pushNames(platform)).toEqual(['login', 'addEmail']);
+    expect(screen.getByText('Perforista Senior')).toBeTruthy();
+    expect(screen.queryByText('Acceso exclusivo Brivana')).toBeNull();
   });
 
-  it('that the service now refuses deletes the token and goes', async () => {
-    const { app, platform } = await startWith(NO_REPLY);
-    platform.route('GET', ME, { status: 401, json: { ok: false } });
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+  it('with nothing kept and no signal: the main screen with its lists failed, not the login form', async () => {
+    const built = fakeApp();
+    built.platform.secure.values.set(TOKEN_KEY, 'tok-ana');
+    built.platform.fallback = () => NO_REPLY;
+    const { app } = start(built);
     await wait();
+    expect(screen.getByText('Sin conexión con Brivana · revisa tu señal')).toBeTruthy();
+    expect(app.get()).toMatchObject({
+      matchesLoadFailed: true,
+      dailyLoadFailed: true,
+      trackingLoadFailed: true,
+    });
+    expect(screen.queryByText('Acceso exclusivo Brivana')).toBeNull();
+  });
+
+  it('whose token the service refuses: the login form with its message, and nothing of the user kept', async () => {
+    const { app, platform } = start(await anasPhone());
+    platform.fallback = () => ({ status: 401, json: { ok: false, message: 'Sesión vencida' } });
+    await wait();
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect(screen.getByText('Sesión vencida')).toBeTruthy();
+    expect(app.get()).toMatchObject({ currentUser: null, authToken: '', dailyJobs: [], trackingItems: [] });
+    expect([...platform.kept.keys()]).toEqual([]);
     expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
-    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
-    expect(app.get()).toMatchObject({ currentUser: null, restoreWaiting: false });
+    expect(platform.plain.values.has(USER_DATA_KEY)).toBe(false);
+  });
+
+  it('"Reintentar" once the signal is back: fresh lists replace the kept ones and the line goes', async () => {
+    const { app, platform } = start(await anasPhone());
+    platform.fallback = () => NO_REPLY;
+    await wait();
+    serveHappyPath(platform, {
+      user: ANA,
+      token: 'tok-ana',
+      matched: [fakeOffer({ id: 'M2', title: 'Jefe de Guardia' })],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar la conexión' }));
+    await wait();
+    expect(screen.getByText('Jefe de Guardia')).toBeTruthy();
+    expect(screen.queryByTestId('connection-line')).toBeNull();
+    expect(app.get()).toMatchObject({ restoreWaiting: false, serviceUnreachable: false, keptLoadedAt: 0 });
+    // What came is kept in its turn, for the next start without signal.
+    expect(platform.kept.get('matched')).toContain('Jefe de Guardia');
   });
 });
 
-describe('another person signs in on the form while a stored session waits', () => {
-  /** Beto types his own credentials on the form where Ana's session waits. */
-  function betoSignsIn() {
-    fireEvent.changeText(screen.getByLabelText('Usuario o email'), 'beto');
-    fireEvent.changeText(screen.getByLabelText('Clave'), 'clave-beto');
-    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
-  }
-
-  function expectBetoAlone(platform: FakePlatform) {
-    expect(screen.getByText(/Beto/)).toBeTruthy();
-    expect(screen.queryByText(/Ana/)).toBeNull();
-    expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-beto');
-    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
-    expect(platform.pushCalls.filter((c) => c.name === 'login').map((c) => c.args)).toEqual([['8']]);
-  }
-
-  it("his token replaces the stored one, and nothing of the first user's shows", async () => {
-    const { app, platform } = await startWith(NO_REPLY);
-    serveHappyPath(platform, { user: BETO, token: 'tok-beto' });
-    betoSignsIn();
+describe("the phone's connection state", () => {
+  it('offline: the line says so, actions answer at once and send nothing; back: one reload by itself', async () => {
+    const built = await anasPhone();
+    const { app, platform } = built;
+    serveHappyPath(platform, { user: ANA, token: 'tok-ana' });
+    platform.connected = false;
+    start(built);
     await wait();
-    expect(app.get()).toMatchObject({ authToken: 'tok-beto', currentUser: BETO, restoreWaiting: false });
-    expectBetoAlone(platform);
+    expect(screen.getByText('Sin conexión · te mostramos lo que cargaste hace 2 h')).toBeTruthy();
+
+    // A hand-off without signal: told at once, nothing sent.
+    const before = platform.requests.length;
+    platform.fallback = () => NO_REPLY;
+    fireEvent.press(screen.getAllByRole('button', { name: /^Postular/ })[0]);
+    expect(platform.alerts.at(-1)).toEqual({
+      title: 'Sin conexión',
+      message: 'Abrir la oferta necesita conexión a internet. Inténtalo de nuevo cuando tengas señal.',
+    });
+    await wait();
+    expect(paths(platform).slice(before)).not.toContain('POST /api/app_generate_ticket.php');
+
+    // The signal comes back: one reload of every list by itself.
+    serveHappyPath(platform, { user: ANA, token: 'tok-ana' });
+    const reloadStart = platform.requests.length;
+    act(() => platform.setConnected(true));
+    await wait();
+    const reload = paths(platform).slice(reloadStart);
+    expect(reload.filter((p) => p === 'GET /api/brivana_cv_matches.php')).toHaveLength(1);
+    expect(reload.filter((p) => p === 'GET /push/latest-secure.php')).toHaveLength(1);
+    expect(reload.filter((p) => p === 'GET /api/app_seguimiento.php')).toHaveLength(1);
+    expect(screen.queryByTestId('connection-line')).toBeNull();
+    expect(app.get().connected).toBe(true);
+  });
+});
+
+describe('a session the service ends while the app is open', () => {
+  it('goes back to the login form with the service message, and everything kept goes', async () => {
+    const built = fakeApp();
+    const { app, platform } = built;
+    serveHappyPath(platform, { user: ANA, token: 'tok-ana' });
+    platform.secure.values.set(TOKEN_KEY, 'tok-ana');
+    start(built);
+    await wait();
+    expect(platform.kept.has('daily')).toBe(true);
+    platform.route('GET', '/push/latest-secure.php', {
+      status: 401,
+      json: { ok: false, message: 'Tu sesión expiró' },
+    });
+    act(() => platform.setAppState('active'));
+    await wait();
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
+    expect([...platform.kept.keys()]).toEqual([]);
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
   });
 
-  // Ana's reply to a retry arrives before or after Beto's sign-in has been answered: either way the
-  // person at the form wins, and her token is neither restored nor deleted over his.
-  it.each([
-    ['before his sign-in is answered', 'before'],
-    ['after he is signed in', 'after'],
-  ])('a retry answered %s restores nothing of the first user', async (_name, order) => {
-    const { app, platform } = await startWith(NO_REPLY);
-    serveHappyPath(platform, { user: BETO, token: 'tok-beto' });
-    const anaMe = deferred();
-    const betoLogin = deferred();
-    platform.route('GET', ME, () => anaMe.promise);
-    platform.route('POST', ME, () => betoLogin.promise);
-    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+  it('a 401 page that is not the service speaking ends nothing', async () => {
+    const built = fakeApp();
+    const { app, platform } = built;
+    serveHappyPath(platform, { user: ANA, token: 'tok-ana' });
+    platform.secure.values.set(TOKEN_KEY, 'tok-ana');
+    start(built);
     await wait();
-    betoSignsIn();
+    platform.route('GET', '/push/latest-secure.php', { status: 401, text: '<html>Proxy login</html>' });
+    act(() => platform.setAppState('active'));
     await wait();
-    const anaAnswers = async () => {
-      anaMe.release({ json: { ok: true, user: ANA } });
-      await wait();
-    };
-    if (order === 'before') await anaAnswers();
-    platform.route('GET', ME, { json: { ok: true, user: BETO } });
-    betoLogin.release({ json: { ok: true, token: 'tok-beto', user: BETO } });
+    expect(app.get()).toMatchObject({ authToken: 'tok-ana', currentUser: ANA });
+  });
+});
+
+describe('sign-out without signal', () => {
+  it('clears the phone at once, and the logout waits for the next start with signal', async () => {
+    const built = await anasPhone();
+    const { app, platform } = built;
+    platform.fallback = () => NO_REPLY;
+    start(built);
+    await wait(app.config.timeLimits.requestMs);
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await wait(app.config.timeLimits.requestMs);
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect([...platform.kept.keys()]).toEqual([]);
+    expect(platform.plain.values.has(USER_DATA_KEY)).toBe(false);
+    expect(platform.secure.values.has(TOKEN_KEY)).toBe(false);
+    // Kept for the logout alone, in the secure store.
+    expect(JSON.parse(platform.secure.values.get('brivana.pendingLogouts') ?? '[]')).toEqual(['tok-ana']);
+    expect(platform.recorded.filter((r) => r.kind === 'plainStore' && r.value.includes('tok-ana'))).toEqual(
+      [],
+    );
+
+    // The next start with signal sends it, once, and forgets it.
+    const next = fakeApp(undefined, platform);
+    platform.fallback = () => ({ json: { ok: true } });
+    const before = platform.requests.length;
+    render(<MainApp app={next.app} pulse={false} />);
     await wait();
-    if (order === 'after') await anaAnswers();
-    expect(app.get()).toMatchObject({
-      authToken: 'tok-beto',
-      currentUser: BETO,
-      restoreRetrying: false,
-      dataLoading: false,
-    });
-    expectBetoAlone(platform);
+    const logouts = platform.requests.slice(before).filter((r) => r.url.includes('action=logout'));
+    expect(logouts.map((r) => r.headers.authorization)).toEqual(['Bearer tok-ana']);
+    expect(platform.secure.values.has('brivana.pendingLogouts')).toBe(false);
+  });
+});
+
+describe('two users, one phone', () => {
+  it("Beto's start never draws what the phone kept for Ana", async () => {
+    const built = await anasPhone();
+    const { app, platform } = built;
+    // Ana's records are still there (a sign-out that died half-way): Beto's session must not read them.
+    platform.plain.values.set(USER_DATA_KEY, cachedUserRecord(BETO));
+    platform.secure.values.set(TOKEN_KEY, 'tok-beto');
+    platform.fallback = () => NO_REPLY;
+    start(built);
+    await wait();
+    expect(screen.getByText('Bienvenido, Beto Condori')).toBeTruthy();
+    expect(screen.queryByText('Perforista Senior')).toBeNull();
+    expect(app.get()).toMatchObject({ matchedJobs: [], dailyJobs: [], trackingItems: [], keptLoadedAt: 0 });
   });
 });

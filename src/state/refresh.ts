@@ -5,8 +5,15 @@ import { refreshCvStatus } from './cvStatus';
 import { loadJobs } from './offers';
 import { fetchTracking } from './tracking';
 
-/** The CV status, the offers and the tracking list, all at once. */
+/**
+ * The CV status, the offers and the tracking list, all at once. Without a connection nothing is
+ * sent: the lists keep what they show, the connection line says why, and its return reloads.
+ */
 export function reloadAll(app: App, token: string): void {
+  if (!app.get().connected) {
+    app.set({ refreshing: false });
+    return;
+  }
   void refreshCvStatus(app, token);
   void loadJobs(app, token);
   void fetchTracking(app, token);

@@ -1,6 +1,7 @@
 // Session restore at start, sign-in, sign-out, and the end of a session the service refuses.
 import { fetchMe, loginBrivana } from '../services/authApi';
 import { failureText } from '../services/failure';
+import { ServiceError } from '../services/http';
 import type { User } from '../services/records';
 import { isRecord } from '../services/reply';
 import { clearToken, getToken, saveToken } from '../services/tokenStore';
@@ -125,6 +126,8 @@ async function confirmSession(
 ): Promise<void> {
   const { plainStore, now } = app.ports;
   try {
+    // Without a connection the service is not asked: the session waits on screen for the signal.
+    if (!app.get().connected) throw new ServiceError('Sin conexión', { kind: 'noReply' });
     const { user } = await fetchMe(app.http, token, now());
     if (!standing()) return;
     const shown = app.get().currentUser;
