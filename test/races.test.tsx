@@ -200,9 +200,12 @@ async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
     if ((state.authToken !== '') !== (state.currentUser !== null)) {
       problems.push('authToken and currentUser disagree');
     }
-    // The loading screen stays while B's sign-in loads B's data for the first time.
-    if (bFirstLoad.started && !bFirstLoad.dailyArrived && selectScreen(state) !== 'loading') {
-      problems.push(`the ${selectScreen(state)} screen shows while B's first load runs`);
+    // B's main screen shows at once while B's data loads for the first time: its daily radar waits
+    // with a spinner, never an empty list (and A's offers never stand in for it: see shownAData).
+    if (bFirstLoad.started && !bFirstLoad.dailyArrived && selectScreen(state) === 'main') {
+      if (!state.dailyLoading && state.dailyJobs.length === 0 && !state.dailyLoadFailed) {
+        problems.push("B's daily radar reads as empty while its first load runs");
+      }
     }
   });
   const stopWatching = watchForeground(app);
@@ -267,7 +270,7 @@ async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
 
 describe('two users, one phone', () => {
   it(
-    `${FUZZ_RUNS} interleavings: no A data for B, loading until B's first load ends, no busy flag left on`,
+    `${FUZZ_RUNS} interleavings: no A data for B, B's lists loading until B's first load ends, no busy flag left on`,
     () => assertProperty(fc.asyncProperty(fc.scheduler(), scenario, race)),
     10 * 60_000,
   );

@@ -54,6 +54,9 @@ export function createApp(
     runs,
     advanceSession: () => {
       runs.session += 1;
+      // The ended session's runs own no flag any more: sign-out has set each to its start value,
+      // and a late run must not lower the next user's "loading" before the next user's own load.
+      runs.owners.clear();
       const { ended } = runs;
       runs.ended = new AbortController();
       ended.abort();

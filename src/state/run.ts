@@ -37,11 +37,12 @@ export interface SessionRun {
 }
 
 export interface BusyRun extends SessionRun {
-  /** True while no newer run owns the same flag. */
+  /** True while no newer run owns the same flag, and the run's session goes on. */
   newest(): boolean;
   /**
    * Lowers the flag, with `patch` (what belongs to the busy look: a progress, the sheet it holds
-   * open), unless a newer run owns it now. In any session: a busy look never stays on. Results go
+   * open), unless a newer run owns it now. A run whose session has ended owns nothing: sign-out
+   * already set every flag to its start value, which the next user's own runs change. Results go
    * through write().
    */
   release(patch?: Partial<AppState>): void;

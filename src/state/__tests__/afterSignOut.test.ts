@@ -92,9 +92,9 @@ interface Row {
   hold: Hold;
   act(app: App): Promise<unknown>;
   /**
-   * The busy flags the action still lowers. A run lowers its own flags in any session, unless a
-   * newer run has claimed them: the loading screen's and the matched radar's spinners, which
-   * sign-out leaves raised for the next sign-in, come down.
+   * What the action still changes. A run of an ended session owns no busy flag: sign-out set each
+   * to its start value (the radars' spinners raised, for the next sign-in's first load), and so they
+   * stay.
    */
   lowers?: Partial<AppState>;
 }
@@ -104,13 +104,11 @@ const ROWS: Row[] = [
     action: 'loadJobs, at the matched feed',
     hold: reply('GET', MATCHED, { json: { articles: [fakeOffer({ id: 9 })] } }, offline),
     act: (app) => loadJobs(app, TOKEN),
-    lowers: { matchesLoading: false, dataLoading: false },
   },
   {
     action: 'loadJobs, at the daily feed',
     hold: reply('GET', DAILY, { json: { articles: [fakeOffer({ id: 9 })] } }, { status: 500 }),
     act: (app) => loadJobs(app, TOKEN),
-    lowers: { dailyLoading: false, dataLoading: false },
   },
   {
     action: 'refreshCvStatus',

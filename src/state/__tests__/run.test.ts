@@ -14,7 +14,7 @@ describe('the run guard', () => {
     expect([run.signal.aborted, sessionRun(app).signal.aborted]).toEqual([true, false]);
   });
 
-  it('lets only the newest run of a flag lower it, with its patch, in any session', () => {
+  it('lets only the newest run of a flag lower it, with its patch; an ended session owns no flag', () => {
     const { app } = fakeApp();
     const older = startRun(app, 'trackingLoading');
     const newer = startRun(app, 'trackingLoading');
@@ -22,9 +22,13 @@ describe('the run guard', () => {
     older.release({ errorMessage: 'older' });
     expect(app.get()).toMatchObject({ trackingLoading: true, errorMessage: '' });
     expect([older.newest(), newer.newest(), other.newest()]).toEqual([false, true, true]);
+    other.release({ errorMessage: 'other' });
+    expect(app.get()).toMatchObject({ analyzingGaps: false, errorMessage: 'other' });
+    // Sign-out has set every flag to its start value: a run of the ended session leaves it so.
     app.advanceSession();
+    expect(newer.newest()).toBe(false);
     newer.release({ errorMessage: 'newer' });
-    expect(app.get()).toMatchObject({ trackingLoading: false, analyzingGaps: true, errorMessage: 'newer' });
+    expect(app.get()).toMatchObject({ trackingLoading: true, errorMessage: 'other' });
   });
 
   it('takes over a flag its caller raised without raising it', () => {
