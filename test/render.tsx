@@ -93,6 +93,7 @@ export function renderOffersTab(state: Partial<AppState> = {}) {
     booting: false,
     dataLoading: false,
     matchesLoading: false,
+    dailyLoading: false,
     ...state,
   });
   serveHappyPath(built.platform, { token: 'tok' });

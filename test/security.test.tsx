@@ -342,7 +342,7 @@ describe('the cached user record leaves out the chat identity hash', () => {
     expect(app.get().currentUser).toEqual(user);
   });
 
-  it('a sign-in caches nothing', async () => {
+  it('a sign-in caches the record without the hash, for a start without signal', async () => {
     const { app, platform } = signedIn({
       authToken: '',
       currentUser: null,
@@ -351,7 +351,8 @@ describe('the cached user record leaves out the chat identity hash', () => {
     });
     await signIn(app);
     expect(app.get().currentUser).toEqual(A.user);
-    expect(platform.plain.values.has(USER_DATA_KEY)).toBe(false);
+    expect(platform.plain.values.get(USER_DATA_KEY)).toBe(cachedUserRecord(A.user));
+    expect(platform.plain.values.get(USER_DATA_KEY)).not.toContain('identifier_hash');
   });
 });
 

@@ -91,27 +91,36 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
     expectNoRawText(platform);
   });
 
-  it('a start whose session cannot be confirmed says so on the login form', async () => {
+  it('a start whose session cannot be confirmed keeps it on the main screen, with the connection line', async () => {
     const { app, platform } = fakeApp();
     platform.secure.values.set(TOKEN_KEY, 'tok-123');
-    platform.route('GET', '/api/brivana_auth.php', FAULT_REPLY[fault]);
+    platform.fallback = FAULT_REPLY[fault];
     render(<MainApp app={app} pulse={false} />);
     await wait(limits(app).requestMs);
-    expect(screen.getByText(`No pudimos recuperar tu sesión. ${REASON[fault]}`)).toBeTruthy();
+    expect(screen.getByText('Sin conexión con Brivana · revisa tu señal')).toBeTruthy();
+    expect(screen.queryByText('Acceso exclusivo Brivana')).toBeNull();
+    expect(platform.secure.values.get(TOKEN_KEY)).toBe('tok-123');
     expectNoRawText(platform);
   });
 
   it('failed feeds say so, keep what they had and never read as "no offers"', async () => {
     const { app, platform } = await restored();
-    platform.route('GET', '/api/brivana_cv_matches.php', FAULT_REPLY[fault]);
-    platform.route('GET', '/push/latest-secure.php', FAULT_REPLY[fault]);
+    for (const path of [
+      '/api/brivana_cv_matches.php',
+      '/push/latest-secure.php',
+      '/api/app_upload_cv.php',
+      '/api/app_seguimiento.php',
+    ]) {
+      platform.route('GET', path, FAULT_REPLY[fault]);
+    }
     // The app comes back to the foreground: the same reload as pull-to-refresh.
     act(() => platform.setAppState('active'));
-    // The CV status, then the matched feed, then the daily feed, each within its limit.
-    await wait(3 * limits(app).requestMs);
+    // The CV status and both feeds at once, each within its limit.
+    await wait(limits(app).requestMs);
     expect(app.get()).toMatchObject({ matchesLoading: false, trackingLoading: false });
-    expect(screen.getByText(`No se pudo cargar ofertas. ${REASON[fault]}`)).toBeTruthy();
-    expect(screen.getByText(/^No se pudo actualizar tu radar IA\./)).toBeTruthy();
+    // One line for the one fault: the service is out of reach, and what is shown is what was loaded.
+    expect(screen.getByTestId('connection-line')).toBeTruthy();
+    expect(screen.queryByTestId('error-line')).toBeNull();
     // The matched offer it had stays (its card under the line, drawn as the list scrolls to it).
     expect(app.get().matchedJobs.map((offer) => offer.title)).toEqual(['Perforista']);
     expect(screen.queryByText('No hay ofertas nuevas hoy.')).toBeNull();

@@ -6,12 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
 import { openPrivacyPolicy } from '../state/links';
-import {
-  setLoginIdentifier,
-  setLoginPassword,
-  signIn,
-  togglePasswordVisible,
-} from '../state/session';
+import { setLoginIdentifier, setLoginPassword, signIn, togglePasswordVisible } from '../state/session';
 import { Background } from '../ui/Background';
 import { Button, Touchable } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';

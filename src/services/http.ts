@@ -172,7 +172,10 @@ async function sessionRefusal(
     return null;
   }
   if (!isRecord(body) || isSet(body.ok)) return null;
-  return new ServiceError(presentText(body.message) || SESSION_ENDED_TEXT, { refused: true, sessionEnded: true });
+  return new ServiceError(presentText(body.message) || SESSION_ENDED_TEXT, {
+    refused: true,
+    sessionEnded: true,
+  });
 }
 
 /**

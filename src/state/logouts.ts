@@ -57,7 +57,12 @@ export async function logoutOnServer(app: App, token: string): Promise<void> {
   // is harmless; a logout never sent is not).
   await serial(app, async () => storeTokens(app, [...(await pendingTokens(app)), token]));
   if (await sendLogout(app, token)) {
-    await serial(app, async () => storeTokens(app, (await pendingTokens(app)).filter((t) => t !== token)));
+    await serial(app, async () =>
+      storeTokens(
+        app,
+        (await pendingTokens(app)).filter((t) => t !== token),
+      ),
+    );
   }
 }
 

@@ -44,11 +44,17 @@ const QUIET = { raised: true } as const;
 
 async function loadMatched(app: App, run: SessionRun): Promise<void> {
   // The spinner stands in for the list only while there is none to show: a reload keeps the cards.
-  const matched = app.get().matchedJobs.length > 0 ? run.own('matchesLoading', QUIET) : run.own('matchesLoading');
+  const matched =
+    app.get().matchedJobs.length > 0 ? run.own('matchesLoading', QUIET) : run.own('matchesLoading');
   try {
     const feed = await fetchMatchedJobs(app.http, run.token);
     if (!run.live()) return;
-    app.set({ matchedJobs: feed.articles, matchesLoadFailed: false, serviceUnreachable: false, keptLoadedAt: 0 });
+    app.set({
+      matchedJobs: feed.articles,
+      matchesLoadFailed: false,
+      serviceUnreachable: false,
+      keptLoadedAt: 0,
+    });
     void keepFeed(app, 'matched', feed);
   } catch (error) {
     // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
@@ -75,7 +81,9 @@ async function loadDaily(app: App, run: SessionRun): Promise<void> {
     // The list stays; the radar says it could not load, never that there is nothing new. Without
     // the service at all, the connection line says it once for every list.
     daily.write({
-      ...(isUnreachable(error) ? {} : { errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) }),
+      ...(isUnreachable(error)
+        ? {}
+        : { errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) }),
       dailyLoadFailed: true,
       ...unreachablePatch(error),
     });

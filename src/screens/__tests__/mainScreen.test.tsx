@@ -69,20 +69,19 @@ describe('main screen frame', () => {
     expect(within(screen.getByTestId('error-bar')).getByTestId('error-line')).toBeTruthy();
   });
 
-  it('"Cerrar sesión" shows its busy look while the server\'s logout waits, and takes no second tap', async () => {
+  it('"Cerrar sesión" goes to the login screen at once while the server\'s logout waits', async () => {
     const { user, platform } = await restoredApp();
     const logout = deferred();
     platform.route('POST', '/api/brivana_auth.php', () => logout.promise);
     await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
-    const busy = screen.getByRole('button', { name: 'Cerrando sesión...' });
-    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
-    await user.press(busy);
+    await act(settle);
+    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
+    expect(screen.queryByText(/^Bienvenido,/)).toBeNull();
     expect(platform.requests.filter((r) => r.url.includes('action=logout'))).toHaveLength(1);
     await act(async () => {
       logout.release({ json: { ok: true } });
       await settle();
     });
-    expect(screen.getByText('Acceso exclusivo Brivana')).toBeTruthy();
   });
 
   it('"Cerrar sesión" returns to the login screen and the next sign-in starts on the offers tab', async () => {

@@ -117,7 +117,9 @@ function PendingNote({ entry }: { entry: TrackingEntry }) {
   return (
     <View style={styles.pending} testID="tracking-pending">
       <Icon name="time-outline" size={16} color={colors.muted} />
-      <Text style={styles.pendingText}>Pendiente de enviar: tu respuesta se enviará cuando tengas señal.</Text>
+      <Text style={styles.pendingText}>
+        Pendiente de enviar: tu respuesta se enviará cuando tengas señal.
+      </Text>
     </View>
   );
 }

@@ -25,10 +25,46 @@ describe('TrackingSection', () => {
     expect(screen.getByText('Aún no tienes postulaciones registradas en tu historial.')).toBeTruthy();
   });
 
-  it('shows the spinner alone while loading, even with entries held', async () => {
-    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry()], true));
+  it('shows the spinner while the first load runs, and keeps the entries it holds during a reload', async () => {
+    await renderInApp(<TrackingSection />, withEntries([], true));
     expect(screen.getByLabelText('Cargando postulaciones')).toBeTruthy();
-    expect(screen.queryByTestId('tracking-card')).toBeNull();
+    screen.unmount();
+    await renderInApp(<TrackingSection />, withEntries([fakeTrackingEntry()], true));
+    expect(screen.queryByLabelText('Cargando postulaciones')).toBeNull();
+    expect(screen.getByTestId('tracking-card')).toBeTruthy();
+  });
+
+  it('a failed load says so, keeps the last list, and offers "Reintentar"; never an empty history', async () => {
+    const failed = withEntries([fakeTrackingEntry({ job_title: 'Geólogo' })]);
+    failed.app.set({ trackingLoadFailed: true });
+    failed.platform.route('GET', '/api/app_seguimiento.php', { json: { ok: true, tracking: [] } });
+    await renderInApp(<TrackingSection />, failed);
+    expect(
+      screen.getByText('No pudimos actualizar tus postulaciones. Te mostramos las últimas que cargaste.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Geólogo')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar cargar tus postulaciones' })),
+    );
+    await act(settle);
+    expect(failed.app.get().trackingLoadFailed).toBe(false);
+
+    screen.unmount();
+    const empty = withEntries([]);
+    empty.app.set({ trackingLoadFailed: true });
+    await renderInApp(<TrackingSection />, empty);
+    expect(screen.getByText('No pudimos cargar tus postulaciones.')).toBeTruthy();
+    expect(screen.queryByText('Aún no tienes postulaciones registradas en tu historial.')).toBeNull();
+  });
+
+  it('marks an application whose answer waits for the signal', async () => {
+    const built = withEntries([fakeTrackingEntry({ job_id: 57 }), fakeTrackingEntry({ id: 2, job_id: 58 })]);
+    built.app.set({ pendingAnswers: [{ jobId: 57, answer: 'yes' }] });
+    await renderInApp(<TrackingSection />, built);
+    expect(screen.getAllByTestId('tracking-pending')).toHaveLength(1);
+    expect(
+      screen.getByText('Pendiente de enviar: tu respuesta se enviará cuando tengas señal.'),
+    ).toBeTruthy();
   });
 
   it('draws every entry in order with its steps, status colour and date', async () => {
