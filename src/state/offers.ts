@@ -13,7 +13,7 @@ import { keepFeed } from './kept';
 import { openDirect, whatsAppLink } from './links';
 import { stopsOffline } from './offline';
 import { sessionRun, type SessionRun } from './run';
-import { isUnreachable } from './unreachable';
+import { isUnreachable, reachPatch } from './unreachable';
 
 /**
  * The CV status, the matched feed and the daily feed, all at once. Never fails. Overlapping runs
@@ -34,11 +34,6 @@ export async function loadJobs(app: App, token: string): Promise<void> {
   }
 }
 
-/** What a feed's failure changes beside its own flag: the connection line, when nothing came back. */
-function unreachablePatch(error: unknown) {
-  return isUnreachable(error) ? { serviceUnreachable: true } : {};
-}
-
 /** Owning a list's busy flag without raising it: the cards on screen stay while the reload runs. */
 const QUIET = { raised: true } as const;
 
@@ -52,13 +47,13 @@ async function loadMatched(app: App, run: SessionRun): Promise<void> {
     app.set({
       matchedJobs: feed.articles,
       matchesLoadFailed: false,
-      serviceUnreachable: false,
       keptLoadedAt: 0,
+      ...reachPatch(app, 'matched'),
     });
     void keepFeed(app, 'matched', feed);
   } catch (error) {
     // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
-    matched.write({ matchesLoadFailed: true, ...unreachablePatch(error) });
+    if (run.live()) app.set({ matchesLoadFailed: true, ...reachPatch(app, 'matched', error) });
   } finally {
     matched.release();
   }
@@ -73,19 +68,20 @@ async function loadDaily(app: App, run: SessionRun): Promise<void> {
       dailyJobs: feed.articles,
       dailyGeneratedAt: feed.generated_at,
       dailyLoadFailed: false,
-      serviceUnreachable: false,
       keptLoadedAt: 0,
+      ...reachPatch(app, 'daily'),
     });
     void keepFeed(app, 'daily', feed);
   } catch (error) {
     // The list stays; the radar says it could not load, never that there is nothing new. Without
     // the service at all, the connection line says it once for every list.
-    daily.write({
+    if (!run.live()) return;
+    app.set({
       ...(isUnreachable(error)
         ? {}
         : { errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) }),
       dailyLoadFailed: true,
-      ...unreachablePatch(error),
+      ...reachPatch(app, 'daily', error),
     });
   } finally {
     daily.release();

@@ -16,7 +16,7 @@ import { sessionRun, startRun } from './run';
 import { signedOutPatch, type AppState } from './state';
 import { releaseChat } from './support';
 import { sendPendingAnswers, withAnswers } from './tracking';
-import { isUnreachable } from './unreachable';
+import { isUnreachable, reachPatch } from './unreachable';
 
 export const USER_DATA_KEY = 'userData';
 
@@ -141,7 +141,7 @@ async function confirmSession(
       currentUser: user,
       ...cvStatusPatch(user),
       restoreWaiting: false,
-      serviceUnreachable: false,
+      ...reachPatch(app, 'session'),
       dataLoading: false,
     });
     identifyUser(app, user);
@@ -166,7 +166,7 @@ async function confirmSession(
     const state = app.get();
     app.set({
       restoreWaiting: true,
-      serviceUnreachable: true,
+      ...reachPatch(app, 'session', error),
       dataLoading: false,
       ...(state.currentUser ? {} : { currentUser: {}, authToken: token }),
       ...(state.keptLoadedAt ? {} : { matchesLoading: false, matchesLoadFailed: true, dailyLoading: false }),

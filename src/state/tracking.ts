@@ -9,7 +9,7 @@ import type { App } from './app';
 import { cvPatch, keepCvFields } from './cvStatus';
 import { keepAnswers, keepTracking, type PendingAnswer } from './kept';
 import { sessionRun, startRun, type SessionRun } from './run';
-import { isUnreachable } from './unreachable';
+import { endedSession, isUnreachable, reachPatch } from './unreachable';
 import { openSupportChat } from './support';
 
 /**
@@ -26,14 +26,14 @@ export async function fetchTracking(app: App, token: string): Promise<void> {
     app.set({
       trackingItems: withAnswers(items, app.get().pendingAnswers),
       trackingLoadFailed: false,
-      serviceUnreachable: false,
       keptLoadedAt: 0,
+      ...reachPatch(app, 'tracking'),
       ...cvPatch(cvStatus),
     });
     void keepTracking(app, items);
     keepCvFields(app);
   } catch (error) {
-    run.write({ trackingLoadFailed: true, ...(isUnreachable(error) ? { serviceUnreachable: true } : {}) });
+    if (run.live()) app.set({ trackingLoadFailed: true, ...reachPatch(app, 'tracking', error) });
   } finally {
     run.release();
   }
@@ -176,6 +176,8 @@ export function answerTrackingQuestion(app: App, jobId: unknown, answer: AnswerC
     return;
   }
   reportTrackingAnswer(app.http, run.token, jobId, answer).catch((error: unknown) => {
+    // A session the service ended goes with everything it showed (see watchSessionRefusals).
+    if (endedSession(error)) return;
     if (isUnreachable(error) && keepableId(jobId)) waitForSignal(app, run, { jobId, answer });
     else putBack(error);
   });

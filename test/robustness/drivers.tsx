@@ -80,6 +80,15 @@ export function parsed(reply: Reply): Parsed {
   }
 }
 
+/** No reply, or a body that is not JSON under a good status: a feed meets no service at all. */
+function unreachableReply(reply: Reply): boolean {
+  const p = parsed(reply);
+  return !p.arrived || (!p.json && p.status >= 200 && p.status <= 299);
+}
+
+/** An id the phone keeps as it is, for an answer that waits. */
+const keepableId = (id: unknown) => typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+
 /** The reply reached the app and its body read as JSON: whatever it said, the service answered. */
 function arrivedAsJson(reply: Reply): boolean {
   const p = parsed(reply);
@@ -374,25 +383,27 @@ export const DRIVERS: Driver<any>[] = [
             state.authToken === A.token && state.currentUser !== null,
             'a valid session was not restored',
           )
-        : [
-            ...problem(state.currentUser === null, 'restored on a refused reply'),
-            // A reply that says no ends the session, token and all, without a word; a reply lost
-            // or unreadable ends nothing: the token stays for "Reintentar", and the form says why.
-            ...(arrivedAsJson(reply)
-              ? [
-                  ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
-                  ...problem(!state.restoreWaiting, 'a refused session waits for the network'),
-                  ...problem(state.errorMessage === '', 'a refused session is told'),
-                ]
-              : [
-                  ...problem(
-                    platform.secure.values.get(TOKEN_KEY) === A.token,
-                    'a session the service was not asked about lost its token',
-                  ),
-                  ...problem(state.restoreWaiting, 'a session lost to the network offers no retry'),
-                  ...problem(state.errorMessage !== '', 'a session lost to the network is not told'),
-                ]),
-          ];
+        : arrivedAsJson(reply)
+          ? [
+              // A reply that says no ends the session, token and all, and the login form says so.
+              ...problem(state.currentUser === null, 'restored on a refused reply'),
+              ...problem(!platform.secure.values.has(TOKEN_KEY), 'a refused session keeps its token'),
+              ...problem(!state.restoreWaiting, 'a refused session waits for the network'),
+              ...problem(state.errorMessage !== '', 'a refused session is not told'),
+            ]
+          : [
+              // A reply lost or unreadable ends nothing: the session waits on the main screen, its
+              // token on the phone, and the connection line says why.
+              ...problem(
+                platform.secure.values.get(TOKEN_KEY) === A.token,
+                'a session the service was not asked about lost its token',
+              ),
+              ...problem(
+                state.restoreWaiting && state.currentUser !== null,
+                'a session lost to the network ended',
+              ),
+              ...problem(state.serviceUnreachable, 'a session lost to the network is not told'),
+            ];
     },
   },
   {
@@ -480,7 +491,8 @@ export const DRIVERS: Driver<any>[] = [
   feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }) => [
     ...problem(app.get().errorMessage === '', 'a matched feed failure reached the error line'),
   ]),
-  feedRow('daily feed', '/push/latest-secure.php', 'dailyJobs', ({ app, before }, feed) => {
+  feedRow('daily feed', '/push/latest-secure.php', 'dailyJobs', (c, feed) => {
+    const { app, before } = c;
     const state = app.get();
     const shownAt = feed ? feed.generatedAt : before.dailyGeneratedAt;
     return [
@@ -488,9 +500,15 @@ export const DRIVERS: Driver<any>[] = [
         shownAt === undefined || state.dailyGeneratedAt === shownAt,
         'the update time is not what the reply decides',
       ),
+      // No reply, or a good status with a body that is not JSON: the service is out of reach, and
+      // the connection line tells it in place of the error line.
       ...problem(
-        (state.errorMessage === '') === (feed !== null),
+        (state.errorMessage === '') === (feed !== null || unreachableReply(c.reply)),
         'the error line does not follow the daily feed',
+      ),
+      ...problem(
+        !unreachableReply(c.reply) || state.serviceUnreachable,
+        'an unreachable service is not told',
       ),
     ];
   }),
@@ -646,18 +664,31 @@ export const DRIVERS: Driver<any>[] = [
           query?.get('answer') === extra.answer && [...(query?.keys() ?? [])].length === 2,
           'the query was rewritten',
         ),
-        // Any reply counts as received; an answer that got none puts its question back and says so.
-        ...(parsed(reply).arrived
+        // A JSON reply settles the answer. Without one, an answer the phone can keep waits there for
+        // the signal, still shown; one it cannot keep (an id that is no text or number) puts its
+        // question back and says so.
+        ...(arrivedAsJson(reply)
           ? problem(
-              answered.length > 0 && answered.every((entry) => entry.pending_question === null),
+              answered.length > 0 &&
+                answered.every((entry) => entry.pending_question === null) &&
+                app.get().pendingAnswers.length === 0,
               'the question stays',
             )
-          : problem(
-              answered.length > 0 &&
-                answered.every((entry) => entry.pending_question !== null) &&
-                app.get().errorMessage.startsWith('No se pudo guardar tu respuesta.'),
-              'a lost answer is not told, or its question does not come back',
-            )),
+          : keepableId(extra.jobId)
+            ? problem(
+                answered.length > 0 &&
+                  answered.every((entry) => entry.pending_question === null) &&
+                  app.get().pendingAnswers.length === 1 &&
+                  app.get().pendingAnswers[0].jobId === extra.jobId &&
+                  app.get().errorMessage === '',
+                'an answer the service did not hear does not wait for the signal',
+              )
+            : problem(
+                answered.length > 0 &&
+                  answered.every((entry) => entry.pending_question !== null) &&
+                  app.get().errorMessage.startsWith('No se pudo guardar tu respuesta.'),
+                'a lost answer is not told, or its question does not come back',
+              )),
         ...(extra.answer === 'no' ? chatProblems(app) : []),
       ];
     },

@@ -49,21 +49,22 @@ describe('a return to the foreground during a sign-in (race seed -1747266146)', 
     return { ...built, held };
   }
 
-  it("keeps the loading screen until the sign-in's own load has ended", async () => {
+  it('shows the main screen at once, and a reload meanwhile leaves the sign-in its own load', async () => {
     const { app, platform, held } = signingInB();
     const stop = watchForeground(app);
     const signingIn = signIn(app);
     await settle();
-    expect(selectScreen(app.get())).toBe('loading');
+    expect(selectScreen(app.get())).toBe('main');
 
-    // The reload the foreground starts runs to its end first.
+    // The reload the foreground starts runs beside the sign-in's own.
     platform.setAppState('active');
     await settle();
-    expect(platform.requests.filter((request) => request.path === '/push/latest-secure.php')).toHaveLength(1);
-    expect(selectScreen(app.get())).toBe('loading');
+    expect(platform.requests.filter((request) => request.path === '/push/latest-secure.php')).toHaveLength(2);
 
     held.release({ json: { ok: true } });
     await signingIn;
+    await settle();
+    expect(app.get()).toMatchObject({ signingIn: false, refreshing: false, dailyLoading: false });
     expect(selectScreen(app.get())).toBe('main');
     stop();
   });

@@ -333,9 +333,10 @@ describe('late replies', () => {
     await signOut(app);
     slowMatched.release({ json: { articles: [fakeOffer({ id: 'A' })] } });
     await refresh;
+    // The radar's spinner stays raised as sign-out set it, for the next user's first load.
     expect(app.get()).toMatchObject({
       refreshing: false,
-      matchesLoading: false,
+      matchesLoading: true,
       matchedJobs: [],
       dailyJobs: [],
     });
