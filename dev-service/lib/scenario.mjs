@@ -2,6 +2,7 @@
 // app (empty feeds, server errors, HTML error pages, slow AI) can be reached
 // on demand. Only the /__dev/ control routes change them.
 
+const MAX_CLOCK_OFFSET_MS = 10 * 365 * 24 * 3_600_000;
 const FEED_MODES = ['normal', 'empty', 'fail500', 'slow', 'html'];
 
 // key -> check of one value; each check gives an error text or null. No prototype, so that a key
@@ -24,6 +25,8 @@ const SCHEMA = Object.assign(Object.create(null), {
   loginFail: (v) => (v === null || typeof v === 'string' ? null : 'un texto o null'),
   downloadUrl: text,
   ticketValue: text,
+  clockOffsetMs: (v) =>
+    Number.isInteger(v) && v >= 0 && v <= MAX_CLOCK_OFFSET_MS ? null : 'un entero de ms entre 0 y 10 años',
 });
 
 export function defaultScenario() {
@@ -43,6 +46,7 @@ export function defaultScenario() {
     loginFail: null,
     downloadUrl: null, // null: the app's store page (https)
     ticketValue: null, // null: a fresh random ticket for every request
+    clockOffsetMs: 0, // how far the service's clock runs ahead, for the ends of sessions
   };
 }
 

@@ -8,15 +8,62 @@ import { initialCvs } from '../data/users.mjs';
 
 const LOG_LIMIT = 2000; // long benchmark runs must not grow the logs forever
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** How long sessions last: `idleMs` after their last use, `maxMs` after they opened at the most. */
+export const SESSION_LIMITS = {
+  app: { idleMs: 30 * DAY, maxMs: 90 * DAY },
+  // The browser's, which a ticket opens; they also end with the app's session that asked for it.
+  web: { idleMs: 30 * MINUTE, maxMs: 12 * HOUR, perUser: 50 },
+};
+
+/** Sessions of one kind, id -> { userId, ...fields, openedAt, usedAt }; an ended one is dropped. */
+function sessionTable({ idleMs, maxMs, perUser = Infinity }, now) {
+  const rows = new Map();
+  const live = (row, at) => at - row.usedAt < idleMs && at - row.openedAt < maxMs;
+  return {
+    open(fields) {
+      const at = now();
+      for (const [id, row] of rows) if (!live(row, at)) rows.delete(id);
+      // One user's many sessions push out that user's oldest (the Map keeps them in order), never
+      // anyone else's.
+      const ids = [...rows].filter(([, row]) => row.userId === fields.userId).map(([id]) => id);
+      for (const id of ids.slice(0, Math.max(0, ids.length + 1 - perUser))) rows.delete(id);
+      const id = randomBytes(24).toString('hex');
+      rows.set(id, { ...fields, openedAt: at, usedAt: at });
+      return id;
+    },
+    /** The live session `id`, or null; `touch` counts this as a use. */
+    find(id, { touch = false } = {}) {
+      const row = id ? rows.get(id) : undefined;
+      if (!row) return null;
+      const at = now();
+      if (!live(row, at)) {
+        rows.delete(id);
+        return null;
+      }
+      if (touch) row.usedAt = at;
+      return row;
+    },
+    end(id) {
+      rows.delete(id);
+    },
+    endWhere(test) {
+      for (const [id, row] of rows) if (test(id, row)) rows.delete(id);
+    },
+  };
+}
+
 export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
-  const sessions = new Map(); // token -> { userId, device, createdAt }
-  // The browser's sessions that redeemed tickets opened: id -> { userId, appToken }, appToken being
-  // the app's session that asked for the ticket. They end with it.
-  const webSessions = new Map();
+  // The clock of every expiry and record; the `clockOffsetMs` switch moves it on.
+  const clock = () => now() + store.scenario.clockOffsetMs;
+  const sessions = sessionTable(SESSION_LIMITS.app, clock); // bearer token -> { userId, device }
+  const webSessions = sessionTable(SESSION_LIMITS.web, clock); // cookie -> { userId, appToken }
   let tickets, cvs, tracking, followUps;
 
   const store = {
-    now,
+    now: clock,
     scenario: defaultScenario(),
     requests: [],
     clicks: [],
@@ -24,29 +71,31 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
 
     // Sessions ------------------------------------------------------------
     openSession(userId, device) {
-      const token = randomBytes(24).toString('hex');
-      sessions.set(token, { userId, device, createdAt: now() });
-      return token;
+      return sessions.open({ userId, device });
     },
+    /** The user of a live app session, which this request keeps alive; else null. */
     sessionUserId(token) {
-      return token ? (sessions.get(token)?.userId ?? null) : null;
+      return sessions.find(token, { touch: true })?.userId ?? null;
     },
     closeSession(token) {
-      sessions.delete(token);
-      for (const [id, web] of webSessions) if (web.appToken === token) webSessions.delete(id);
+      sessions.end(token);
+      webSessions.endWhere((_, web) => web.appToken === token);
     },
 
     // The browser's sessions, which the CV pages belong to --------------------
     openWebSession(userId, appToken) {
-      const id = randomBytes(24).toString('hex');
-      webSessions.set(id, { userId, appToken });
-      // The oldest go first: a long benchmark run must not grow them forever.
-      if (webSessions.size > LOG_LIMIT) webSessions.delete(webSessions.keys().next().value);
-      return id;
+      return webSessions.open({ userId, appToken });
     },
+    /** The user of a live browser session whose app session is live too; else null. */
     webSessionUserId(id) {
-      const web = id ? webSessions.get(id) : undefined;
-      return web ? web.userId : null;
+      const web = webSessions.find(id, { touch: true });
+      if (!web) return null;
+      // A page's use keeps the browser's session alive, never the app's.
+      if (!sessions.find(web.appToken)) {
+        webSessions.end(id);
+        return null;
+      }
+      return web.userId;
     },
 
     // One-time tickets of the web hand-off ---------------------------------
@@ -54,17 +103,21 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
      * A fresh random ticket, or `fixed` (the `ticketValue` switch) when given, for the user of the
      * app's session `appToken`.
      */
-    issueTicket(userId, fixed = null, appToken = null) {
+    issueTicket(userId, appToken, fixed = null) {
       const ticket = fixed ?? randomBytes(16).toString('hex');
-      tickets.set(ticket, { userId, appToken, expiresAt: now() + ticketTtlMs });
+      tickets.set(ticket, { userId, appToken, expiresAt: clock() + ticketTtlMs });
       return ticket;
     },
-    /** Gives { userId, appToken } for a live ticket, else { reason }; either way the ticket is used up. */
+    /**
+     * Gives { userId, appToken } for a live ticket of a live app session, else { reason }; either
+     * way the ticket is used up.
+     */
     consumeTicket(ticket) {
       const held = ticket ? tickets.get(ticket) : undefined;
       if (!held) return { reason: ticket ? 'desconocido o ya usado' : 'ausente' };
       tickets.delete(ticket);
-      if (now() > held.expiresAt) return { reason: 'expirado' };
+      if (clock() > held.expiresAt) return { reason: 'expirado' };
+      if (!sessions.find(held.appToken)) return { reason: 'sesión de la app terminada' };
       return { userId: held.userId, appToken: held.appToken };
     },
 
@@ -73,7 +126,7 @@ export function createStore({ ticketTtlMs = 60_000, now = Date.now } = {}) {
       return cvs.get(userId) ?? null;
     },
     saveCv(userId, cv) {
-      cvs.set(userId, { ...cv, uploadedAt: new Date(now()).toISOString() });
+      cvs.set(userId, { ...cv, uploadedAt: new Date(clock()).toISOString() });
     },
 
     // Tracking ------------------------------------------------------------

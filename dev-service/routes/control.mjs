@@ -88,6 +88,8 @@ const PANEL = [
   ['Inicio de sesión', 'loginFail', [null, 'Tu cuenta está suspendida temporalmente.']],
   ['Retardo de cada respuesta (ms)', 'delayMs', [0, 500, 2000]],
   ['Ofertas por feed', 'feedSize', [null, 0, 1, 30, 100]],
+  // Past the browser's sessions' idle end, and past the app's sessions' idle end.
+  ['Reloj adelantado (ms)', 'clockOffsetMs', [0, 31 * 60_000, 31 * 24 * 3_600_000]],
 ];
 
 function panel(ctx) {

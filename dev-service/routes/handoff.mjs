@@ -12,7 +12,7 @@ function generateTicket(ctx) {
   if (mode === 'html') return sendGatewayErrorPage(ctx.res, 502);
   ctx.json(200, {
     ok: true,
-    ticket: ctx.store.issueTicket(ctx.user.id, ctx.scenario.ticketValue, ctx.token),
+    ticket: ctx.store.issueTicket(ctx.user.id, ctx.token, ctx.scenario.ticketValue),
   });
 }
 

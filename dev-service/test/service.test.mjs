@@ -1,6 +1,7 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { SESSION_LIMITS } from '../lib/store.mjs';
 import { multipartBody, samplePdf, withServer } from '../test-support/helpers.mjs';
 
 let svc;
@@ -233,6 +234,101 @@ describe('ticket hand-off', () => {
     assert.ok(!scripted.html.includes('id="redirect-link"'));
     const web = await openRedirect(await ticketFor(client), 'https://example.pe/a');
     assert.ok(web.html.includes('id="redirect-link" href="https://example.pe/a"'));
+  });
+});
+
+describe('sessions end', () => {
+  const MINUTE = 60_000;
+  const DAY = 24 * 60 * MINUTE;
+  const { app, web } = SESSION_LIMITS;
+  /** Moves the service's clock to `ms` after the test's start. */
+  const clockAt = (ms) => svc.control('/__dev/scenario', { clockOffsetMs: Math.round(ms) });
+  const me = async (client) => (await client.get('/api/brivana_auth.php?action=me&_t=1')).status;
+  const editor = async (browser) => (await browser.get('/cv/103/editor')).status;
+
+  test('sessions last as documented', () => {
+    assert.deepEqual(
+      [app.idleMs, app.maxMs, web.idleMs, web.maxMs, web.perUser],
+      [30 * DAY, 90 * DAY, 30 * MINUTE, 12 * 60 * MINUTE, 50],
+    );
+  });
+
+  // Each kind: its limits, the status of a request in an ended one, and how to open one (giving a
+  // request in it, as a status).
+  const kinds = [
+    [
+      'an app session',
+      app,
+      401,
+      async () => {
+        const client = await svc.signedIn();
+        return () => me(client);
+      },
+    ],
+    [
+      'a browser session',
+      web,
+      403,
+      async () => {
+        const browser = await (await svc.signedIn('minero')).browser();
+        return () => editor(browser);
+      },
+    ],
+  ];
+  for (const [label, { idleMs, maxMs }, ended, open] of kinds) {
+    test(`${label} ends once unused for its idle time, and at its longest however busy`, async () => {
+      const idle = await open();
+      const busy = await open();
+      const steps = [];
+      for (let at = idleMs - MINUTE; at < maxMs; at += idleMs - MINUTE) {
+        await clockAt(at);
+        steps.push(await busy());
+      }
+      assert.ok(steps.length >= 2 && steps.every((status) => status === 200), String(steps));
+      assert.equal(await idle(), ended, 'unused since it opened');
+      await clockAt(maxMs + MINUTE);
+      assert.equal(await busy(), ended, 'past its longest');
+      assert.equal(await (await open())(), 200, 'a new one opens');
+    });
+  }
+
+  test("a ticket of an app session that has ended opens nothing, whatever the user's other sessions", async () => {
+    const first = await svc.signedIn('minero');
+    const second = await svc.signedIn('minero');
+    const ticketOf = async (client) =>
+      (await (await client.post('/api/app_generate_ticket.php')).json()).ticket;
+    const [ended, live] = [await ticketOf(first), await ticketOf(second)];
+    await first.post('/api/brivana_auth.php?action=logout');
+
+    const open = (ticket) => svc.call(`/api/app_redirect.php?ticket=${ticket}&redirect=x`);
+    const refused = await open(ended);
+    assert.deepEqual([refused.status, refused.headers.get('set-cookie')], [403, null]);
+    assert.match(await refused.text(), /id="ticket-status">inválido</);
+    assert.equal((await open(live)).status, 200, "the other session's ticket");
+    const { redirects } = await (await svc.call('/__dev/redirects')).json();
+    assert.deepEqual(
+      redirects.map((r) => [r.valid, r.reason]),
+      [
+        [false, 'sesión de la app terminada'],
+        [true, null],
+      ],
+    );
+  });
+
+  test("one user's many hand-offs push out only that user's oldest browser sessions", async () => {
+    const minero = await svc.signedIn('minero');
+    const minerosBrowser = await minero.browser();
+    const demo = await svc.signedIn('demo');
+    await uploadCv(demo, [{ name: 'cv_file', filename: 'cv.pdf', data: samplePdf() }]);
+    const demos = [];
+    for (let i = 0; i < web.perUser + 1; i++) demos.push(await demo.browser());
+
+    assert.equal(await editor(minerosBrowser), 200, "another user's session");
+    const demoEditor = async (browser) => (await browser.get('/cv/101/editor')).status;
+    assert.deepEqual(
+      [await demoEditor(demos[0]), await demoEditor(demos[1]), await demoEditor(demos.at(-1))],
+      [403, 200, 200],
+    );
   });
 });
 
@@ -476,7 +572,15 @@ describe('scenario switches', () => {
   });
 
   test('bad switches are refused and reset restores the defaults and the data', async () => {
-    for (const patch of [{ dailly: 'empty' }, { daily: 'vacío' }, { delayMs: -1 }, { feedSize: 2.5 }, [1]]) {
+    for (const patch of [
+      { dailly: 'empty' },
+      { daily: 'vacío' },
+      { delayMs: -1 },
+      { feedSize: 2.5 },
+      { clockOffsetMs: -1 },
+      { clockOffsetMs: 1e300 },
+      [1],
+    ]) {
       const res = await svc.control('/__dev/scenario', patch);
       assert.equal(res.status, 400, JSON.stringify(patch));
       assert.equal((await res.json()).ok, false);

@@ -1,9 +1,7 @@
 // The patches in patches/ (applied by patch-package at every install): the installed packages
-// carry them, and the web view's download file name no longer throws on a malformed header.
+// carry them, and the installed web view downloads nothing.
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -75,83 +73,62 @@ describe('installed packages carry our patches', () => {
   }
 });
 
-const javac = spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0;
+const webViewAndroid = path.join(root, 'node_modules/react-native-webview/android/src');
 
-// The installed URLUtil.java, compiled with the three Android classes it uses stubbed out.
-describe('the web view download file name', { skip: !javac && 'no JDK (javac) on this machine' }, () => {
-  const stubs = {
-    'android/net/Uri.java':
-      'package android.net; public class Uri { public static String decode(String s) { return s; } }',
-    'android/webkit/MimeTypeMap.java': `package android.webkit;
-public class MimeTypeMap {
-  public static MimeTypeMap getSingleton() { return new MimeTypeMap(); }
-  public String getExtensionFromMimeType(String type) { return "application/pdf".equals(type) ? "pdf" : null; }
-  public String getMimeTypeFromExtension(String ext) { return "pdf".equals(ext) ? "application/pdf" : null; }
-}`,
-    'androidx/annotation/Nullable.java': 'package androidx.annotation; public @interface Nullable {}',
-    'Probe.java': `public class Probe {
-  public static void main(String[] args) {
-    for (int i = 0; i + 1 < args.length; i += 2) {
-      String name;
-      try { name = com.reactnativecommunity.webview.URLUtil.guessFileName(args[i], args[i + 1], "application/pdf"); }
-      catch (RuntimeException e) { name = "THROWS " + e.getClass().getSimpleName(); }
-      System.out.println(name);
-    }
+/** The installed web view's Android sources: [path inside the package, text without comments]. */
+function androidSources() {
+  return readdirSync(webViewAndroid, { recursive: true })
+    .filter((file) => /\.(java|kt)$/.test(file))
+    .map((file) => [
+      file,
+      readFileSync(path.join(webViewAndroid, file), 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\/\/.*$/gm, ''),
+    ]);
+}
+
+/** The text between the "(" at `open` and the ")" that closes it. */
+function argumentsAt(text, open) {
+  let depth = 0;
+  for (let at = open; at < text.length; at++) {
+    if (text[at] === '(' || text[at] === '{') depth++;
+    if (text[at] === ')' || text[at] === '}') depth--;
+    if (depth === 0) return text.slice(open + 1, at);
   }
-}`,
-  };
+  throw new Error('unclosed call');
+}
 
-  const cases = [
-    [
-      'a malformed escape in filename*, with a plain filename',
-      'attachment; filename="cv.pdf"; filename*=UTF-8\'\'cv%zz.pdf',
-      'cv.pdf',
-    ],
-    [
-      'a lone "%" in filename*, with no plain filename',
-      "attachment; filename*=UTF-8''informe%",
-      'archivo.pdf',
-    ],
-    ['a cut-off escape', "attachment; filename*=UTF-8''cv%E2%8", 'archivo.pdf'],
-    ['a well-formed filename*', "attachment; filename*=UTF-8''informe%20final.pdf", 'informe final.pdf'],
-  ];
+// The chat is the app's only web view, and it downloads nothing. Unpatched, a download that any
+// page or frame starts has its file name guessed from the Content-Disposition header on the UI
+// thread (URLUtil's pattern backtracks for seconds on a 4 KB header) and is saved to the public
+// Downloads folder without asking.
+describe('the web view downloads nothing', () => {
+  const sources = androidSources();
 
-  it('is a plain name for a malformed Content-Disposition, never an exception', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'urlutil-'));
-    try {
-      for (const [file, source] of Object.entries(stubs)) {
-        mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-        writeFileSync(path.join(dir, file), source);
-      }
-      const urlUtil = path.join(
-        root,
-        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/URLUtil.java',
-      );
-      execFileSync(
-        'javac',
-        [
-          '-nowarn',
-          '-d',
-          path.join(dir, 'out'),
-          ...Object.keys(stubs).map((f) => path.join(dir, f)),
-          urlUtil,
-        ],
-        {
-          stdio: 'pipe',
-        },
-      );
-      const args = cases.flatMap(([, header]) => ['https://chat.test/files/archivo.pdf', header]);
-      const names = execFileSync('java', ['-cp', path.join(dir, 'out'), 'Probe', ...args], {
-        encoding: 'utf8',
-      })
-        .trim()
-        .split('\n');
-      assert.deepEqual(
-        names.map((name, i) => [cases[i][0], name]),
-        cases.map(([label, , expected]) => [label, expected]),
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  it('has one download listener, which ignores every download', () => {
+    const listeners = sources.flatMap(([file, text]) =>
+      [...text.matchAll(/setDownloadListener\s*\(/g)].map((m) => [
+        file,
+        argumentsAt(text, m.index + m[0].length - 1).replace(/\s+/g, ''),
+      ]),
+    );
+    assert.equal(listeners.length, 1, `download listeners: ${listeners.map(([file]) => file)}`);
+    const [, listener] = listeners[0];
+    const lambda = /^DownloadListener\{(.*)->(.*)\}$/.exec(listener);
+    assert.ok(lambda, `not a listener lambda: ${listener}`);
+    assert.deepEqual(lambda[1].split(','), ['_', '_', '_', '_', '_'], 'the listener reads a download');
+    assert.equal(lambda[2], '', 'the listener does something with a download');
+  });
+
+  it('never parses a Content-Disposition header nor builds a download request', () => {
+    const callers = sources.filter(
+      ([file, text]) =>
+        !file.endsWith('URLUtil.java') &&
+        /\bURLUtil\s*\.|guessFileName|parseContentDisposition|DownloadManager\.Request\s*\(/.test(text),
+    );
+    assert.deepEqual(
+      callers.map(([file]) => file),
+      [],
+    );
   });
 });
