@@ -12,6 +12,8 @@ import {
   withStringsXml,
 } from 'expo/config-plugins';
 
+import { BACKUP_DOMAINS } from './scripts/lib/androidBackup.js';
+
 /**
  * Equal to APP_VERSION_CODE in src/config.ts, which the version check compares with the newest
  * build's (a test holds the two together: Expo cannot load the app's modules from here).
@@ -175,22 +177,21 @@ export const withSpanishPushDialog: ConfigPlugin = (config) =>
     return mod;
   });
 
-/**
- * What backups and device-to-device transfers (Android 12+ does them even with allowBackup false)
- * leave out of the shared preferences, the only domain they take: expo-secure-store's file (the
- * session token, the chat's records) and OneSignal's, which hold the push subscription, the external
- * user id and the e-mail (`OneSignal`) and its purchase records (`GTPlayerPurchases`).
- */
-export const BACKUP_EXCLUDED_PREFS = ['SecureStore.xml', 'OneSignal.xml', 'GTPlayerPurchases.xml'];
 export const BACKUP_RULES = 'brivana_backup_rules';
 export const DATA_EXTRACTION_RULES = 'brivana_data_extraction_rules';
 
-/** The two rule files: for Android 11 and older, and for Android 12 and later. */
+/**
+ * The two rule files, for Android 11 and older and for Android 12 and later: what backups and
+ * device-to-device transfers (Android 12+ makes them even with allowBackup false) carry. Nothing the
+ * app keeps belongs on another phone: the session token and the chat's record (expo-secure-store,
+ * whose key stays in this phone's Keystore) and the cached user record (AsyncStorage's database)
+ * belong to this phone's session. And each library keeps its own files beside them (OneSignal its
+ * push subscription, external user id and e-mail; Firebase Messaging its push token cache), under
+ * names that a new release may change or add to: so the rules leave out every domain whole rather
+ * than name files.
+ */
 export function backupRules(): { legacy: string; extraction: string } {
-  const rules = [
-    '<include domain="sharedpref" path="."/>',
-    ...BACKUP_EXCLUDED_PREFS.map((file) => `<exclude domain="sharedpref" path="${file}"/>`),
-  ];
+  const rules = BACKUP_DOMAINS.map((domain) => `<exclude domain="${domain}" path="."/>`);
   const at = (indent: string) => rules.map((rule) => indent + rule);
   const file = (lines: string[]) => ['<?xml version="1.0" encoding="utf-8"?>', ...lines, ''].join('\n');
   return {
@@ -254,9 +255,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/monochrome-icon.png',
         backgroundColor: DARK,
       },
-      // No cloud backup; the app's own rules (withBackupRules) also keep the secure store and
-      // OneSignal's state out of device-to-device transfers, which Android 12 and later make even
-      // when allowBackup is false.
+      // No cloud backup; the app's own rules (withBackupRules) also keep everything out of
+      // device-to-device transfers, which Android 12 and later make even when allowBackup is false.
       allowBackup: false,
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,

@@ -3,6 +3,8 @@
 // problems it found (empty when all is well) and, where the report shows it, what it saw.
 import configPlugins from 'expo/config-plugins.js';
 
+import androidBackup from './lib/androidBackup.js';
+
 const { AndroidConfig, XML } = configPlugins;
 
 export const PACKAGE = 'pe.brivana.app';
@@ -232,26 +234,44 @@ export function checkAppManifest(main, modules = []) {
 /** The app's own backup and transfer rules (app.config.ts's withBackupRules). */
 export const BACKUP_RULES = '@xml/brivana_backup_rules';
 export const DATA_EXTRACTION_RULES = '@xml/brivana_data_extraction_rules';
+export const { BACKUP_DOMAINS } = androidBackup;
 /**
- * Shared preferences that no backup or transfer may carry: expo-secure-store's (the session token)
- * and OneSignal's (the push subscription, the external user id and e-mail; its purchase records).
+ * The files the app wants back on a new phone, as "domain/path": none. The session token, the chat's
+ * record and the cached user record belong to this phone's session, and every library keeps files of
+ * its own beside them (OneSignal's push identity, Firebase Messaging's push token cache).
  */
-export const EXCLUDED_PREFS = ['SecureStore', 'OneSignal', 'GTPlayerPurchases'];
+export const RESTORED_FILES = [];
 
-/** The shared-preference files that backup or transfer rules (parsed XML) exclude, without ".xml". */
-export function excludedPrefs(rules) {
-  return new Set(
-    (rules?.exclude ?? [])
-      .filter((e) => attrs(e).domain === 'sharedpref')
-      .map((e) => (attrs(e).path ?? '').replace(/\.xml$/, '')),
-  );
+const rulePath = (entry) => (attrs(entry).path ?? '').replace(/^\.\//, '').replace(/\/$/, '') || '.';
+
+/**
+ * What one channel's rules (parsed XML; absent or empty for a channel the file leaves out) would
+ * carry beyond RESTORED_FILES, one text each. As Android reads them: without an `<include>` a channel
+ * carries every file that no `<exclude>` names, with one only what is included; an exclude wins.
+ */
+export function carriedByRules(rules) {
+  const entries = (kind) =>
+    (rules?.[kind] ?? []).map((e) => ({ domain: attrs(e).domain ?? '', path: rulePath(e) }));
+  const excludes = entries('exclude');
+  const excluded = ({ domain, path }) =>
+    excludes.some((e) => e.domain === domain && (e.path === '.' || e.path === path));
+  const includes = entries('include').filter((e) => !excluded(e));
+  if (entries('include').length === 0) {
+    return BACKUP_DOMAINS.filter((domain) => !excluded({ domain, path: '.' })).map(
+      (domain) => `every file of ${domain} not excluded`,
+    );
+  }
+  return includes
+    .filter(({ domain, path }) => !RESTORED_FILES.includes(`${domain}/${path}`))
+    .map(({ domain, path }) => (path === '.' ? `every file of ${domain}` : `${domain}/${path}`));
 }
 
 /**
  * The backup and transfer rules: the manifest names the app's own files, and each channel that can
- * carry data leaves out every file of EXCLUDED_PREFS. `extraction` and `legacy` are the parsed
- * files the manifest names (null when missing). Android 12+ transfers devices even when allowBackup
- * is false; the cloud backup and the backup of Android 11 and older only when it is not false.
+ * carry data carries nothing but RESTORED_FILES, so no library's file moves to another phone.
+ * `extraction` and `legacy` are the parsed files the manifest names (null when missing). Android 12+
+ * transfers devices even when allowBackup is false; the cloud backup and the backup of Android 11
+ * and older only when it is not false.
  */
 export function checkBackupRules(main, extraction, legacy) {
   const attributes = application(main)?.$ ?? {};
@@ -275,10 +295,9 @@ export function checkBackupRules(main, extraction, legacy) {
   ];
   const covered = [];
   for (const [channel, channelRules, carries] of channels) {
-    const excluded = excludedPrefs(channelRules);
-    const missing = EXCLUDED_PREFS.filter((file) => !excluded.has(file));
-    if (!carries || missing.length === 0) covered.push(channel);
-    else problems.push(`${channel} does not exclude ${missing.join(', ')}`);
+    const carried = carriedByRules(channelRules);
+    if (!carries || carried.length === 0) covered.push(channel);
+    else problems.push(`${channel} carries ${carried.join(', ')}`);
   }
   return { problems, covered };
 }

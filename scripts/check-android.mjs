@@ -25,7 +25,7 @@ import {
   checkAppManifest,
   application,
   checkPermissions,
-  EXCLUDED_PREFS,
+  RESTORED_FILES,
   PUSH_DIALOG_STRINGS,
   checkBackupRules,
   checkPushDialogStrings,
@@ -42,7 +42,7 @@ const keep = process.argv.includes('--keep');
 const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 
 /** The files app.config.ts reads while the native project is generated. */
-const CONFIG_INPUTS = ['package.json', 'app.config.ts', 'eas.json', 'assets'];
+const CONFIG_INPUTS = ['package.json', 'app.config.ts', 'eas.json', 'assets', 'scripts/lib/androidBackup.js'];
 /** OneSignal's small icon, by density: the sizes its plugin writes. */
 const SMALL_ICON = 'ic_stat_onesignal_default';
 const SMALL_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
@@ -245,7 +245,7 @@ async function checkBackup(android, main, modules) {
   problems.forEach(fail);
   line(
     'backup',
-    `allowBackup ${attributes['android:allowBackup'] ?? 'unset'}; ${EXCLUDED_PREFS.join(', ')} excluded from ${covered.join(', ') || 'nothing'}`,
+    `allowBackup ${attributes['android:allowBackup'] ?? 'unset'}; ${RESTORED_FILES.length ? `only ${RESTORED_FILES.join(', ')}` : 'nothing'} carried by ${covered.join(', ') || 'no channel'}`,
   );
 }
 

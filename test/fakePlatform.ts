@@ -347,6 +347,7 @@ export function fakePlatform(): FakePlatform {
       login: record(platform.pushCalls, 'login'),
       addEmail: record(platform.pushCalls, 'addEmail'),
       logout: record(platform.pushCalls, 'logout'),
+      clearNotifications: record(platform.pushCalls, 'clearNotifications'),
     },
     analytics: {
       initialize: record(platform.analyticsCalls, 'initialize'),

@@ -9,7 +9,11 @@ jest.mock('react-native-onesignal', () => ({
     logout: jest.fn(),
     User: { addEmail: jest.fn() },
     InAppMessages: { setPaused: jest.fn() },
-    Notifications: { requestPermission: jest.fn(() => Promise.resolve(true)), addEventListener: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(() => Promise.resolve(true)),
+      addEventListener: jest.fn(),
+      clearAll: jest.fn(),
+    },
   },
 }));
 jest.mock('@microsoft/react-native-clarity', () => ({

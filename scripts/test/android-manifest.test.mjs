@@ -3,9 +3,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  BACKUP_DOMAINS,
   PUSH_DIALOG_STRINGS,
   SDK_EXPORTED_COMPONENTS,
   checkAppManifest,
+  carriedByRules,
   checkBackupRules,
   checkPermissions,
   checkPushDialogStrings,
@@ -164,14 +166,20 @@ describe('check-android permissions', () => {
 });
 
 describe('check-android backup and transfer rules', () => {
+  const excludeAll = (domains = BACKUP_DOMAINS) =>
+    domains.map((d) => `<exclude domain="${d}" path="."/>`).join('');
+  // What the app writes (app.config.ts's backupRules): every domain left out whole.
+  const ourRules = excludeAll();
   const prefs = (names) =>
     [
       '<include domain="sharedpref" path="."/>',
       ...names.map((n) => `<exclude domain="sharedpref" path="${n}"/>`),
     ].join('');
-  const ourPrefs = prefs(['SecureStore.xml', 'OneSignal.xml', 'GTPlayerPurchases.xml']);
   // What expo-secure-store's plugin writes: only its own file left out.
   const storeOnly = prefs(['SecureStore']);
+  // The three files known to hold a token or a push identity left out, every other library's file
+  // (Firebase Messaging's push token cache, say) carried.
+  const namedFiles = prefs(['SecureStore.xml', 'OneSignal.xml', 'GTPlayerPurchases.xml']);
   const extraction = (transfer, cloud = transfer) =>
     parseManifest(
       `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`,
@@ -186,8 +194,12 @@ describe('check-android backup and transfer rules', () => {
       `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:allowBackup="${backup}" android:dataExtractionRules="${x}" android:fullBackupContent="${full}"/></manifest>`,
     );
 
-  it('pass on our rules, every channel covered', async () => {
-    const result = checkBackupRules(await manifest(), await extraction(ourPrefs), await legacy(ourPrefs));
+  it('pass on our rules, every channel covered even with backups on', async () => {
+    const result = checkBackupRules(
+      await manifest({ backup: 'true' }),
+      await extraction(ourRules),
+      await legacy(ourRules),
+    );
     assert.deepEqual(result, {
       problems: [],
       covered: ['device transfer', 'cloud backup', 'backup on Android 11 and older'],
@@ -203,9 +215,43 @@ describe('check-android backup and transfer rules', () => {
     assert.deepEqual(found, [
       "android:dataExtractionRules is @xml/secure_store_data_extraction_rules, expected the app's own @xml/brivana_data_extraction_rules",
       "android:fullBackupContent is @xml/secure_store_backup_rules, expected the app's own @xml/brivana_backup_rules",
-      'device transfer does not exclude OneSignal, GTPlayerPurchases',
+      'device transfer carries every file of sharedpref',
     ]);
   });
+
+  const leaks = [
+    [
+      "the named files left out, every other library's shared preferences carried",
+      namedFiles,
+      ['every file of sharedpref'],
+    ],
+    [
+      "one library's file included by name",
+      `<include domain="sharedpref" path="com.google.android.gms.appid.xml"/>${excludeAll(['database'])}`,
+      ['sharedpref/com.google.android.gms.appid.xml'],
+    ],
+    [
+      'every domain but the device-protected ones left out',
+      excludeAll(BACKUP_DOMAINS.filter((d) => !d.startsWith('device_'))),
+      ['device_root', 'device_file', 'device_database', 'device_sharedpref'].map(
+        (d) => `every file of ${d} not excluded`,
+      ),
+    ],
+    [
+      'an empty section, which carries everything',
+      '',
+      BACKUP_DOMAINS.map((d) => `every file of ${d} not excluded`),
+    ],
+    ['an include the rules exclude again', `<include domain="file" path="datastore/"/>${ourRules}`, []],
+  ];
+  for (const [name, rules, carried] of leaks) {
+    it(`device transfer with ${name}`, async () => {
+      const { problems: found } = checkBackupRules(await manifest(), await extraction(rules, ourRules), null);
+      assert.deepEqual(found, carried.length ? [`device transfer carries ${carried.join(', ')}`] : []);
+      const parsed = await extraction(rules);
+      assert.deepEqual(carriedByRules(parsed['data-extraction-rules']['device-transfer'][0]), carried);
+    });
+  }
 
   it('fail on a manifest without rules, and on missing rule files', async () => {
     const bare = await parseManifest(
@@ -214,18 +260,21 @@ describe('check-android backup and transfer rules', () => {
     const { problems: found } = checkBackupRules(bare, null, null);
     assert.equal(found.length, 3);
     assert.match(found[0], /dataExtractionRules is unset/);
-    assert.equal(found[2], 'device transfer does not exclude SecureStore, OneSignal, GTPlayerPurchases');
+    assert.equal(
+      found[2],
+      `device transfer carries ${BACKUP_DOMAINS.map((d) => `every file of ${d} not excluded`).join(', ')}`,
+    );
   });
 
   it('with backups on, also fail on the cloud and the old backup rules', async () => {
     const { problems: found } = checkBackupRules(
       await manifest({ backup: 'true' }),
-      await extraction(ourPrefs, storeOnly),
-      await legacy(prefs(['SecureStore', 'OneSignal'])),
+      await extraction(ourRules, storeOnly),
+      await legacy(namedFiles),
     );
     assert.deepEqual(found, [
-      'cloud backup does not exclude OneSignal, GTPlayerPurchases',
-      'backup on Android 11 and older does not exclude GTPlayerPurchases',
+      'cloud backup carries every file of sharedpref',
+      'backup on Android 11 and older carries every file of sharedpref',
     ]);
   });
 });

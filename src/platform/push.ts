@@ -38,4 +38,7 @@ export const push: PushPort = {
   logout() {
     OneSignal.logout();
   },
+  clearNotifications() {
+    OneSignal.Notifications.clearAll();
+  },
 };

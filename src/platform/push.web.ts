@@ -9,4 +9,5 @@ export const push: PushPort = {
   login() {},
   addEmail() {},
   logout() {},
+  clearNotifications() {},
 };

@@ -91,6 +91,8 @@ export interface PushPort {
   login(externalId: string): void;
   addEmail(email: string): void;
   logout(): void;
+  /** Removes the app's notifications from the tray. */
+  clearNotifications(): void;
 }
 
 export interface AnalyticsPort {

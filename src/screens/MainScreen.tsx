@@ -26,6 +26,8 @@ import { Button, Touchable } from '../ui/Button';
 import { column } from '../ui/column';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
+import { useKeyboardInset } from '../ui/keyboard';
+import { keptStyle } from '../ui/keptStyle';
 import { logo } from '../ui/logo';
 import { colors, fonts, spacing } from '../ui/theme';
 
@@ -108,6 +110,7 @@ export function MainScreen() {
         <ConnectionLine />
         <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
         <ErrorLine />
+        <KeyboardSpace covered={covered} />
       </SafeAreaView>
       <SupportChat />
       <ExternalOfferSheet />
@@ -347,6 +350,20 @@ function ErrorLine() {
     </View>
   );
 }
+
+/**
+ * The app draws edge to edge, so the keyboard covers the window instead of shrinking it. This takes
+ * its room at the screen's foot, as the sheets do, less the navigation bar's inset that the list's
+ * end and the error line keep already: the last cards scroll up above the keyboard, and the error
+ * line stands on it. Under an overlay, which lifts itself, the list keeps its size.
+ */
+function KeyboardSpace({ covered }: { covered: boolean }) {
+  const { keyboard, safeBottom } = useKeyboardInset();
+  const height = covered ? 0 : Math.max(0, keyboard - safeBottom);
+  return height > 0 ? <View style={spaceStyle(height)} testID="keyboard-space" /> : null;
+}
+
+const spaceStyle = keptStyle((height: number) => ({ height }));
 
 const styles = StyleSheet.create({
   safe: { flex: 1 },

@@ -12,8 +12,9 @@ import { ChatPageCleaner } from '../screens/SupportChat';
 import { createLogoPulse, type LogoPulse } from '../ui/logoPulse';
 import { colors } from '../ui/theme';
 
+import { recordingDrawn } from './analytics';
 import { createApp, type App } from './app';
-import { AppContext, useAppState } from './context';
+import { AppContext, useApp, useAppState } from './context';
 import { selectScreen } from './state';
 import { startApp } from './startup';
 
@@ -33,6 +34,17 @@ function safeAreaMetrics(): Metrics | null {
 function SignedOutCleanup() {
   const clearing = useAppState((s) => s.chatPageClearing);
   return clearing ? <ChatPageCleaner /> : null;
+}
+
+/**
+ * Tells the recording each state the screens were drawn from, once committed: drawn with the same
+ * store snapshot as the screens beside it, so it never reports a screen before it is on the phone.
+ */
+function RecordingGate() {
+  const app = useApp();
+  const state = useAppState((s) => s);
+  useEffect(() => recordingDrawn(app, state), [app, state]);
+  return null;
 }
 
 function Screens({ pulse }: { pulse: LogoPulse }) {
@@ -64,6 +76,7 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
       <AppContext.Provider value={app}>
         <View style={styles.root}>
           <Screens pulse={pulse} />
+          <RecordingGate />
           <SignedOutCleanup />
           <AlertHost />
         </View>

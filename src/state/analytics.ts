@@ -35,20 +35,41 @@ export function recordingAllowed(
   );
 }
 
-/** Pauses and resumes the recording as the state crosses the rule; returns the remover. */
+const drawnListeners = new WeakMap<App, (drawn: AppState) => void>();
+
+/**
+ * Pauses the recording within the state change that brings personal data, before it can be drawn,
+ * and resumes it only once a screen drawn from a state the rule allows is on the phone
+ * (`recordingDrawn`): at sign-out the store has no user any more while the main screen, with the
+ * user's name, is still drawn until the login screen's commit. Returns the remover.
+ */
 export function watchRecording(app: App): () => void {
-  let allowed = true;
-  const apply = (state: AppState) => {
-    const next = recordingAllowed(state);
-    if (next === allowed) return;
-    allowed = next;
+  let recording = true;
+  const call = (verb: 'pause' | 'resume') => {
+    recording = verb === 'resume';
     try {
-      if (next) app.ports.analytics.resume();
-      else app.ports.analytics.pause();
+      app.ports.analytics[verb]();
     } catch {
-      // An outside component: its failure must not stop the state change.
+      // An outside component: its failure must not stop the state change or the drawing.
     }
   };
-  apply(app.get());
-  return app.store.subscribe(apply);
+  const changed = (state: AppState) => {
+    if (recording && !recordingAllowed(state)) call('pause');
+  };
+  // The store may have moved on since that drawing; a change the rule refuses has paused already.
+  const drawn = (state: AppState) => {
+    if (!recording && recordingAllowed(state) && recordingAllowed(app.get())) call('resume');
+  };
+  changed(app.get());
+  drawnListeners.set(app, drawn);
+  const unsubscribe = app.store.subscribe(changed);
+  return () => {
+    unsubscribe();
+    if (drawnListeners.get(app) === drawn) drawnListeners.delete(app);
+  };
+}
+
+/** The root view has committed a drawing of `state`: the recording may resume if it shows nothing personal. */
+export function recordingDrawn(app: App, state: AppState): void {
+  drawnListeners.get(app)?.(state);
 }

@@ -27,13 +27,18 @@ export function identifyUser(app: App, user: User): void {
 }
 
 /**
- * Logs the phone out of the push user, so it stops receiving that user's notifications. The
- * analytics id stays until the next sign-in replaces it. A failing SDK keeps nobody signed in.
+ * Logs the phone out of the push user, so it stops receiving that user's notifications, and takes
+ * the ones already in the tray away: their texts are that user's, and a tap would open their pages.
+ * The analytics id stays until the next sign-in replaces it. A failing SDK keeps nobody signed in.
  */
 export function logoutPushUser(app: App): void {
-  try {
-    app.ports.push.logout();
-  } catch {
-    // An outside component: the sign-out or the failed restore goes on without it.
+  const { push } = app.ports;
+  for (const step of [() => push.logout(), () => push.clearNotifications()]) {
+    try {
+      step();
+    } catch {
+      // An outside component: the sign-out or the failed restore goes on without it, and a failed
+      // logout does not keep the tray full.
+    }
   }
 }

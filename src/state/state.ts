@@ -230,11 +230,10 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   lastReports: { reset: {} },
   copiedSuggestion: { reset: null },
   externalOfferVisible: { reset: false },
-  externalTitle: {
-    kept: "the external-offer form's texts wait for its next opening: a posting pasted in, not the user's data",
-  },
-  externalCompany: { kept: 'as externalTitle' },
-  externalDescription: { kept: 'as externalTitle' },
+  // What the user pasted says which job they are after: not for the next person at the phone.
+  externalTitle: { reset: '' },
+  externalCompany: { reset: '' },
+  externalDescription: { reset: '' },
   trackingItems: { reset: [] },
   trackingLoading: { reset: false },
   trackingLoadFailed: { reset: false },

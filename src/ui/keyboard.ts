@@ -1,6 +1,7 @@
 // Where the on-screen keyboard is, for the views that must stay above it: the sheets, the support
-// chat and the login form. The app draws edge to edge on Android (Android 15 enforces it), so the
-// keyboard covers the window instead of shrinking it, and every view lifts itself by this much.
+// chat, the login form and the main screen's list and error line. The app draws edge to edge on
+// Android (Android 15 enforces it), so the keyboard covers the window instead of shrinking it, and
+// every view lifts itself by this much.
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

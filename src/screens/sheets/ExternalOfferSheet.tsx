@@ -1,5 +1,5 @@
 // The external-offer form: an offer from elsewhere, pasted in, to optimise the CV against.
-// Its texts live in AppState and are never cleared, so the form reopens as it was left.
+// Its texts live in AppState, so the form reopens as it was left; sign-out empties them.
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, type TextInput } from 'react-native';
 

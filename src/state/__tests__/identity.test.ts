@@ -50,11 +50,24 @@ describe('identifyUser', () => {
 });
 
 describe('logoutPushUser', () => {
-  it('logs the push user out and leaves the analytics id alone', () => {
+  it('logs the push user out, empties the tray and leaves the analytics id alone', () => {
     const { app, platform } = fakeApp();
     logoutPushUser(app);
-    expect(platform.pushCalls).toEqual([{ name: 'logout', args: [] }]);
+    expect(platform.pushCalls).toEqual([
+      { name: 'logout', args: [] },
+      { name: 'clearNotifications', args: [] },
+    ]);
     expect(platform.analyticsCalls).toEqual([]);
+  });
+
+  it.each(['logout', 'clearNotifications'] as const)('does the other step when %s throws', (failing) => {
+    const { app, platform } = fakeApp();
+    const calls = platform.pushCalls;
+    platform.ports.push[failing] = () => {
+      throw new Error('OneSignal no disponible');
+    };
+    expect(() => logoutPushUser(app)).not.toThrow();
+    expect(calls.map((c) => c.name)).toEqual(failing === 'logout' ? ['clearNotifications'] : ['logout']);
   });
 });
 
@@ -69,11 +82,22 @@ describe('push and analytics identity across a session', () => {
     expect(platform.pushCalls.map((c) => c.name)).toEqual(['login', 'addEmail']);
 
     await signOut(app);
-    expect(platform.pushCalls.map((c) => c.name)).toEqual(['login', 'addEmail', 'logout']);
+    expect(platform.pushCalls.map((c) => c.name)).toEqual([
+      'login',
+      'addEmail',
+      'logout',
+      'clearNotifications',
+    ]);
   });
 
-  // The phone must stop receiving a user's notifications however the session ends.
+  // The phone must stop receiving a user's notifications, and show none of them, however the
+  // session ends.
   it.each<[string, (platform: FakePlatform) => void, (app: App) => Promise<void>]>([
+    [
+      'a sign-out the server confirms',
+      (p) => p.route('POST', '/api/brivana_auth.php', { json: { ok: true } }),
+      signOut,
+    ],
     [
       'a sign-out whose server logout gets no reply',
       (p) => p.route('POST', '/api/brivana_auth.php', { networkError: 'Network request failed' }),
@@ -89,13 +113,20 @@ describe('push and analytics identity across a session', () => {
       (p) => p.route('GET', '/api/brivana_auth.php', { status: 401, json: { ok: false } }),
       bootstrap,
     ],
-  ])('logs push out after %s', async (_name, serve, end) => {
+  ])('logs push out and empties the tray after %s', async (_name, serve, end) => {
     const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
     platform.secure.values.set(TOKEN_KEY, 'tok-1');
     serve(platform);
     await end(app);
     expect(app.get().currentUser).toBeNull();
-    expect(platform.pushCalls.map((c) => c.name).slice(-1)).toEqual(['logout']);
+    expect(platform.pushCalls.map((c) => c.name).slice(-2)).toEqual(['logout', 'clearNotifications']);
+  });
+
+  it('a sign-out without a token asks the server nothing and still empties the tray', async () => {
+    const { app, platform } = fakeApp({ authToken: '', currentUser: fakeUser() });
+    await signOut(app);
+    expect(platform.requests).toEqual([]);
+    expect(platform.pushCalls.map((c) => c.name)).toEqual(['logout', 'clearNotifications']);
   });
 
   it('keeps the push identity of a session that waits for the service at start', async () => {
@@ -140,6 +171,7 @@ describe('push and analytics identity across a session', () => {
       'login',
       'addEmail',
       'logout',
+      'clearNotifications',
     ]);
     for (const secret of [token, 'tk-1', password]) expect(handedOver).not.toContain(secret);
   });

@@ -6,13 +6,14 @@ import { analytics } from '../../platform/analytics';
 import { push } from '../../platform/push';
 import type { PushClickEvent } from '../../platform/types';
 import { config } from '../../config';
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
-import { recordingAllowed, startAnalytics, watchRecording } from '../analytics';
-import { initialState } from '../state';
+import { recordingAllowed, recordingDrawn, startAnalytics, watchRecording } from '../analytics';
+import type { App } from '../app';
+import { initialState, type AppState } from '../state';
 import { isAllowedPushLink, pushLink } from '../push';
 
 const payloads: {
@@ -64,11 +65,13 @@ describe('push port (OneSignal)', () => {
     push.login('101');
     push.addEmail('a@b.pe');
     push.logout();
+    push.clearNotifications();
     expect(OneSignal.initialize).toHaveBeenCalledWith('app-id');
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
     expect(OneSignal.login).toHaveBeenCalledWith('101');
     expect(OneSignal.User.addEmail).toHaveBeenCalledWith('a@b.pe');
     expect(OneSignal.logout).toHaveBeenCalled();
+    expect(OneSignal.Notifications.clearAll).toHaveBeenCalled();
   });
 
   it('pauses in-app messages at set-up, once the SDK is initialised', () => {
@@ -115,30 +118,53 @@ describe('session recording', () => {
     expect(recordingAllowed({ ...initialState, ...state })).toBe(allowed);
   });
 
-  it('pauses at sign-in and resumes at sign-out, once per change', () => {
+  /** A state change, then the drawing of it. */
+  const setAndDraw = (app: App, patch: Partial<AppState>) => {
+    app.set(patch);
+    recordingDrawn(app, app.get());
+  };
+
+  it('pauses within the change that signs in, and resumes once the signed-out screen is drawn', () => {
     const { app, platform } = fakeApp();
     watchRecording(app);
     expect(platform.recording).toEqual([]);
     app.set({ loginIdentifier: 'c' });
-    app.set({ loginIdentifier: 'carlos@example.pe' });
-    app.set({ currentUser: fakeUser(), loginIdentifier: '' });
-    app.set({ chatVisible: true });
+    expect(platform.recording).toEqual(['pause']);
+    setAndDraw(app, { loginIdentifier: 'carlos@example.pe' });
+    setAndDraw(app, { currentUser: fakeUser(), loginIdentifier: '' });
+    setAndDraw(app, { chatVisible: true });
     expect(platform.recording).toEqual(['pause']);
     app.set({ currentUser: null, chatVisible: false });
+    expect(platform.recording).toEqual(['pause']);
+    recordingDrawn(app, app.get());
     expect(platform.recording).toEqual(['pause', 'resume']);
   });
 
   it('stays paused while the next person at the login form types a password or shows it', () => {
     const { app, platform } = fakeApp({ currentUser: fakeUser() });
     watchRecording(app);
-    app.set({ currentUser: null });
+    setAndDraw(app, { currentUser: null });
     expect(platform.recording).toEqual(['pause', 'resume']);
-    app.set({ loginPassword: 'm' });
-    app.set({ loginPassword: 'mina2026', passwordVisible: true });
-    app.set({ loginPassword: '' });
+    setAndDraw(app, { loginPassword: 'm' });
+    setAndDraw(app, { loginPassword: 'mina2026', passwordVisible: true });
+    setAndDraw(app, { loginPassword: '' });
     expect(platform.recording).toEqual(['pause', 'resume', 'pause']);
-    app.set({ passwordVisible: false });
+    setAndDraw(app, { passwordVisible: false });
     expect(platform.recording).toEqual(['pause', 'resume', 'pause', 'resume']);
+  });
+
+  it('does not resume on a drawing older than the state, nor on one of a refused state', () => {
+    const { app, platform } = fakeApp({ currentUser: fakeUser() });
+    watchRecording(app);
+    const signedIn = app.get();
+    app.set({ currentUser: null });
+    // The main screen is still what was drawn last.
+    recordingDrawn(app, signedIn);
+    const cleared = app.get();
+    app.set({ loginIdentifier: 'c' });
+    // A drawing of the cleared form arrives after the next key: the key's text is on its way.
+    recordingDrawn(app, cleared);
+    expect(platform.recording).toEqual(['pause']);
   });
 
   it('is paused by the running app once a stored session is restored', async () => {
@@ -149,6 +175,23 @@ describe('session recording', () => {
     await act(settle);
     expect(built.app.get().currentUser).not.toBeNull();
     expect(built.platform.recording).toEqual(['pause']);
+  });
+
+  it('resumes at sign-out only once the login screen has replaced the main screen', async () => {
+    const built = fakeApp();
+    serveHappyPath(built.platform);
+    built.platform.secure.values.set('brivana.auth.token', 'tok-123');
+    const { user } = renderApp(built);
+    await act(settle);
+    const onScreen: string[] = [];
+    built.platform.ports.analytics.resume = () => {
+      if (screen.queryByText(/^Bienvenido, /)) onScreen.push('main screen');
+      if (screen.queryByText('Acceso exclusivo Brivana')) onScreen.push('login screen');
+    };
+    built.platform.route('POST', '/api/brivana_auth.php', { json: { ok: true } });
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(settle);
+    expect(onScreen).toEqual(['login screen']);
   });
 
   it('starts paused when the app is built with a user, and goes to Clarity quietly', async () => {

@@ -1,5 +1,6 @@
 // The views that must stay above the on-screen keyboard on edge-to-edge Android: the login form,
-// the support chat's page and the sheets, driven by the keyboard events React Native sends.
+// the support chat's page, the sheets and the main screen's list and error line, driven by the
+// keyboard events React Native sends.
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +9,11 @@ import { fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import { renderApp } from '../../../test/render';
 import { TOKEN_KEY } from '../../services/tokenStore';
+import { openExternalOffer } from '../../state/optimization';
 import { keyboardInset } from '../keyboard';
 import { Sheet } from '../Sheet';
+
+type DrawnView = ReturnType<typeof screen.getByTestId>;
 
 /** The navigation bar's inset under an edge-to-edge window. */
 const NAV_BAR = 24;
@@ -73,6 +77,65 @@ describe('above the keyboard on Android', () => {
     expect(paddingBottom('support-chat-page')).toBe(KEYBOARD + NAV_BAR);
     keyboard(0);
     expect(paddingBottom('support-chat-page')).toBe(NAV_BAR);
+  });
+
+  describe('the main screen', () => {
+    async function mainScreen(feedFails: boolean) {
+      const built = fakeApp();
+      serveHappyPath(built.platform, { user: fakeUser() });
+      if (feedFails) built.platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} });
+      built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
+      const rendered = renderApp(built);
+      await act(settle);
+      return rendered;
+    }
+    /** What the frame keeps free under the list and the error line for the keyboard. */
+    const keyboardSpace = () => {
+      const space = screen.queryByTestId('keyboard-space');
+      return space ? StyleSheet.flatten(space.props.style).height : 0;
+    };
+    const listEnd = () =>
+      StyleSheet.flatten(screen.getByTestId('main-scroll').props.contentContainerStyle).paddingBottom;
+
+    it('lets the list scroll its last cards up above the keyboard', async () => {
+      await mainScreen(false);
+      const closed = listEnd();
+      expect(keyboardSpace()).toBe(0);
+      keyboard(KEYBOARD);
+      // The list ends on the keyboard, and its last line keeps the same room above it.
+      expect(keyboardSpace() + listEnd()).toBe(KEYBOARD + closed);
+      keyboard(0);
+      expect(keyboardSpace()).toBe(0);
+    });
+
+    it('keeps the pinned error line on the keyboard, under the list', async () => {
+      await mainScreen(true);
+      const bar = screen.getByTestId('error-bar');
+      const barPadding = () => StyleSheet.flatten(bar.props.style).paddingBottom;
+      const closed = barPadding();
+      expect(closed).toBeGreaterThanOrEqual(NAV_BAR);
+      keyboard(KEYBOARD);
+      expect(keyboardSpace() + barPadding()).toBe(KEYBOARD + closed);
+      // Top to bottom in the frame: the list, the error line, the keyboard's room.
+      const parts = screen.UNSAFE_root.findAll(
+        (node: DrawnView) =>
+          typeof node.type === 'string' &&
+          ['main-scroll', 'error-bar', 'keyboard-space'].includes(node.props.testID),
+      );
+      expect(parts.map((node: DrawnView) => node.props.testID)).toEqual([
+        'main-scroll',
+        'error-bar',
+        'keyboard-space',
+      ]);
+    });
+
+    it('leaves the list as it is under a sheet, which lifts itself', async () => {
+      const { app } = await mainScreen(false);
+      act(() => openExternalOffer(app));
+      keyboard(KEYBOARD);
+      expect(keyboardSpace()).toBe(0);
+      expect(paddingBottom('external-offer-sheet')).toBe(KEYBOARD + NAV_BAR);
+    });
   });
 
   it('lifts a sheet above the keyboard and shrinks it to the space left', () => {

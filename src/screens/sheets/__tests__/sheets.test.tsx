@@ -118,6 +118,28 @@ describe('external-offer form', () => {
     // The sheet's back handler went with it.
     expect(platform.backHandlers).toHaveLength(0);
   });
+
+  it('opens empty for the next user after a sign-out', async () => {
+    const { app, platform, user } = await mainScreen();
+    act(() => openExternalOffer(app));
+    await user.type(screen.getByLabelText('Título del Puesto'), 'Perforista');
+    await user.type(screen.getByLabelText('Compañía / Empresa'), 'Antamina');
+    await user.type(screen.getByLabelText('Descripción u Oferta de Trabajo'), 'Jumbo electrohidráulico');
+    await user.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await user.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await act(settle);
+
+    serveHappyPath(platform, { user: fakeUser({ id: 202, name: 'Otra Persona' }), token: 'tok-b' });
+    await user.type(screen.getByLabelText('Usuario o email'), 'otra');
+    await user.type(screen.getByLabelText('Clave'), 'clave');
+    await user.press(screen.getByRole('button', { name: 'Iniciar sesion' }));
+    await act(settle);
+    expect(screen.getByText('Bienvenido, Otra Persona')).toBeTruthy();
+    act(() => openExternalOffer(app));
+    for (const field of ['Título del Puesto', 'Compañía / Empresa', 'Descripción u Oferta de Trabajo']) {
+      expect([field, screen.getByLabelText(field).props.value]).toEqual([field, '']);
+    }
+  });
 });
 
 describe('optimisation report', () => {
