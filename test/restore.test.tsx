@@ -13,7 +13,6 @@ import { fakeApp, type FakePlatform, type Reply } from './fakePlatform';
 import { fakeOffer, fakeTrackingEntry, fakeUser, serveHappyPath } from './fixtures';
 import { wait } from './render';
 
-const ME = '/api/brivana_auth.php';
 const HOUR = 3600000;
 
 const ANA = fakeUser({ id: 7, name: 'Ana Huamán', email: 'ana@example.pe' });
@@ -169,7 +168,7 @@ describe("the phone's connection state", () => {
 describe('a session the service ends while the app is open', () => {
   it('goes back to the login form with the service message, and everything kept goes', async () => {
     const built = fakeApp();
-    const { app, platform } = built;
+    const { platform } = built;
     serveHappyPath(platform, { user: ANA, token: 'tok-ana' });
     platform.secure.values.set(TOKEN_KEY, 'tok-ana');
     start(built);

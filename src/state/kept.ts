@@ -10,7 +10,9 @@ import { field, isRecord, presentText } from '../services/reply';
 
 import type { App } from './app';
 import { userIdText } from './identity';
-import type { User } from './types';
+import type { PendingAnswer, User } from './types';
+
+export type { PendingAnswer };
 
 /** Raised when a record's shape changes: a record of another version is dropped, never misread. */
 export const KEPT_VERSION = 1;
@@ -26,12 +28,6 @@ export const KEPT_ANSWERS_CAP = 200;
 const OFFERS_PER_PIECE = 50;
 
 export type KeptName = 'daily' | 'matched' | 'cv' | 'tracking' | 'answers';
-
-/** An answer given while the service could not hear it, in the order given. */
-export interface PendingAnswer {
-  jobId: string | number;
-  answer: string;
-}
 
 export interface Kept<T> {
   value: T;

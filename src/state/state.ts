@@ -1,11 +1,11 @@
 // AppState: the one record every screen is drawn from, and its initial value.
-import type { PendingAnswer } from './kept';
 import type {
   ChatAttributes,
   Openings,
   GapAnalysis,
   JobOffer,
   OptimizationResult,
+  PendingAnswer,
   TrackingEntry,
   User,
 } from './types';

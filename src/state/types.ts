@@ -15,3 +15,9 @@ export { displayText } from '../services/reply';
 export type Openings = Readonly<Record<string, number>>;
 
 export type ChatAttributes = Readonly<Record<string, string | number>>;
+
+/** An answer given while the service could not hear it, in the order given. */
+export interface PendingAnswer {
+  jobId: string | number;
+  answer: string;
+}
