@@ -38,7 +38,7 @@ test.describe('external-offer form', () => {
     expect(await optimizeBodies(service)).toEqual([]);
   });
 
-  test('sends the pasted offer, waits without a way out, then shows the report until "Listo, entiendo"', async ({
+  test('sends the pasted offer, waits with only a way out, then shows the report until "Listo, entiendo"', async ({
     openApp,
     service,
   }) => {
@@ -58,7 +58,8 @@ test.describe('external-offer form', () => {
       sheet.getByText('Nuestra IA está comparando tu CV contra la oferta de trabajo...'),
     ).toBeVisible();
     await expect(form).toHaveCount(0);
-    await expect(sheet.getByRole('button')).toHaveCount(0);
+    await expect(sheet.getByRole('button')).toHaveCount(1);
+    await expect(sheet.getByRole('button', { name: 'Cerrar' })).toBeVisible();
 
     // camión, Caterpillar, tajo, IPERC, licencia and 14x7 in the description: 35 + 6 × 8.
     await expect(sheet.getByText('83%')).toBeVisible({ timeout: 15000 });

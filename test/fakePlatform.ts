@@ -14,6 +14,7 @@ import { TOKEN_KEY } from '../src/services/tokenStore';
 import type {
   AlertRequest,
   AppStateStatus,
+  CopyOptions,
   KeyValueStore,
   PickedFile,
   PickResult,
@@ -123,7 +124,7 @@ export interface FakePlatform {
   copyFails: boolean;
   pick: () => Promise<PickResult>;
   /** The app's copy of a picked file into its cache: the file itself unless a test says otherwise. */
-  copyToCache: (file: PickedFile) => Promise<PickedFile>;
+  copyToCache: (file: PickedFile, options: CopyOptions) => Promise<PickedFile>;
   /** The progress an upload reports before its reply: [bytes sent, total] steps. */
   uploadSteps: [number, number][];
   /** Every upload sent: its progress callback (for late steps) and whether its signal aborted it. */
@@ -309,7 +310,7 @@ export function fakePlatform(): FakePlatform {
     },
     documentPicker: {
       pickPdf: () => platform.pick(),
-      copyToCache: (file) => platform.copyToCache(file),
+      copyToCache: (file, options) => platform.copyToCache(file, options),
       discard: async (file) => void platform.discarded.push(file.uri),
     },
     appState: {
@@ -399,6 +400,32 @@ function abortable<T>(
     else signal.addEventListener('abort', abort, { once: true });
     reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
   });
+}
+
+/**
+ * Expo's queue of asynchronous native calls on Android: one thread, each call run to its end before
+ * the next starts. `onSharedQueue` puts the fake platform's requests and secure store on it, as
+ * expo's fetch and expo-secure-store are; a native module's mock puts its blocking calls there.
+ */
+export class SharedQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.tail.then(work);
+    this.tail = turn.catch(() => {});
+    return turn;
+  }
+}
+
+export function onSharedQueue(platform: FakePlatform, queue: SharedQueue): void {
+  const { fetch } = platform.ports;
+  const store = platform.ports.secureStore;
+  // A request's start is a call on the queue; its reply comes back on its own.
+  platform.ports.fetch = (input, init) => queue.run(async () => {}).then(() => fetch(input, init));
+  platform.ports.secureStore = {
+    get: (key) => queue.run(() => store.get(key)),
+    set: (key, value) => queue.run(() => store.set(key, value)),
+    remove: (key) => queue.run(() => store.remove(key)),
+  };
 }
 
 export function fakeApp(state?: Partial<AppState>, platform: FakePlatform = fakePlatform()) {

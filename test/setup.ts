@@ -41,6 +41,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The file system in memory, with picked documents whose delivery a test drives.
+jest.mock('expo-file-system', () => require('./fakeFileSystem').expoFileSystem);
+jest.mock('expo-file-system/legacy', () => require('./fakeFileSystem').expoFileSystemLegacy);
 // Fonts count as loaded at once: under Jest expo-font has no real font files to load.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

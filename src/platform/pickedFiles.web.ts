@@ -1,8 +1,8 @@
 // In the browser the picked file is held by an object URL ("blob:"): the page reads it as it is,
 // and releasing the URL frees it.
-import type { PickedFile } from './types';
+import type { CopyOptions, PickedFile } from './types';
 
-export async function copyPicked(file: PickedFile): Promise<PickedFile> {
+export async function copyPicked(file: PickedFile, _options: CopyOptions): Promise<PickedFile> {
   return file;
 }
 

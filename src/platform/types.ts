@@ -52,13 +52,24 @@ export interface PickedFile {
   webFile?: Blob;
 }
 
+export interface CopyOptions {
+  signal: AbortSignal;
+  /** How long the copy may go without growing. */
+  stallMs: number;
+}
+
 export type PickResult = { canceled: true } | { canceled: false; file: PickedFile | null };
 
 export interface DocumentPickerPort {
   /** Lets the user pick one PDF: the document itself (on Android a content:// address), not copied. */
   pickPdf(): Promise<PickResult>;
-  /** Copies a picked document into a file of its own in the app's cache, off the UI thread. */
-  copyToCache(file: PickedFile): Promise<PickedFile>;
+  /**
+   * Copies a picked document into a file of its own in the app's cache, off the UI thread and off
+   * the thread the other native calls share. Fails with `PickedFileUnreadable` when the document's
+   * provider does not deliver it (nothing arrives for `stallMs`, or it fails part-way), and at once
+   * when `signal` aborts; a copy that failed is removed.
+   */
+  copyToCache(file: PickedFile, options: CopyOptions): Promise<PickedFile>;
   /** Deletes the app's copy of a file; never anything outside the app's cache. */
   discard(file: PickedFile): Promise<void>;
 }

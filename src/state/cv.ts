@@ -1,5 +1,6 @@
 // The CV card's actions: uploading a PDF for the AI to process, and opening the processed CV
 // (editor page or PDF) through the ticket hand-off.
+import { PickedFileUnreadable } from '../platform/cacheFiles';
 import type { PickedFile } from '../platform/types';
 import { uploadCv } from '../services/profileApi';
 import { failureText } from '../services/failure';
@@ -59,10 +60,23 @@ export function oversizeMessage(file: PickedFile): string | null {
   return `Tu CV pesa ${megabytes(size)} MB y el límite es de 5 MB. Elige un PDF más liviano (puedes comprimirlo) e inténtalo de nuevo.`;
 }
 
+/** What the user reads when the picked document's own provider did not deliver it. */
+export const UNREADABLE_FILE_TEXT =
+  'No pudimos leer el archivo desde tu nube. Revisa tu señal, o descárgalo primero en tu teléfono, e inténtalo de nuevo.';
+
+/** Each app's upload in flight, for "Cancelar envío". */
+const cancels = new WeakMap<App, AbortController>();
+
+/** "Cancelar envío": stops the upload in flight (its copy or its request); the card goes back as it was. */
+export function cancelUpload(app: App): void {
+  cancels.get(app)?.abort();
+}
+
 /**
  * Lets the user pick a PDF and uploads it. Every outcome ends with `uploadingCv` false; the busy
- * look starts only once a file has been chosen. Sign-out aborts the upload; whatever it still
- * reports after that (progress, a reply, a failure) is dropped: no CV field, no alert.
+ * look starts only once a file has been chosen. Sign-out, and the user's cancel, abort the upload;
+ * whatever it still reports after that (progress, a reply, a failure) is dropped: no CV field, no
+ * alert.
  */
 export async function handleUploadCV(app: App): Promise<void> {
   if (stopsOffline(app, 'Subir tu CV')) return;
@@ -71,6 +85,11 @@ export async function handleUploadCV(app: App): Promise<void> {
   const { documentPicker } = app.ports;
   let upload: BusyRun | null = null;
   let file: PickedFile | null = null;
+  // Signing out aborts the upload: the next user's card starts idle, and nothing of this file goes
+  // on being sent in the name of a user who has left.
+  const cancel = new AbortController();
+  const stop = () => cancel.abort();
+  run.signal.addEventListener('abort', stop);
   try {
     const picked = await documentPicker.pickPdf();
     if (picked.canceled || !picked.file) return;
@@ -84,14 +103,17 @@ export async function handleUploadCV(app: App): Promise<void> {
     }
 
     upload = run.own('uploadingCv');
+    cancels.set(app, cancel);
     run.write({ cvUploadProgress: 0 });
     // The copy into the app's cache runs off the UI thread, under the busy look: a document that
-    // its provider must fetch first takes as long as it takes, and the app stays responsive.
-    file = await documentPicker.copyToCache(file);
-    if (!run.live()) return;
-    // Signing out aborts the upload: the next user's card starts idle, and nothing of this file
-    // goes on being sent in the name of a user who has left.
-    const status = await uploadCv(app.http, run.token, file, progressWriter(upload), run.signal);
+    // its provider must fetch first may take long, within the upload's stall limit, and the app
+    // stays responsive meanwhile.
+    file = await documentPicker.copyToCache(file, {
+      signal: cancel.signal,
+      stallMs: app.config.timeLimits.uploadStallMs,
+    });
+    if (!run.live() || cancel.signal.aborted) return;
+    const status = await uploadCv(app.http, run.token, file, progressWriter(upload), cancel.signal);
     if (!run.live()) return;
     // The CV is processed now, even when the reply names no link.
     app.set(cvPatch({ ...status, hasCv: true }));
@@ -99,9 +121,17 @@ export async function handleUploadCV(app: App): Promise<void> {
     if (currentUser) void loadJobs(app, run.token);
     void fetchTracking(app, run.token);
   } catch (error) {
-    if (!run.live()) return;
-    plainAlert(app, failureText(error, { lead: 'Error de conexión al subir el CV:', leadNamesFault: true }));
+    if (!run.live() || cancel.signal.aborted) return;
+    const lead = 'Error de conexión al subir el CV:';
+    plainAlert(
+      app,
+      error instanceof PickedFileUnreadable
+        ? `${lead} ${UNREADABLE_FILE_TEXT}`
+        : failureText(error, { lead, leadNamesFault: true }),
+    );
   } finally {
+    run.signal.removeEventListener('abort', stop);
+    if (cancels.get(app) === cancel) cancels.delete(app);
     upload?.release({ cvUploadProgress: 0 });
     // The cache copy has served its purpose, whatever came of the upload (the picked document
     // itself, when no copy was made, lies outside the cache and is never touched).

@@ -11,8 +11,8 @@ import { refreshCvStatus } from './cvStatus';
 import { ownEntry, withEntry } from './keyed';
 import { openDirect } from './links';
 import { startRun } from './run';
-import type { LastReport, LastReports } from './state';
 import { stopsOffline } from './offline';
+import type { LastReport, LastReports, ReportNote } from './state';
 
 export type { OptimizationRequest } from '../services/optimizeApi';
 
@@ -44,9 +44,10 @@ const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
 
 /**
  * Asks the service's AI for a report and shows it, or shows why not in an alert. Never fails.
- * While one request is outstanding no other starts: the waiting sheet covers the screen, and this
- * guard covers any caller that is not behind it. A reply that arrives after the user signed out (or
- * another user signed in) is dropped, but still clears the flags its run set.
+ * While the waiting sheet shows no other starts. The user may close the wait: the request goes on,
+ * and its report is then kept as the offer's last report with a note (a failure only with a note),
+ * with nothing opened over what the user is doing. A reply that arrives after the user signed out
+ * (or another user signed in) is dropped, but still clears the flags its run set.
  */
 export async function optimizeForJob(app: App, request: OptimizationRequest): Promise<void> {
   const { authToken, optimizing } = app.get();
@@ -81,17 +82,29 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
     run.release({ optimizationVisible: false });
     return;
   }
+  // Closing the wait lowered the flag; a newer optimisation has taken it over since.
+  const awaited = run.newest() && app.get().optimizing;
+  const note = (extra: { kind: 'ready' } | { kind: 'failed'; message: string }): ReportNote => ({
+    ...extra,
+    key,
+    jobTitle,
+  });
   if ('result' in outcome) {
     const report = { result: outcome.result, jobTitle, company };
-    run.write({
-      optimizationResult: outcome.result,
-      lastReports: withLastReport(app.get().lastReports, key, report),
-    });
+    const lastReports = withLastReport(app.get().lastReports, key, report);
+    run.write(
+      awaited
+        ? { optimizationResult: outcome.result, lastReports }
+        : { lastReports, reportNote: note({ kind: 'ready' }) },
+    );
     run.release();
     void refreshCvStatus(app, run.token);
-  } else {
+  } else if (awaited) {
     run.release({ optimizationVisible: false });
     app.ports.alerts.show({ title: outcome.title, message: outcome.message });
+  } else {
+    run.write({ reportNote: note({ kind: 'failed', message: outcome.message }) });
+    run.release();
   }
 }
 
@@ -145,18 +158,28 @@ export function openLastReport(app: App, key: string): void {
   const { optimizing, lastReports } = app.get();
   const report = lastReportOf(lastReports, key);
   if (optimizing || !report) return;
+  const { reportNote } = app.get();
   app.set({
     optimizationResult: report.result,
     optimizationJobTitle: report.jobTitle,
     optimizationCompany: report.company,
     copiedSuggestion: null,
     optimizationVisible: true,
+    // The note has done its work once its report is open.
+    reportNote: reportNote?.key === key ? null : reportNote,
   });
 }
 
-/** The report closes only once the request has ended; the result stays for the next opening. */
+/**
+ * Closes the report, or the wait for one. A closed wait leaves its request running: `optimizing`
+ * drops at once, so the cards work again, and the run that ends later finds its wait gone.
+ */
 export function closeOptimization(app: App): void {
-  if (!app.get().optimizing) app.set({ optimizationVisible: false });
+  app.set({ optimizationVisible: false, optimizing: false });
+}
+
+export function dismissReportNote(app: App): void {
+  app.set({ reportNote: null });
 }
 
 /** The partner institute's site, opened directly: it is not a page of the service. */

@@ -21,6 +21,14 @@ export interface LastReport {
 
 export type LastReports = Readonly<Record<string, LastReport>>;
 
+/**
+ * What became of an optimisation whose waiting sheet the user closed: its report is ready (kept as
+ * the offer's last report), or it failed. Shown as a note, never as a sheet or an alert.
+ */
+export type ReportNote =
+  | { kind: 'ready'; key: string; jobTitle: string }
+  | { kind: 'failed'; key: string; jobTitle: string; message: string };
+
 /** Every field is also sorted in `atSignOut` below: reset at sign-out, or kept for a reason. */
 export interface AppState {
   fontsLoaded: boolean;
@@ -78,12 +86,14 @@ export interface AppState {
   /** Ticket hand-offs in flight, by what they open (`openingKey`): their controls show it. */
   openings: Openings;
   optimizationVisible: boolean;
+  /** The sheet waits for a report; closing the wait lowers it while the request goes on. */
   optimizing: boolean;
   optimizationResult: OptimizationResult | null;
   optimizationJobTitle: string;
   optimizationCompany: string;
   /** The last report of each offer optimised in this session, by `reportKey`: "Ver último informe". */
   lastReports: LastReports;
+  reportNote: ReportNote | null;
   /** The wording suggestion just copied (by its place in the report), while "Copiado" shows. */
   copiedSuggestion: { index: number; ok: boolean } | null;
   externalOfferVisible: boolean;
@@ -146,6 +156,7 @@ export const initialState: AppState = {
   optimizationJobTitle: '',
   optimizationCompany: '',
   lastReports: {},
+  reportNote: null,
   copiedSuggestion: null,
   externalOfferVisible: false,
   externalTitle: '',
@@ -228,6 +239,7 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   optimizationCompany: { reset: '' },
   // The reports are about the user's CV.
   lastReports: { reset: {} },
+  reportNote: { reset: null },
   copiedSuggestion: { reset: null },
   externalOfferVisible: { reset: false },
   // What the user pasted says which job they are after: not for the next person at the phone.

@@ -1,8 +1,19 @@
 // A bottom sheet over a dimmed backdrop: slides up when it mounts, takes at most 90 % of the
 // screen's height and sits above the on-screen keyboard. The views that use it mount it while
 // their flag is set and drop it when it clears, so it has no visible/hidden state of its own.
+// A sheet that can be left closes by its glyph, a tap on the backdrop, the back button and, in the
+// browser, the Escape key.
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from './Button';
@@ -24,14 +35,25 @@ interface SheetProps {
    * every press, so the screen under it never sees one.
    */
   registerBack?: (handler: () => boolean) => () => void;
-  /** What a back press does; without it the press is taken and ignored. */
+  /** What a back press (and Escape, in the browser) does; without it the press is taken and ignored. */
   onBack?: () => void;
+  /** What a tap on the dimmed backdrop does; without it the tap does nothing. */
+  onBackdrop?: () => void;
   footer?: ReactNode;
   children?: ReactNode;
   testID?: string;
 }
 
-export function Sheet({ title, onClose, registerBack, onBack, footer, children, testID }: SheetProps) {
+export function Sheet({
+  title,
+  onClose,
+  registerBack,
+  onBack,
+  onBackdrop,
+  footer,
+  children,
+  testID,
+}: SheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { keyboard } = useKeyboardInset();
@@ -61,12 +83,38 @@ export function Sheet({ title, onClose, registerBack, onBack, footer, children, 
     });
   }, [registerBack]);
 
+  // The browser's stand-in for the back button: Escape, as for any dialog.
+  const leavable = onBack !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !leavable || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [leavable]);
+
   const maxHeight = Math.max(0, Math.min(height * MAX_HEIGHT_SHARE, height - keyboard - insets.top));
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.frame, { paddingBottom: keyboard }]} testID={testID}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        {onBackdrop ? (
+          // Screen readers close the sheet by its labelled glyph; the backdrop is for the finger.
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdrop}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no"
+            aria-hidden
+            testID="sheet-backdrop"
+          />
+        ) : null}
+      </Animated.View>
       <Animated.View
         role="dialog"
         aria-modal

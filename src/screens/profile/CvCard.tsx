@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
-import { CV_OPENING_KEY, downloadCv, handleUploadCV, viewCv } from '../../state/cv';
+import { CV_OPENING_KEY, cancelUpload, downloadCv, handleUploadCV, viewCv } from '../../state/cv';
 import { cvReady } from '../../state/cvStatus';
 import { isOpening } from '../../state/handoff';
 import { Button } from '../../ui/Button';
@@ -84,6 +84,17 @@ function UploadButton({ label }: { label: string }) {
         style={styles.filled}
       />
       {uploading && <UploadProgress />}
+      {uploading && (
+        <Button
+          label="Cancelar envío"
+          accessibilityLabel="Cancelar el envío del CV"
+          preset="outlined"
+          tone="pink"
+          onPress={() => cancelUpload(app)}
+          style={styles.filled}
+          testID="cv-upload-cancel"
+        />
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
-// The optimisation report: a waiting state while the AI works (no way to close it), then the score
-// ring, the ATS diagnosis, the wording suggestions and the partner institute's courses.
+// The optimisation report: a waiting state while the AI works (the user may close it and carry on),
+// then the score ring, the ATS diagnosis, the wording suggestions and the partner institute's courses.
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,12 +13,14 @@ import { Emoji } from '../../ui/Emoji';
 import { scoreColor, scoreSpoken, scoreText } from './score';
 import { Sheet } from '../../ui/Sheet';
 import { colors, fonts, spacing } from '../../ui/theme';
+import { ReportNote } from './ReportNote';
 
 const NO_COURSES = '¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.';
 
 export function OptimizationSheet() {
   const visible = useAppState((s) => s.optimizationVisible);
-  if (!visible) return null;
+  // A report that came after its wait was closed is told of in a note, under no sheet.
+  if (!visible) return <ReportNote />;
   return <OptimizationReport />;
 }
 
@@ -32,9 +34,10 @@ function OptimizationReport() {
   return (
     <Sheet
       title={optimizing ? 'Optimizando CV...' : 'Asistencia de Postulación'}
-      onClose={optimizing ? undefined : close}
+      onClose={close}
       registerBack={registerBack}
-      onBack={optimizing ? undefined : close}
+      onBack={close}
+      onBackdrop={close}
       testID="optimization-sheet"
       footer={optimizing ? null : <Button label="Listo, entiendo" onPress={close} />}
     >

@@ -2,7 +2,8 @@ import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../..
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
 import type { PickedFile } from '../../platform/types';
 import type { App } from '../app';
-import { downloadCv, handleUploadCV, viewCv } from '../cv';
+import { PickedFileUnreadable } from '../../platform/cacheFiles';
+import { cancelUpload, downloadCv, handleUploadCV, viewCv } from '../cv';
 import { signIn, signOut } from '../session';
 import { percentEncode } from '../../services/encoding';
 
@@ -304,17 +305,101 @@ describe('the copy of the picked document into the cache', () => {
     expect(platform.alerts).toEqual([]);
   });
 
-  it('reports a document that cannot be copied as the upload failure it is', async () => {
+  it.each([
+    [
+      'a cloud document that stopped arriving',
+      new PickedFileUnreadable('stalled'),
+      'Error de conexión al subir el CV: No pudimos leer el archivo desde tu nube. Revisa tu señal, o descárgalo primero en tu teléfono, e inténtalo de nuevo.',
+    ],
+    [
+      'a cloud document that failed part-way',
+      new PickedFileUnreadable('failed', new Error('Drive: connection reset')),
+      'Error de conexión al subir el CV: No pudimos leer el archivo desde tu nube. Revisa tu señal, o descárgalo primero en tu teléfono, e inténtalo de nuevo.',
+    ],
+    [
+      'a phone without room for the copy',
+      new Error('ENOSPC (No space left on device)'),
+      'Error de conexión al subir el CV: Algo falló en tu teléfono. Inténtalo de nuevo.',
+    ],
+  ])('reports %s as such, and sends nothing', async (_case, failure, message) => {
     const { app, platform } = picking();
     platform.copyToCache = async () => {
-      throw new Error('Documento no disponible');
+      throw failure;
     };
     await handleUploadCV(app);
     expect(uploads(platform)).toHaveLength(0);
-    expect(platform.alerts).toEqual([
-      { message: 'Error de conexión al subir el CV: Algo falló en tu teléfono. Inténtalo de nuevo.' },
-    ]);
+    expect(platform.alerts).toEqual([{ message }]);
     expect(app.get().uploadingCv).toBe(false);
+  });
+
+  it("is given the upload's stall limit", async () => {
+    const { app, platform } = picking();
+    const limits: number[] = [];
+    platform.copyToCache = async (file, { stallMs }) => {
+      limits.push(stallMs);
+      return { ...file, uri: COPY.uri };
+    };
+    await handleUploadCV(app);
+    expect(limits).toEqual([app.config.timeLimits.uploadStallMs]);
+  });
+});
+
+describe('"Cancelar envío"', () => {
+  const COPY = 'file:///cache/cv-upload/cv-1.pdf';
+
+  /** An upload whose copy (as the platform's does) stops and removes itself once its signal aborts. */
+  function uploading(copyHangs: boolean) {
+    const built = signedIn();
+    const { platform } = built;
+    const removed: string[] = [];
+    platform.copyToCache = (file, { signal }) =>
+      new Promise((resolve, reject) => {
+        if (!copyHangs) return resolve({ ...file, uri: COPY });
+        signal.addEventListener('abort', () => {
+          removed.push(COPY);
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        });
+      });
+    platform.uploadSteps = [[40, 100]];
+    // A weak link: the reply never comes.
+    platform.route('POST', '/api/app_upload_cv.php', () => new Promise(() => {}));
+    return { ...built, removed };
+  }
+
+  it.each([
+    ['while the document is copied', true],
+    ['while the request is on its way', false],
+  ])('%s stops the upload and leaves the card as it was', async (_when, copyHangs) => {
+    const { app, platform, removed } = uploading(copyHangs);
+    const before = app.get();
+    const running = handleUploadCV(app);
+    await settle();
+    expect(app.get().uploadingCv).toBe(true);
+
+    cancelUpload(app);
+    await running;
+    if (copyHangs) {
+      expect(removed).toEqual([COPY]);
+      expect(uploads(platform)).toHaveLength(0);
+    } else {
+      expect(platform.uploads.map((u) => u.aborted)).toEqual([true]);
+      expect(platform.discarded).toEqual([COPY]);
+    }
+    const card = ['uploadingCv', 'cvUploadProgress', 'hasCv', 'cvUrl', 'cvDownloadUrl'] as const;
+    for (const key of card) expect(app.get()[key]).toEqual(before[key]);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('lets the next upload go through', async () => {
+    const { app, platform } = uploading(false);
+    const first = handleUploadCV(app);
+    await settle();
+    cancelUpload(app);
+    await first;
+    platform.route('POST', '/api/app_upload_cv.php', { json: { ok: true } });
+    await handleUploadCV(app);
+    expect(platform.uploads.map((u) => u.aborted)).toEqual([true, false]);
+    expect(app.get()).toMatchObject({ uploadingCv: false, hasCv: true });
   });
 });
 

@@ -1,7 +1,13 @@
 import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser } from '../../../test/fixtures';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
-import { closeOptimization, optimizeForJob, submitExternalOffer } from '../optimization';
+import {
+  closeOptimization,
+  lastReportOf,
+  openLastReport,
+  optimizeForJob,
+  submitExternalOffer,
+} from '../optimization';
 
 const TOKEN = 'tok-opt';
 
@@ -134,7 +140,7 @@ describe('optimizeForJob outcomes', () => {
     expect(platform.requests.some((r) => r.path === '/api/app_upload_cv.php')).toBe(false);
   });
 
-  it('starts no second optimisation while one is outstanding', async () => {
+  it('starts no second optimisation while the sheet waits', async () => {
     const { app, platform } = signedIn();
     const reply = deferred();
     platform.route('POST', OPTIMIZE_PATH, () => reply.promise);
@@ -142,12 +148,78 @@ describe('optimizeForJob outcomes', () => {
     await optimizeForJob(app, { jobId: 2, title: 'Segunda', company: 'B' });
     expect(optimizeRequests(platform)).toHaveLength(1);
     expect(app.get().optimizationJobTitle).toBe('Primera');
-    closeOptimization(app);
-    expect(app.get().optimizationVisible).toBe(true);
     reply.release({ json: REPORT });
     await first;
     closeOptimization(app);
     expect(app.get()).toMatchObject({ optimizationVisible: false, optimizationResult: REPORT });
+  });
+});
+
+describe('a wait the user closed', () => {
+  const LATE = { ...REPORT, score: 64 };
+
+  async function closedWait() {
+    const built = signedIn();
+    const reply = deferred<{ json?: unknown; networkError?: string }>();
+    built.platform.route('POST', OPTIMIZE_PATH, (request) =>
+      (request.body as { job_id: number }).job_id === 7 ? reply.promise : { json: REPORT },
+    );
+    const running = optimizeForJob(built.app, { jobId: 7, title: 'Perforista', company: 'Antamina' });
+    await settle();
+    closeOptimization(built.app);
+    expect(built.app.get()).toMatchObject({ optimizationVisible: false, optimizing: false });
+    return { ...built, reply, running };
+  }
+
+  it("keeps a late report as the offer's last report, with a note, and opens nothing", async () => {
+    const { app, platform, reply, running } = await closedWait();
+    reply.release({ json: LATE });
+    await running;
+    expect(app.get()).toMatchObject({
+      optimizationVisible: false,
+      optimizationResult: null,
+      reportNote: { kind: 'ready', key: '7', jobTitle: 'Perforista' },
+    });
+    expect(lastReportOf(app.get().lastReports, '7')?.result).toEqual(LATE);
+    expect(platform.alerts).toEqual([]);
+
+    openLastReport(app, '7');
+    expect(app.get()).toMatchObject({
+      optimizationVisible: true,
+      optimizationResult: LATE,
+      reportNote: null,
+    });
+  });
+
+  it('tells of a late failure in the note, not in an alert', async () => {
+    const { app, platform, reply, running } = await closedWait();
+    reply.release({ networkError: 'Network request failed' });
+    await running;
+    expect(platform.alerts).toEqual([]);
+    expect(app.get().reportNote).toMatchObject({ kind: 'failed', key: '7', jobTitle: 'Perforista' });
+    expect(app.get().optimizationVisible).toBe(false);
+  });
+
+  it('lets another optimisation run in the sheet, and the late one lands beside it', async () => {
+    const { app, reply, running } = await closedWait();
+    await optimizeForJob(app, { jobId: 8, title: 'Soldador', company: 'Cerro Verde' });
+    expect(app.get()).toMatchObject({ optimizationVisible: true, optimizationResult: REPORT });
+    reply.release({ json: LATE });
+    await running;
+    // The sheet still shows the newer report; the older one waits under its own offer.
+    expect(app.get()).toMatchObject({ optimizationVisible: true, optimizationResult: REPORT });
+    expect(app.get().optimizationJobTitle).toBe('Soldador');
+    expect(lastReportOf(app.get().lastReports, '7')?.result).toEqual(LATE);
+    expect(app.get().reportNote).toMatchObject({ kind: 'ready', key: '7' });
+  });
+
+  it('drops a late report once the user has signed out', async () => {
+    const { app, reply, running } = await closedWait();
+    app.advanceSession();
+    app.set({ lastReports: {}, reportNote: null });
+    reply.release({ json: LATE });
+    await running;
+    expect(app.get()).toMatchObject({ lastReports: {}, reportNote: null, optimizationVisible: false });
   });
 });
 

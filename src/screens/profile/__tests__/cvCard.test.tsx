@@ -136,4 +136,28 @@ describe('CvCard', () => {
     expect(view().props.accessibilityState).toMatchObject({ busy: false });
     expect(platform.opened).toHaveLength(2);
   });
+
+  it('"Cancelar envío" stops a stalled upload and gives back the card as it was', async () => {
+    const built = signedIn();
+    // A weak link: the reply never comes.
+    built.platform.route('POST', '/api/app_upload_cv.php', () => new Promise(() => {}));
+    built.platform.uploadSteps = [[1_000_000, 5_000_000]];
+    built.platform.pick = async () => ({
+      canceled: false,
+      file: { uri: 'file:///cache/cv-upload/cv-1.pdf' },
+    });
+    const { user } = await renderInApp(<CvCard />, built);
+    expect(screen.queryByRole('button', { name: 'Cancelar el envío del CV' })).toBeNull();
+
+    await user.press(screen.getByRole('button', { name: '📤 Subir PDF de mi CV' }));
+    await act(settle);
+    await user.press(screen.getByRole('button', { name: 'Cancelar el envío del CV' }));
+    await act(settle);
+    expect(built.platform.uploads.map((u) => u.aborted)).toEqual([true]);
+    expect(built.platform.discarded).toEqual(['file:///cache/cv-upload/cv-1.pdf']);
+    expect(screen.getByRole('button', { name: '📤 Subir PDF de mi CV' })).toBeTruthy();
+    expect(screen.queryByTestId('cv-upload-progress')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancelar el envío del CV' })).toBeNull();
+    expect(built.platform.alerts).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { OPTIMIZE_PATH } from '../../../services/optimizeApi';
-import { openExternalOffer } from '../../../state/optimization';
+import { openExternalOffer, optimizeForJob } from '../../../state/optimization';
 import type { AppState } from '../../../state/state';
 import { scoreColor, scoreText } from '../score';
 import { deferred, fakeApp, settle } from '../../../../test/fakePlatform';
@@ -66,14 +66,11 @@ describe('external-offer form', () => {
     await user.press(screen.getByRole('button', { name: 'Optimizar CV' }));
     expect(sheet('external-offer-sheet')).toBeNull();
 
-    // Waiting: no way out, not even the back button.
+    // Waiting: the report's own button is not there yet, but the wait can be left.
     expect(screen.getByText('Optimizando CV...')).toBeTruthy();
     expect(screen.getByText('Nuestra IA está comparando tu CV contra la oferta de trabajo...')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Listo, entiendo' })).toBeNull();
-    // The press is taken, so it cannot reach the screen under the sheet either.
-    act(() => void expect(platform.pressBack()).toBe(true));
-    expect(sheet('optimization-sheet')).toBeTruthy();
 
     await act(async () => {
       reply.release({
@@ -206,5 +203,61 @@ describe('optimisation report', () => {
     expect(screen.queryByTestId('optimization-report')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Listo, entiendo' }));
     expect(sheet('optimization-sheet')).toBeNull();
+  });
+});
+
+describe('leaving the wait for a report', () => {
+  const LATE = {
+    ok: true,
+    score: 72,
+    diagnostico_ats: 'Bien.',
+    sugerencia_redaccion: '',
+    cursos_valdora: '',
+  };
+
+  it.each(['Cerrar', 'backdrop', 'back button'])(
+    '%s closes it; the report that comes later is kept, with a note that opens it',
+    async (way) => {
+      const { app, platform, user } = await mainScreen();
+      const reply = deferred();
+      platform.route('POST', OPTIMIZE_PATH, () => reply.promise);
+      let running: Promise<void> = Promise.resolve();
+      act(
+        () => void (running = optimizeForJob(app, { jobId: 31, title: 'Perforista', company: 'Antamina' })),
+      );
+      expect(screen.getByText('Optimizando CV...')).toBeTruthy();
+
+      if (way === 'Cerrar') await user.press(screen.getByRole('button', { name: 'Cerrar' }));
+      else if (way === 'backdrop')
+        await user.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+      else act(() => void expect(platform.pressBack()).toBe(true));
+      expect(sheet('optimization-sheet')).toBeNull();
+      expect(screen.queryByTestId('report-note')).toBeNull();
+
+      await act(async () => {
+        reply.release({ json: LATE });
+        await running;
+        await settle();
+      });
+      // Nothing opens over the screen; a note says the report is ready.
+      expect(sheet('optimization-sheet')).toBeNull();
+      expect(platform.alerts).toEqual([]);
+      expect(
+        within(screen.getByTestId('report-note')).getByText('Tu informe para «Perforista» está listo.'),
+      ).toBeTruthy();
+
+      await user.press(screen.getByRole('button', { name: 'Ver informe de Perforista' }));
+      expect(within(screen.getByTestId('optimization-report')).getByText('72%')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Listo, entiendo' }));
+      expect(screen.queryByTestId('report-note')).toBeNull();
+    },
+  );
+
+  it('"Cerrar aviso" puts the note away and keeps the report', async () => {
+    const { app, platform, user } = await mainScreen();
+    platform.route('POST', OPTIMIZE_PATH, { json: LATE });
+    act(() => app.set({ reportNote: { kind: 'ready', key: '31', jobTitle: 'Perforista' } }));
+    await user.press(screen.getByRole('button', { name: 'Cerrar aviso' }));
+    expect(screen.queryByTestId('report-note')).toBeNull();
   });
 });
