@@ -45,7 +45,7 @@ describe('a start whose restore fails', () => {
     [
       'the reply is not JSON',
       { status: 200, text: '<!doctype html><html><body>Portal</body></html>' },
-      'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      'Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
     ],
     [
       'no reply comes in time',

@@ -11,6 +11,7 @@ import { openWithTicket, whileOpening } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, offerShare, withExpandedFlag } from './jobCards';
 import { openDirect, whatsAppLink } from './links';
 import { sessionRun } from './run';
+import type { AppState } from './state';
 
 /**
  * CV status, then the matched feed, then the daily feed. Never fails. Overlapping runs each write
@@ -20,7 +21,8 @@ import { sessionRun } from './run';
 export async function loadJobs(app: App, token: string): Promise<void> {
   // The pull-to-refresh indicator is raised by its caller; the newest load lowers it.
   const run = sessionRun(app, token).own('refreshing', { raised: true });
-  app.set({ errorMessage: '' });
+  // A reload starts afresh: what an earlier action said, on the line or at an offer, is gone.
+  app.set({ errorMessage: '', offerOpenFailure: null });
   try {
     await refreshCvStatus(app, run.token);
     // Each feed is asked for only while the session that started the load goes on: after a
@@ -30,10 +32,12 @@ export async function loadJobs(app: App, token: string): Promise<void> {
     const matched = run.own('matchesLoading');
     try {
       const { articles } = await fetchMatchedJobs(app.http, run.token);
-      matched.write({ matchedJobs: articles, matchesLoadFailed: false });
-    } catch {
-      // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
-      matched.write({ matchesLoadFailed: true });
+      matched.write({ matchedJobs: articles, matchesLoadFailure: '' });
+    } catch (error) {
+      // A failed matched feed keeps the previous list; the radar says why it could not be refreshed.
+      matched.write({
+        matchesLoadFailure: radarFailure(error, MATCHED_FAILED, app.get().matchedJobs.length > 0),
+      });
     } finally {
       matched.release();
     }
@@ -41,19 +45,47 @@ export async function loadJobs(app: App, token: string): Promise<void> {
 
     try {
       const daily = await fetchDailyJobs(app.http, run.token);
-      run.write({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailed: false });
+      run.write({ dailyJobs: daily.articles, dailyGeneratedAt: daily.generated_at, dailyLoadFailure: '' });
     } catch (error) {
-      // The list stays; the radar says it could not load, never that there is nothing new.
-      run.write({
-        errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }),
-        dailyLoadFailed: true,
-      });
+      // The list stays; the radar says why it could not load, never that there is nothing new. The
+      // radar alone tells it: the same fault on the error line too would be told twice.
+      run.write({ dailyLoadFailure: radarFailure(error, DAILY_FAILED, app.get().dailyJobs.length > 0) });
     }
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
     // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
     run.release(app.get().signingIn ? {} : { dataLoading: false });
   }
+}
+
+interface RadarWording {
+  /** What happened, when the radar has nothing to show. */
+  lead: string;
+  /** What happened, when it keeps the offers of an earlier load; and what it says of them. */
+  keptLead: string;
+  kept: string;
+}
+
+const DAILY_FAILED: RadarWording = {
+  lead: 'No se pudieron cargar las ofertas de hoy',
+  keptLead: 'No se pudieron cargar las ofertas de hoy',
+  kept: 'Te mostramos las que ya tenías.',
+};
+
+const MATCHED_FAILED: RadarWording = {
+  lead: 'No se pudo cargar tu radar IA',
+  keptLead: 'No se pudo actualizar tu radar IA',
+  kept: 'Te mostramos las últimas ofertas que cargamos.',
+};
+
+/**
+ * A radar's line for its feed's failure: what happened, why by the failure's kind (the signal for
+ * no reply or a time-out, Brivana's trouble for an error page or status, the service's own words
+ * for a refusal), and what it shows meanwhile.
+ */
+function radarFailure(error: unknown, wording: RadarWording, kept: boolean): string {
+  if (!kept) return failureText(error, { lead: wording.lead });
+  return `${failureText(error, { lead: wording.keptLead })} ${wording.kept}`;
 }
 
 const INVITE_TEXT = '¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ';
@@ -97,9 +129,13 @@ export function offerOpeningKey(offer: JobOffer): string {
   return `offer:${offerKey(offer)}`;
 }
 
+/** Each app's newest tap that opens an offer: only its failure may still be told. */
+const newestOpening = new WeakMap<App, object>();
+
 /**
  * Opens an offer's page through the ticket hand-off and reports the click. A refused can-open test
- * ends quietly; a failed hand-off, or an offer without a link, shows its message on the error line.
+ * ends quietly; a failed hand-off, or an offer without a link, is told at the offer's card. Each tap
+ * clears what the last one said there, so a page that opens leaves no failure in view.
  */
 export async function openJob(app: App, offer: JobOffer): Promise<void> {
   const token = app.get().authToken;
@@ -107,20 +143,35 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
     app.ports.alerts.show({ title: 'Acceso Restringido', message: 'Debes iniciar sesión.' });
     return;
   }
+  const key = offerOpeningKey(offer);
+  const attempt = {};
+  newestOpening.set(app, attempt);
   const link = typeof offer.link === 'string' ? offer.link : '';
   if (link.trim() === '') {
     // Nothing to hand off: no ticket is spent and no click is reported.
-    app.set({ errorMessage: OPEN_FAILED });
+    app.set({ offerOpenFailure: { key, message: OPEN_FAILED } });
     return;
   }
+  app.set({ offerOpenFailure: null });
   const run = sessionRun(app, token);
   try {
-    const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));
+    const opened = await whileOpening(app, run, key, () => openWithTicket(app, run, link));
     // Reported in the session that opened it only: never with the token of a user who has left.
     if (opened && run.live()) reportJobClick(app.http, run.token, offer.id);
   } catch (error) {
-    run.write({ errorMessage: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) });
+    // A tap made since speaks for the connection now: an older tap's failure, landing late (a
+    // time-out), would say "no connection" while pages open.
+    if (newestOpening.get(app) !== attempt) return;
+    run.write({
+      offerOpenFailure: { key, message: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) },
+    });
   }
+}
+
+/** What the offer's card says of its last failed opening: empty when it says nothing. */
+export function offerOpenFailureOf(state: AppState, offer: JobOffer): string {
+  const failure = state.offerOpenFailure;
+  return failure !== null && failure.key === offerOpeningKey(offer) ? failure.message : '';
 }
 
 /** Opens a WhatsApp chat asking about the offer's recommended course; failures are not shown. */

@@ -88,7 +88,9 @@ async function restoreStoredSession(app: App): Promise<void> {
       currentUser: null,
       authToken: '',
       restoreWaiting: unreachable,
-      errorMessage: unreachable ? failureText(error, { lead: 'No pudimos recuperar tu sesión.' }) : '',
+      errorMessage: unreachable
+        ? failureText(error, { lead: 'No pudimos recuperar tu sesión.', place: 'login' })
+        : '',
     });
   }
 }
@@ -143,9 +145,14 @@ export async function signIn(app: App): Promise<void> {
     void fetchTracking(app, token);
     void refreshCvStatus(app, token);
   } catch (error) {
-    // Once the user is set the sign-in has happened: the failure of a later step is told alone.
-    const lead = app.get().currentUser ? '' : 'No se pudo iniciar sesion';
-    app.set({ errorMessage: failureText(error, { lead }) });
+    // Once the user is set the sign-in has happened: the failure of a later step is told alone, on
+    // the main screen. Before, it is told on the login form, where there is no help chat to point to.
+    const signedIn = app.get().currentUser !== null;
+    app.set({
+      errorMessage: signedIn
+        ? failureText(error)
+        : failureText(error, { lead: 'No se pudo iniciar sesion', place: 'login' }),
+    });
   } finally {
     app.set({ signingIn: false, dataLoading: false });
   }

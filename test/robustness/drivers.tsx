@@ -461,7 +461,8 @@ export const DRIVERS: Driver<any>[] = [
       const tickets = redirects.map((url) => new URL(url).searchParams.getAll('ticket'));
       const failed =
         extra === 'openJob'
-          ? app.get().errorMessage.startsWith('No se pudo abrir el enlace de la oferta')
+          ? (app.get().offerOpenFailure?.message.startsWith('No se pudo abrir el enlace de la oferta') ??
+            false)
           : platform.alerts.length === 1;
       return [
         ...problem(platform.opened.length === (issued ? 1 : 0), `opened ${platform.opened.length} addresses`),
@@ -477,8 +478,12 @@ export const DRIVERS: Driver<any>[] = [
       ];
     },
   },
-  feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }) => [
+  feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }, feed) => [
     ...problem(app.get().errorMessage === '', 'a matched feed failure reached the error line'),
+    ...problem(
+      (app.get().matchesLoadFailure === '') === (feed !== null),
+      "the radar's line does not follow the matched feed",
+    ),
   ]),
   feedRow('daily feed', '/push/latest-secure.php', 'dailyJobs', ({ app, before }, feed) => {
     const state = app.get();
@@ -488,9 +493,10 @@ export const DRIVERS: Driver<any>[] = [
         shownAt === undefined || state.dailyGeneratedAt === shownAt,
         'the update time is not what the reply decides',
       ),
+      ...problem(state.errorMessage === '', 'a daily feed failure reached the error line'),
       ...problem(
-        (state.errorMessage === '') === (feed !== null),
-        'the error line does not follow the daily feed',
+        (state.dailyLoadFailure === '') === (feed !== null),
+        "the radar's line does not follow the daily feed",
       ),
     ];
   }),

@@ -66,12 +66,12 @@ describe('TalkBack', () => {
   });
 
   it('keeps the error line a polite live region, in place before any error shows', async () => {
-    const { app } = await restoredApp(fakeApp(), (platform) =>
-      platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} }),
-    );
+    const { app } = await restoredApp(fakeApp());
     const region = () => screen.getByTestId('error-region');
     expect(region().props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByTestId('error-line').props.children).toMatch(/500/);
+    act(() => app.set({ errorMessage: 'No se pudo guardar tu respuesta.' }));
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('error-line').props.children).toBe('No se pudo guardar tu respuesta.');
     act(() => app.set({ errorMessage: '' }));
     expect(region().props.accessibilityLiveRegion).toBe('polite');
     expect(screen.queryByTestId('error-line')).toBeNull();

@@ -177,8 +177,8 @@ export function useOffersRows(): OffersRow[] {
   const matchesLoading = useAppState((s) => s.matchesLoading);
   const matchedJobs = useAppState((s) => s.matchedJobs);
   const dailyJobs = useAppState((s) => s.dailyJobs);
-  const matchesFailed = useAppState((s) => s.matchesLoadFailed);
-  const dailyFailed = useAppState((s) => s.dailyLoadFailed);
+  const matchesFailed = useAppState((s) => s.matchesLoadFailure !== '');
+  const dailyFailed = useAppState((s) => s.dailyLoadFailure !== '');
   const hasCv = useAppState((s) => s.hasCv);
   const isPublic = useAppState((s) => s.currentUser?.user_type === 'publico');
   // The list follows a keystroke or a chip tap a moment later (see listFollows): the field and the

@@ -57,7 +57,8 @@ describe('bootstrap', () => {
     [
       'the reply is an HTML page',
       { status: 502, text: '<!doctype html>' },
-      'No pudimos recuperar tu sesión. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      // The login form has no help chat: the advice does not point to it.
+      'No pudimos recuperar tu sesión. Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
     ],
   ])(
     'when %s: shows the login, and only a network failure keeps the token and says why',
@@ -134,7 +135,7 @@ describe('signIn', () => {
     [
       'an HTML page',
       { status: 502, text: '<!doctype html>' },
-      'No se pudo iniciar sesion. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      'No se pudo iniciar sesion. Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
     ],
   ])('%s: the error line shows the message and both fields keep their text', async (_n, reply, message) => {
     const { app, platform } = fakeApp({ loginIdentifier: 'ana', loginPassword: 'pw' });
