@@ -16,7 +16,8 @@ export function ErrorLine({ message, style, testID = 'error' }: ErrorLineProps) 
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite" testID={`${testID}-region`}>
       {message ? (
-        <Text style={[styles.error, style]} testID={`${testID}-line`}>
+        // Focusable of its own: inside a touchable card, TalkBack would read the card's label alone.
+        <Text accessible style={[styles.error, style]} testID={`${testID}-line`}>
           {message}
         </Text>
       ) : null}
