@@ -196,7 +196,7 @@ test.describe('offers tab', () => {
     expect(opened).toHaveLength(1);
   });
 
-  test('shows a failing daily feed on the error line and in its radar, never as "no offers", and keeps the matched offers', async ({
+  test('shows a failing daily feed in its radar alone, never as "no offers", and keeps the matched offers', async ({
     openApp,
     service,
   }) => {
@@ -207,9 +207,13 @@ test.describe('offers tab', () => {
 
     const dailyRadar = page.locator('[data-testid^="daily-radar"]');
     await expect(
-      page.getByTestId('error-line').getByText('Error HTTP 500 al consultar ofertas'),
+      dailyRadar.getByText(
+        'No se pudieron cargar las ofertas de hoy. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      ),
     ).toBeVisible();
-    await expect(dailyRadar.getByText(/^No se pudieron cargar las ofertas de hoy\./)).toBeVisible();
+    // One fault, one message: no line at the foot, and no status code anywhere.
+    await expect(page.getByTestId('error-line')).toHaveCount(0);
+    await expect(page.getByText(/Error HTTP/)).toHaveCount(0);
     await expect(dailyRadar.getByText('No hay ofertas nuevas hoy.')).toHaveCount(0);
     await expect(dailyRadar.getByText('Sin fecha de actualizacion')).toBeVisible();
     await expect(

@@ -15,6 +15,11 @@ const REASON: Record<Fault, string> = {
   html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
   stall: 'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
 };
+/** The same on the login form, which has no help chat to point to. */
+const LOGIN_REASON: Record<Fault, string> = {
+  ...REASON,
+  html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
+};
 /** After a lead that already says the service failed, what the reason still adds. */
 const AFTER_FAULT_LEAD: Record<Fault, string> = {
   abort: 'Revisa tu señal e inténtalo de nuevo.',
@@ -96,7 +101,7 @@ for (const fault of FAULTS) {
       await page.getByLabel('Clave', { exact: true }).press('Enter');
       await busyWhileStalled(page, fault, 'Ingresando...');
       await expectBack(page, 'Iniciar sesion', E2E_LIMITS.requestMs);
-      await expectToldInView(page, `No se pudo iniciar sesion. ${REASON[fault]}`);
+      await expectToldInView(page, `No se pudo iniciar sesion. ${LOGIN_REASON[fault]}`);
       await expect(page.getByLabel('Clave', { exact: true })).toHaveValue('mina2026');
     });
 
@@ -110,7 +115,7 @@ for (const fault of FAULTS) {
       await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible({
         timeout: E2E_LIMITS.requestMs + MARGIN,
       });
-      await expectToldInView(page, `No pudimos recuperar tu sesión. ${REASON[fault]}`);
+      await expectToldInView(page, `No pudimos recuperar tu sesión. ${LOGIN_REASON[fault]}`);
 
       // Still no signal: the retry meets the same fault, shows its busy look while it waits, and
       // comes back with the same sentence.
@@ -118,7 +123,7 @@ for (const fault of FAULTS) {
       await retry.click();
       await busyWhileStalled(page, fault, 'Reintentando...');
       await expectBack(page, 'Reintentar recuperar tu sesión', E2E_LIMITS.requestMs);
-      await expectToldInView(page, `No pudimos recuperar tu sesión. ${REASON[fault]}`);
+      await expectToldInView(page, `No pudimos recuperar tu sesión. ${LOGIN_REASON[fault]}`);
 
       // The signal is back: the session kept on the phone comes back without the password.
       await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -146,11 +151,13 @@ for (const fault of FAULTS) {
         timeout: 3 * E2E_LIMITS.requestMs + MARGIN,
       });
 
-      // The error line stands at the foot of the screen, in view.
-      await expectToldInView(page, `No se pudo cargar ofertas. ${REASON[fault]}`);
-      await expect(page.getByText(/^No se pudo cargar tu radar IA\./)).toBeInViewport();
+      // Each radar says why, once, by the failure's kind; the error line does not say it again.
+      await expectToldInView(page, `No se pudo cargar tu radar IA. ${REASON[fault]}`);
       const daily = page.locator('[data-testid^="daily-radar"]');
-      await expect(daily.getByText(/^No se pudieron cargar las ofertas de hoy\./)).toBeVisible();
+      await expect(
+        daily.getByText(`No se pudieron cargar las ofertas de hoy. ${REASON[fault]}`),
+      ).toBeVisible();
+      await expect(page.getByTestId('error-line')).toHaveCount(0);
       await expect(page.getByText('No hay ofertas nuevas hoy.')).toHaveCount(0);
       await expect(
         page.getByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'),
@@ -165,7 +172,7 @@ for (const fault of FAULTS) {
       await expect(page.getByTestId('error-line')).toHaveCount(0);
     });
 
-    test('a hand-off that fails says why where the user is, and frees its control', async ({
+    test('a hand-off that fails says why at its card, frees its control, and the next one that works clears it', async ({
       openApp,
       service,
     }) => {
@@ -173,16 +180,26 @@ for (const fault of FAULTS) {
       const { page, opened } = await openApp();
       await signIn(page);
       await breakRequests(page, 'POST', '/api/app_generate_ticket.php', fault);
-      const postular = page.getByRole('button', { name: /^Postular a / }).first();
+      const card = page.locator('[data-testid^="matched-card-"]').first();
+      const postular = card.getByRole('button', { name: /^Postular a / });
       await postular.scrollIntoViewIfNeeded();
       await postular.click();
-      await expectToldInView(
-        page,
-        `No se pudo abrir el enlace de la oferta. ${REASON[fault]}`,
-        E2E_LIMITS.requestMs + MARGIN,
-      );
+      const note = card.getByTestId('offer-open-failure-line');
+      await expect(note).toHaveText(`No se pudo abrir el enlace de la oferta. ${REASON[fault]}`, {
+        timeout: E2E_LIMITS.requestMs + MARGIN,
+      });
+      await expect(note).toBeInViewport();
+      await expectNoRawText(page);
+      await expect(page.getByTestId('error-line')).toHaveCount(0);
       await expect(postular).not.toHaveAttribute('aria-busy', 'true');
       expect(opened).toEqual([]);
+
+      // The signal is back: the next "Postular" opens the page, and nothing says it failed.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await postular.click();
+      await expect.poll(() => opened.length).toBe(1);
+      await expect(page.getByTestId('offer-open-failure-line')).toHaveCount(0);
+      await expect(page.getByText(/No se pudo abrir el enlace/)).toHaveCount(0);
     });
 
     test('the upload tells why it failed and gives its button back', async ({ openApp }) => {

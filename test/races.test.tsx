@@ -203,7 +203,7 @@ async function race(s: fc.Scheduler, plan: Scenario): Promise<void> {
     // B's main screen shows at once while B's data loads for the first time: its daily radar waits
     // with a spinner, never an empty list (and A's offers never stand in for it: see shownAData).
     if (bFirstLoad.started && !bFirstLoad.dailyArrived && selectScreen(state) === 'main') {
-      if (!state.dailyLoading && state.dailyJobs.length === 0 && !state.dailyLoadFailed) {
+      if (!state.dailyLoading && state.dailyJobs.length === 0 && state.dailyLoadFailure === '') {
         problems.push("B's daily radar reads as empty while its first load runs");
       }
     }

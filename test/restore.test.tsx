@@ -92,8 +92,10 @@ describe('a start with a stored session', () => {
     await wait();
     expect(screen.getByText('Sin conexión con Brivana · revisa tu señal')).toBeTruthy();
     expect(app.get()).toMatchObject({
-      matchesLoadFailed: true,
-      dailyLoadFailed: true,
+      matchesLoadFailure:
+        'No se pudo cargar tu radar IA. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
+      dailyLoadFailure:
+        'No se pudieron cargar las ofertas de hoy. No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
       trackingLoadFailed: true,
     });
     expect(screen.queryByText('Acceso exclusivo Brivana')).toBeNull();

@@ -2,7 +2,7 @@
 // platform, each step meeting a request that gets no reply, an HTML page in place of JSON, or no
 // answer at all. At each step a Spanish sentence is drawn (or alerted), every busy control comes
 // back at its time limit, a failed feed never reads as "no offers", and no developer text is drawn.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../src/services/tokenStore';
 import type { App } from '../src/state/app';
@@ -24,6 +24,11 @@ const REASON: Record<Fault, string> = {
   noReply: 'No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.',
   html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
   stall: 'Brivana está tardando demasiado en responder. Revisa tu señal e inténtalo de nuevo.',
+};
+/** The same on the login form, which has no help chat to point to. */
+const LOGIN_REASON: Record<Fault, string> = {
+  ...REASON,
+  html: 'Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
 };
 /** After a lead that already says the service failed, what the reason still adds. */
 const AFTER_FAULT_LEAD: Record<Fault, string> = {
@@ -86,7 +91,7 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
     expect(app.get().signingIn).toBe(fault === 'stall');
     await wait(1);
     expect(app.get().signingIn).toBe(false);
-    expect(screen.getByText(`No se pudo iniciar sesion. ${REASON[fault]}`)).toBeTruthy();
+    expect(screen.getByText(`No se pudo iniciar sesion. ${LOGIN_REASON[fault]}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Iniciar sesion' })).toBeTruthy();
     expectNoRawText(platform);
   });
@@ -120,6 +125,10 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
     expect(app.get()).toMatchObject({ matchesLoading: false, trackingLoading: false });
     // One line for the one fault: the service is out of reach, and what is shown is what was loaded.
     expect(screen.getByTestId('connection-line')).toBeTruthy();
+    // The radars' own lines say why, by the failure's kind; drawn once the list has nothing to keep.
+    expect(app.get().dailyLoadFailure).toBe(
+      `No se pudieron cargar las ofertas de hoy. ${REASON[fault]} Te mostramos las que ya tenías.`,
+    );
     expect(screen.queryByTestId('error-line')).toBeNull();
     // The matched offer it had stays (its card under the line, drawn as the list scrolls to it).
     expect(app.get().matchedJobs.map((offer) => offer.title)).toEqual(['Perforista']);
@@ -127,13 +136,15 @@ describe.each<Fault>(['noReply', 'html', 'stall'])('on a network whose replies a
     expectNoRawText(platform);
   });
 
-  it('a failed hand-off frees its control and says why on the error line', async () => {
+  it('a failed hand-off frees its control and says why at its card', async () => {
     const { app, platform } = await restored();
     platform.route('POST', '/api/app_generate_ticket.php', FAULT_REPLY[fault]);
     fireEvent.press(screen.getByRole('button', { name: 'Postular a Perforista' }));
     await wait(limits(app).requestMs);
     expect(app.get().openings).toEqual({});
-    expect(screen.getByText(`No se pudo abrir el enlace de la oferta. ${REASON[fault]}`)).toBeTruthy();
+    const card = within(screen.getByTestId('matched-card-5'));
+    expect(card.getByText(`No se pudo abrir el enlace de la oferta. ${REASON[fault]}`)).toBeTruthy();
+    expect(screen.queryByTestId('error-line')).toBeNull();
     expect(platform.opened).toEqual([]);
     expectNoRawText(platform);
   });

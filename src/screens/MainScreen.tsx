@@ -16,6 +16,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../state/context';
+import { dismissErrorLine } from '../state/errorLine';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
 import type { Tab } from '../state/state';
@@ -23,6 +24,7 @@ import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
 import { Button, Touchable } from '../ui/Button';
+import { CloseButton } from '../ui/CloseButton';
 import { column } from '../ui/column';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
 import { Icon, type IconName } from '../ui/Icon';
@@ -335,10 +337,12 @@ function TabBar({ onLayout, inList }: FramePartProps) {
 
 /**
  * The error line stands at the foot of the screen, above the navigation bar, while it holds a
- * message: a failed hand-off or feed is told where the user is, not under the last card of a long
- * list. Empty, it takes no room (its live region stays, so a new message is read out).
+ * message: a failure is told where the user is, not under the last card of a long list. Its close
+ * control puts it away once read. Empty, it takes no room (its live region stays, so a new message
+ * is read out).
  */
 function ErrorLine() {
+  const app = useApp();
   const errorMessage = useAppState((s) => s.errorMessage);
   const { bottom } = useSafeAreaInsets();
   return (
@@ -346,7 +350,19 @@ function ErrorLine() {
       style={errorMessage ? [styles.errorBar, { paddingBottom: bottom + spacing.xs }] : null}
       testID="error-bar"
     >
-      <ErrorText message={errorMessage} style={styles.error} />
+      <View style={styles.errorRow}>
+        <View style={styles.errorText}>
+          <ErrorText message={errorMessage} style={styles.error} />
+        </View>
+        {errorMessage ? (
+          <CloseButton
+            label="Cerrar aviso"
+            onPress={() => dismissErrorLine(app)}
+            color={colors.error}
+            testID="error-close"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -427,5 +443,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.error,
   },
+  errorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  errorText: { flex: 1 },
   error: { fontFamily: fonts.bold, color: colors.error, fontSize: 14, textAlign: 'center' },
 });

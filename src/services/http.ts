@@ -7,15 +7,17 @@ import type { FetchLike, UploadLike, UploadReply } from '../platform/types';
 import { describeError, field, isRecord, isSet, presentText } from './reply';
 
 /**
- * What went wrong: the service's or this module's own Spanish text (`service`), no reply at all
+ * What went wrong: the service's or this module's own Spanish text (`service`), an error status or
+ * a reply the service cannot have meant (`serverError`: the service itself failed), no reply at all
  * (`noReply`), a reply that is not JSON (`badReply`), or no reply within the time limit (`timeout`).
  */
-export type FailureKind = 'service' | 'noReply' | 'badReply' | 'timeout';
+export type FailureKind = 'service' | 'serverError' | 'noReply' | 'badReply' | 'timeout';
 
 /**
  * A failed service call. For `service` failures `message` is a Spanish text for the user; for the
- * others it is the HTTP client's or the JSON reader's own description, kept for support (what the
- * user reads is worked out from `kind`, see failure.ts).
+ * others it is the HTTP client's, the JSON reader's or the module's own description (with the
+ * status, for a `serverError`), kept for support (what the user reads is worked out from `kind`,
+ * see failure.ts).
  */
 export class ServiceError extends Error {
   /**

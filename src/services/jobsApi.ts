@@ -53,12 +53,18 @@ export function normalizeFeed(body: unknown): FeedResult | null {
   };
 }
 
+/**
+ * An error status or a reply without offers: the service failed, and its description (with the
+ * status) is kept for support. The user reads that Brivana has trouble, never a status code.
+ */
+const serverError = (description: string) => new ServiceError(description, { kind: 'serverError' });
+
 async function fetchFeed(http: Http, token: string, path: string, messages: FeedMessages) {
   if (!token) throw new ServiceError(messages.noSession);
   const reply = await http.send(path, { token, acceptJson: true });
-  if (!reply.ok) throw new ServiceError(messages.httpError(reply.status));
+  if (!reply.ok) throw serverError(messages.httpError(reply.status));
   const feed = normalizeFeed(await reply.json());
-  if (!feed) throw new ServiceError(messages.badFormat);
+  if (!feed) throw serverError(messages.badFormat);
   return feed;
 }
 

@@ -13,7 +13,8 @@ import { keepFeed } from './kept';
 import { openDirect, whatsAppLink } from './links';
 import { stopsOffline } from './offline';
 import { sessionRun, type SessionRun } from './run';
-import { isUnreachable, reachPatch } from './unreachable';
+import type { AppState } from './state';
+import { reachPatch } from './unreachable';
 
 /**
  * The CV status, the matched feed and the daily feed, all at once. Never fails. Overlapping runs
@@ -24,7 +25,8 @@ import { isUnreachable, reachPatch } from './unreachable';
 export async function loadJobs(app: App, token: string): Promise<void> {
   // The pull-to-refresh indicator is raised by its caller; the newest load lowers it.
   const run = sessionRun(app, token).own('refreshing', { raised: true });
-  app.set({ errorMessage: '' });
+  // A reload starts afresh: what an earlier action said, on the line or at an offer, is gone.
+  app.set({ errorMessage: '', offerOpenFailure: null });
   try {
     await Promise.all([refreshCvStatus(app, run.token), loadMatched(app, run), loadDaily(app, run)]);
   } finally {
@@ -46,14 +48,18 @@ async function loadMatched(app: App, run: SessionRun): Promise<void> {
     if (!run.live()) return;
     app.set({
       matchedJobs: feed.articles,
-      matchesLoadFailed: false,
+      matchesLoadFailure: '',
       keptLoadedAt: 0,
       ...reachPatch(app, 'matched'),
     });
     void keepFeed(app, 'matched', feed);
   } catch (error) {
-    // A failed matched feed keeps the previous list; the radar says it could not be refreshed.
-    if (run.live()) app.set({ matchesLoadFailed: true, ...reachPatch(app, 'matched', error) });
+    // A failed matched feed keeps the previous list; the radar says why it could not be refreshed.
+    if (!run.live()) return;
+    app.set({
+      matchesLoadFailure: radarFailure(error, MATCHED_FAILED, app.get().matchedJobs.length > 0),
+      ...reachPatch(app, 'matched', error),
+    });
   } finally {
     matched.release();
   }
@@ -67,25 +73,60 @@ async function loadDaily(app: App, run: SessionRun): Promise<void> {
     app.set({
       dailyJobs: feed.articles,
       dailyGeneratedAt: feed.generated_at,
-      dailyLoadFailed: false,
+      dailyLoadFailure: '',
       keptLoadedAt: 0,
       ...reachPatch(app, 'daily'),
     });
     void keepFeed(app, 'daily', feed);
   } catch (error) {
-    // The list stays; the radar says it could not load, never that there is nothing new. Without
-    // the service at all, the connection line says it once for every list.
+    // The list stays; the radar says why it could not load, never that there is nothing new. The
+    // radar alone tells it: the same fault on the error line too would be told twice.
     if (!run.live()) return;
     app.set({
-      ...(isUnreachable(error)
-        ? {}
-        : { errorMessage: failureText(error, { lead: 'No se pudo cargar ofertas' }) }),
-      dailyLoadFailed: true,
+      dailyLoadFailure: radarFailure(error, DAILY_FAILED, app.get().dailyJobs.length > 0),
       ...reachPatch(app, 'daily', error),
     });
   } finally {
     daily.release();
   }
+}
+
+interface RadarWording {
+  /** What happened, when the radar has nothing to show. */
+  lead: string;
+  /** What happened, when it keeps the offers of an earlier load; and what it says of them. */
+  keptLead: string;
+  kept: string;
+}
+
+const DAILY_FAILED: RadarWording = {
+  lead: 'No se pudieron cargar las ofertas de hoy',
+  keptLead: 'No se pudieron cargar las ofertas de hoy',
+  kept: 'Te mostramos las que ya tenías.',
+};
+
+const MATCHED_FAILED: RadarWording = {
+  lead: 'No se pudo cargar tu radar IA',
+  keptLead: 'No se pudo actualizar tu radar IA',
+  kept: 'Te mostramos las últimas ofertas que cargamos.',
+};
+
+/**
+ * A radar's line for its feed's failure: what happened, why by the failure's kind (the signal for
+ * no reply or a time-out, Brivana's trouble for an error page or status, the service's own words
+ * for a refusal), and what it shows meanwhile.
+ */
+function radarFailure(error: unknown, wording: RadarWording, kept: boolean): string {
+  if (!kept) return failureText(error, { lead: wording.lead });
+  return `${failureText(error, { lead: wording.keptLead })} ${wording.kept}`;
+}
+
+/** Both radars' lines for a start that could not reach the service, with no list of its own yet. */
+export function feedsNotReached(error: unknown): Pick<AppState, 'matchesLoadFailure' | 'dailyLoadFailure'> {
+  return {
+    matchesLoadFailure: radarFailure(error, MATCHED_FAILED, false),
+    dailyLoadFailure: radarFailure(error, DAILY_FAILED, false),
+  };
 }
 
 const INVITE_TEXT = '¡Hola! Te invito a unirte a Brivana, tu radar laboral diario. Regístrate gratis aquí: ';
@@ -129,9 +170,13 @@ export function offerOpeningKey(offer: JobOffer): string {
   return `offer:${offerKey(offer)}`;
 }
 
+/** Each app's newest tap that opens an offer: only its failure may still be told. */
+const newestOpening = new WeakMap<App, object>();
+
 /**
  * Opens an offer's page through the ticket hand-off and reports the click. A refused can-open test
- * ends quietly; a failed hand-off, or an offer without a link, shows its message on the error line.
+ * ends quietly; a failed hand-off, or an offer without a link, is told at the offer's card. Each tap
+ * clears what the last one said there, so a page that opens leaves no failure in view.
  */
 export async function openJob(app: App, offer: JobOffer): Promise<void> {
   const token = app.get().authToken;
@@ -139,21 +184,36 @@ export async function openJob(app: App, offer: JobOffer): Promise<void> {
     app.ports.alerts.show({ title: 'Acceso Restringido', message: 'Debes iniciar sesión.' });
     return;
   }
+  const key = offerOpeningKey(offer);
+  const attempt = {};
+  newestOpening.set(app, attempt);
   const link = typeof offer.link === 'string' ? offer.link : '';
   if (link.trim() === '') {
     // Nothing to hand off: no ticket is spent and no click is reported.
-    app.set({ errorMessage: OPEN_FAILED });
+    app.set({ offerOpenFailure: { key, message: OPEN_FAILED } });
     return;
   }
   if (stopsOffline(app, 'Abrir la oferta')) return;
+  app.set({ offerOpenFailure: null });
   const run = sessionRun(app, token);
   try {
-    const opened = await whileOpening(app, run, offerOpeningKey(offer), () => openWithTicket(app, run, link));
+    const opened = await whileOpening(app, run, key, () => openWithTicket(app, run, link));
     // Reported in the session that opened it only: never with the token of a user who has left.
     if (opened && run.live()) reportJobClick(app.http, run.token, offer.id);
   } catch (error) {
-    run.write({ errorMessage: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) });
+    // A tap made since speaks for the connection now: an older tap's failure, landing late (a
+    // time-out), would say "no connection" while pages open.
+    if (newestOpening.get(app) !== attempt) return;
+    run.write({
+      offerOpenFailure: { key, message: failureText(error, { lead: OPEN_FAILED, refusal: 'lead' }) },
+    });
   }
+}
+
+/** What the offer's card says of its last failed opening: empty when it says nothing. */
+export function offerOpenFailureOf(state: AppState, offer: JobOffer): string {
+  const failure = state.offerOpenFailure;
+  return failure !== null && failure.key === offerOpeningKey(offer) ? failure.message : '';
 }
 
 /** Opens a WhatsApp chat asking about the offer's recommended course; failures are not shown. */

@@ -11,6 +11,7 @@ import { cvStatusPatch } from './cvStatus';
 import { identifyUser, logoutPushUser, userIdText } from './identity';
 import { clearKept, readKept, type KeptCopy } from './kept';
 import { logoutOnServer, sendPendingLogouts } from './logouts';
+import { feedsNotReached } from './offers';
 import { reloadAll } from './refresh';
 import { sessionRun, startRun } from './run';
 import { signedOutPatch, type AppState } from './state';
@@ -158,7 +159,7 @@ async function confirmSession(
     if (!standing()) return;
     if (!isUnreachable(error)) {
       // The service ended this session: it is over, and everything of it on the phone goes.
-      await endSessionOnPhone(app, failureText(error));
+      await endSessionOnPhone(app, failureText(error, { place: 'login' }));
       return;
     }
     // No signal is not a sign-out: the session stays on screen with what the phone kept, and the
@@ -169,8 +170,14 @@ async function confirmSession(
       ...reachPatch(app, 'session', error),
       dataLoading: false,
       ...(state.currentUser ? {} : { currentUser: {}, authToken: token }),
-      ...(state.keptLoadedAt ? {} : { matchesLoading: false, matchesLoadFailed: true, dailyLoading: false }),
-      ...(state.keptLoadedAt ? {} : { dailyLoadFailed: true, trackingLoadFailed: true }),
+      ...(state.keptLoadedAt
+        ? {}
+        : {
+            matchesLoading: false,
+            dailyLoading: false,
+            trackingLoadFailed: true,
+            ...feedsNotReached(error),
+          }),
     });
   }
 }
@@ -278,9 +285,14 @@ export async function signIn(app: App): Promise<void> {
     void sendPendingLogouts(app);
     reloadAll(app, token);
   } catch (error) {
-    // Once the user is set the sign-in has happened: the failure of a later step is told alone.
-    const lead = app.get().currentUser ? '' : 'No se pudo iniciar sesion';
-    app.set({ errorMessage: failureText(error, { lead }) });
+    // Once the user is set the sign-in has happened: the failure of a later step is told alone, on
+    // the main screen. Before, it is told on the login form, where there is no help chat to point to.
+    const signedIn = app.get().currentUser !== null;
+    app.set({
+      errorMessage: signedIn
+        ? failureText(error)
+        : failureText(error, { lead: 'No se pudo iniciar sesion', place: 'login' }),
+    });
   } finally {
     app.set({ signingIn: false, dataLoading: false });
   }

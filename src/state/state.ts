@@ -62,14 +62,20 @@ export interface AppState {
   activeTab: Tab;
   matchedJobs: JobOffer[];
   matchesLoading: boolean;
-  /** The last matched feed request failed: the radar keeps its list and says so. */
-  matchesLoadFailed: boolean;
+  /**
+   * Why the last matched feed request failed, as the radar says it above the list it keeps; empty
+   * once a request succeeds.
+   */
+  matchesLoadFailure: string;
   dailyJobs: JobOffer[];
   /** The daily feed is on its way and nothing of it is on screen yet. */
   dailyLoading: boolean;
   dailyGeneratedAt: string;
-  /** The last daily feed request failed: the radar says so, never that there is nothing new. */
-  dailyLoadFailed: boolean;
+  /**
+   * Why the last daily feed request failed, as the radar says it (never that there is nothing new);
+   * empty once a request succeeds.
+   */
+  dailyLoadFailure: string;
   /** The daily radar's category chip: null for "Todas", "" for "Otras", else a category's name. */
   dailyCategory: string | null;
   /** The words the offers tab's search looks for in both radars; empty shows every offer. */
@@ -85,6 +91,11 @@ export interface AppState {
   downloadingCv: boolean;
   /** Ticket hand-offs in flight, by what they open (`openingKey`): their controls show it. */
   openings: Openings;
+  /**
+   * The last offer that failed to open (by `offerOpeningKey`) and why: its card says so until the
+   * next opening or reload starts.
+   */
+  offerOpenFailure: { key: string; message: string } | null;
   optimizationVisible: boolean;
   /** The sheet waits for a report; closing the wait lowers it while the request goes on. */
   optimizing: boolean;
@@ -135,11 +146,11 @@ export const initialState: AppState = {
   activeTab: 'ofertas',
   matchedJobs: [],
   matchesLoading: true,
-  matchesLoadFailed: false,
+  matchesLoadFailure: '',
   dailyJobs: [],
   dailyLoading: true,
   dailyGeneratedAt: '',
-  dailyLoadFailed: false,
+  dailyLoadFailure: '',
   dailyCategory: null,
   offerSearch: '',
   expandedMatches: {},
@@ -150,6 +161,7 @@ export const initialState: AppState = {
   cvUploadProgress: 0,
   downloadingCv: false,
   openings: {},
+  offerOpenFailure: null,
   optimizationVisible: false,
   optimizing: false,
   optimizationResult: null,
@@ -214,11 +226,11 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   activeTab: { reset: 'ofertas' },
   matchedJobs: { reset: [] },
   matchesLoading: { reset: true },
-  matchesLoadFailed: { reset: false },
+  matchesLoadFailure: { reset: '' },
   dailyJobs: { reset: [] },
   dailyLoading: { reset: true },
   dailyGeneratedAt: { reset: '' },
-  dailyLoadFailed: { reset: false },
+  dailyLoadFailure: { reset: '' },
   // The next user starts on "Todas" with an empty search: what one looked for is theirs.
   dailyCategory: { reset: null },
   offerSearch: { reset: '' },
@@ -232,6 +244,7 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   downloadingCv: { reset: false },
   // A hand-off still on its way ends in a later session, where it no longer writes.
   openings: { reset: {} },
+  offerOpenFailure: { reset: null },
   optimizationVisible: { reset: false },
   optimizing: { reset: false },
   optimizationResult: { reset: null },

@@ -472,7 +472,8 @@ export const DRIVERS: Driver<any>[] = [
       const tickets = redirects.map((url) => new URL(url).searchParams.getAll('ticket'));
       const failed =
         extra === 'openJob'
-          ? app.get().errorMessage.startsWith('No se pudo abrir el enlace de la oferta')
+          ? (app.get().offerOpenFailure?.message.startsWith('No se pudo abrir el enlace de la oferta') ??
+            false)
           : platform.alerts.length === 1;
       return [
         ...problem(platform.opened.length === (issued ? 1 : 0), `opened ${platform.opened.length} addresses`),
@@ -488,8 +489,12 @@ export const DRIVERS: Driver<any>[] = [
       ];
     },
   },
-  feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }) => [
+  feedRow('matched feed', '/api/brivana_cv_matches.php', 'matchedJobs', ({ app }, feed) => [
     ...problem(app.get().errorMessage === '', 'a matched feed failure reached the error line'),
+    ...problem(
+      (app.get().matchesLoadFailure === '') === (feed !== null),
+      "the radar's line does not follow the matched feed",
+    ),
   ]),
   feedRow('daily feed', '/push/latest-secure.php', 'dailyJobs', (c, feed) => {
     const { app, before } = c;
@@ -500,11 +505,10 @@ export const DRIVERS: Driver<any>[] = [
         shownAt === undefined || state.dailyGeneratedAt === shownAt,
         'the update time is not what the reply decides',
       ),
-      // No reply, or a good status with a body that is not JSON: the service is out of reach, and
-      // the connection line tells it in place of the error line.
+      ...problem(state.errorMessage === '', 'a daily feed failure reached the error line'),
       ...problem(
-        (state.errorMessage === '') === (feed !== null || unreachableReply(c.reply)),
-        'the error line does not follow the daily feed',
+        (state.dailyLoadFailure === '') === (feed !== null),
+        "the radar's line does not follow the daily feed",
       ),
       ...problem(
         !unreachableReply(c.reply) || state.serviceUnreachable,

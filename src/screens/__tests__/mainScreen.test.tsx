@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
 import { fakeUser, serveHappyPath } from '../../../test/fixtures';
@@ -55,18 +55,32 @@ describe('main screen frame', () => {
     }
   });
 
-  it('shows a failed offers load on the error line of the profile tab too', async () => {
+  it('tells a failed daily feed on its radar alone: no error line at the foot', async () => {
     const built = fakeApp();
     serveHappyPath(built.platform);
     built.platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} });
     built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
-    const { user } = renderApp(built);
+    renderApp(built);
     await act(settle);
+    expect(built.app.get().dailyLoadFailure).not.toBe('');
+    expect(screen.queryByTestId('error-line')).toBeNull();
+  });
+
+  it('keeps the error line at the foot of both tabs, and "Cerrar aviso" puts it away', async () => {
+    const { app, user } = await restoredApp();
+    act(() => app.set({ errorMessage: 'No se pudo guardar tu respuesta.' }));
     await user.press(screen.getByRole('tab', { name: 'Mi CV y Perfil' }));
-    expect(screen.getByTestId('error-line').props.children).toBe('Error HTTP 500 al consultar ofertas');
+    expect(screen.getByTestId('error-line').props.children).toBe('No se pudo guardar tu respuesta.');
     // It stands at the foot of the screen, not inside the scrolling list under the last card.
     expect(within(screen.getByTestId('main-scroll')).queryByTestId('error-line')).toBeNull();
-    expect(within(screen.getByTestId('error-bar')).getByTestId('error-line')).toBeTruthy();
+    const bar = within(screen.getByTestId('error-bar'));
+    expect(bar.getByTestId('error-line')).toBeTruthy();
+    const close = bar.getByRole('button', { name: 'Cerrar aviso' });
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    await user.press(close);
+    expect(app.get().errorMessage).toBe('');
+    expect(screen.queryByTestId('error-line')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar aviso' })).toBeNull();
   });
 
   it('"Cerrar sesión" goes to the login screen at once while the server\'s logout waits', async () => {

@@ -11,14 +11,14 @@ import { TOKEN_KEY } from '../../services/tokenStore';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-async function mainScreen(bottom: number, dailyFails = false) {
+async function mainScreen(bottom: number, errorShown = false) {
   setWindow({ width: 412, height: 915, insets: { top: 24, bottom } });
   const built = fakeApp();
   serveHappyPath(built.platform);
-  if (dailyFails) built.platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} });
   built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
   const rendered = renderApp(built);
   await act(settle);
+  if (errorShown) act(() => built.app.set({ errorMessage: 'No se pudo guardar tu respuesta.' }));
   return rendered;
 }
 
@@ -32,11 +32,11 @@ describe('the navigation bar (bottom inset)', () => {
     ['three-button navigation and the error bar', 48, true, 40],
   ])(
     'with %s (an inset of %p dp, the error bar shown: %p), the list ends with %p dp free',
-    async (_bar, bottom, dailyFails, end) => {
-      await mainScreen(bottom, dailyFails);
+    async (_bar, bottom, errorShown, end) => {
+      await mainScreen(bottom, errorShown);
       const content = StyleSheet.flatten(screen.getByTestId('main-scroll').props.contentContainerStyle);
       expect(content.paddingBottom).toBe(end);
-      if (dailyFails) expect(style('error-bar').paddingBottom).toBeGreaterThanOrEqual(48);
+      if (errorShown) expect(style('error-bar').paddingBottom).toBeGreaterThanOrEqual(48);
     },
   );
 

@@ -1,11 +1,12 @@
 // What TalkBack is told: the score as one element, new errors read out politely, the loading
 // screen announced, and overlays that take the focus and give it back.
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { deferred, fakeApp, settle } from '../../../test/fakePlatform';
-import { serveHappyPath } from '../../../test/fixtures';
-import { renderApp, renderInApp } from '../../../test/render';
+import { fakeOffer, serveHappyPath } from '../../../test/fixtures';
+import { renderApp, renderInApp, renderOffersTab } from '../../../test/render';
+import { openJob } from '../../state/offers';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
 import { createLogoPulse } from '../../ui/logoPulse';
@@ -66,15 +67,26 @@ describe('TalkBack', () => {
   });
 
   it('keeps the error line a polite live region, in place before any error shows', async () => {
-    const { app } = await restoredApp(fakeApp(), (platform) =>
-      platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} }),
-    );
+    const { app } = await restoredApp(fakeApp());
     const region = () => screen.getByTestId('error-region');
     expect(region().props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByTestId('error-line').props.children).toMatch(/500/);
+    act(() => app.set({ errorMessage: 'No se pudo guardar tu respuesta.' }));
+    expect(region().props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByTestId('error-line').props.children).toBe('No se pudo guardar tu respuesta.');
     act(() => app.set({ errorMessage: '' }));
     expect(region().props.accessibilityLiveRegion).toBe('polite');
     expect(screen.queryByTestId('error-line')).toBeNull();
+  });
+
+  it("reads a failed opening's note out at its card, and lets TalkBack reach it inside the touchable card", async () => {
+    const offer = fakeOffer({ id: 4, title: 'Operador', link: 'https://empleos.pe/4' });
+    const { app, platform } = renderOffersTab({ dailyJobs: [offer] });
+    platform.route('POST', '/api/app_generate_ticket.php', { networkError: 'Failed to fetch' });
+    const card = within(screen.getByTestId('daily-card-4'));
+    expect(card.getByTestId('offer-open-failure-region').props.accessibilityLiveRegion).toBe('polite');
+    await act(() => openJob(app, offer));
+    expect(card.getByTestId('offer-open-failure-region').props.accessibilityLiveRegion).toBe('polite');
+    expect(card.getByTestId('offer-open-failure-line').props.accessible).toBe(true);
   });
 
   it('announces the loading screen and reads it as one busy element', async () => {

@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppState } from '../../state/context';
 import { offerShare } from '../../state/jobCards';
-import { shareOffer } from '../../state/offers';
+import { offerOpenFailureOf, shareOffer } from '../../state/offers';
 import { lastReportOf, openLastReport } from '../../state/optimization';
 import type { JobOffer } from '../../state/types';
 import { Button, Touchable } from '../../ui/Button';
+import { ErrorLine } from '../../ui/ErrorLine';
 import { Icon } from '../../ui/Icon';
 import { MIN_TOUCH, colors, fonts, spacing, type Tone } from '../../ui/theme';
 
@@ -63,6 +64,15 @@ export function ShareButton({ offer, name }: { offer: JobOffer; name: string }) 
       <Icon name="share-social-outline" size={20} color={colors.muted} />
     </Touchable>
   );
+}
+
+/**
+ * Why the offer's page did not open, under the card's buttons: told at the control that was tapped,
+ * and gone once the next opening or reload starts.
+ */
+export function OpenFailure({ offer }: { offer: JobOffer }) {
+  const message = useAppState((s) => offerOpenFailureOf(s, offer));
+  return <ErrorLine message={message} style={styles.openFailure} testID="offer-open-failure" />;
 }
 
 /**
@@ -176,6 +186,7 @@ const styles = StyleSheet.create({
   share: { alignItems: 'center', justifyContent: 'center' },
   lastReport: { marginTop: spacing.xs, alignSelf: 'center' },
   lastReportText: { fontSize: 14 },
+  openFailure: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: spacing.xs },
   applied: { fontFamily: fonts.bold, fontSize: 12, color: colors.teal },
   button: { minHeight: MIN_TOUCH, paddingHorizontal: spacing.xs, paddingVertical: spacing.xs },
   buttonText: { fontSize: 14 },

@@ -21,6 +21,7 @@ import {
   CategoryPill,
   InitialsBadge,
   LastReportButton,
+  OpenFailure,
   ShareButton,
   cardStyles,
   openLabel,
@@ -75,6 +76,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
           pending={opening}
         />
       </ButtonRow>
+      <OpenFailure offer={offer} />
       <LastReportButton reportKey={reportKey(offer.id)} name={name} />
     </Touchable>
   );

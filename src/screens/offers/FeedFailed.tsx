@@ -1,4 +1,4 @@
-// What a radar shows when its feed failed: that it could not load (or refresh), and a "Reintentar"
+// What a radar shows when its feed failed: why it could not load (or refresh), and a "Reintentar"
 // that runs the same reload as pull-to-refresh. The offers it already had stay under this line; a
 // failed feed never reads as "no offers".
 import { StyleSheet, Text, View } from 'react-native';
@@ -29,32 +29,14 @@ export function FeedFailed({ text, testID }: { text: string; testID: string }) {
 
 /** The daily radar's line: its offers, if any, follow it. */
 export function DailyFeedFailed() {
-  const kept = useAppState((s) => s.dailyJobs.length > 0);
-  return (
-    <FeedFailed
-      text={
-        kept
-          ? 'No se pudieron cargar las ofertas de hoy. Te mostramos las que ya tenías.'
-          : 'No se pudieron cargar las ofertas de hoy. Revisa tu señal e inténtalo de nuevo.'
-      }
-      testID="daily-radar-failed"
-    />
-  );
+  const text = useAppState((s) => s.dailyLoadFailure);
+  return <FeedFailed text={text} testID="daily-radar-failed" />;
 }
 
 /** The match radar's line: its offers, if any, follow it. */
 export function MatchedFeedFailed() {
-  const kept = useAppState((s) => s.matchedJobs.length > 0);
-  return (
-    <FeedFailed
-      text={
-        kept
-          ? 'No se pudo actualizar tu radar IA. Te mostramos las últimas ofertas que cargamos.'
-          : 'No se pudo cargar tu radar IA. Revisa tu señal e inténtalo de nuevo.'
-      }
-      testID="match-radar-failed"
-    />
-  );
+  const text = useAppState((s) => s.matchesLoadFailure);
+  return <FeedFailed text={text} testID="match-radar-failed" />;
 }
 
 const styles = StyleSheet.create({

@@ -22,6 +22,7 @@ import {
   CategoryPill,
   InitialsBadge,
   LastReportButton,
+  OpenFailure,
   ShareButton,
   cardStyles,
   openLabel,
@@ -93,6 +94,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
           pending={opening}
         />
       </ButtonRow>
+      <OpenFailure offer={offer} />
       <LastReportButton reportKey={reportKey(offer.id)} name={name} />
     </View>
   );

@@ -184,8 +184,8 @@ export function useOffersRows(): OffersRow[] {
   const matchesLoading = useAppState((s) => s.matchesLoading);
   const matchedJobs = useAppState((s) => s.matchedJobs);
   const dailyJobs = useAppState((s) => s.dailyJobs);
-  const matchesFailed = useAppState((s) => s.matchesLoadFailed);
-  const dailyFailed = useAppState((s) => s.dailyLoadFailed);
+  const matchesFailed = useAppState((s) => s.matchesLoadFailure !== '');
+  const dailyFailed = useAppState((s) => s.dailyLoadFailure !== '');
   const dailyLoading = useAppState((s) => s.dailyLoading);
   const unreachable = useAppState((s) => s.serviceUnreachable || !s.connected);
   const hasCv = useAppState((s) => s.hasCv);

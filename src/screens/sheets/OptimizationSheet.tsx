@@ -16,6 +16,9 @@ import { colors, fonts, spacing } from '../../ui/theme';
 import { ReportNote } from './ReportNote';
 
 const NO_COURSES = '¡Excelente! Tu CV actual cubre los requisitos de capacitación para este puesto.';
+// Mining employers check what a CV claims: the suggestions are wording to adapt, never experience to add.
+const HONEST_TIP =
+  '💡 Consejo: Adapta estas frases a lo que de verdad hiciste en cada cargo. No pongas en tu CV experiencia, equipos ni certificaciones que no tienes: las empresas mineras verifican lo que declaras.';
 
 export function OptimizationSheet() {
   const visible = useAppState((s) => s.optimizationVisible);
@@ -80,9 +83,7 @@ function Report({ result }: { result: OptimizationResult }) {
 
       <ReportCard icon="✍️" title="Sugerencias de Redacción Exacta" accent={colors.violet}>
         <Suggestions value={result.sugerencia_redaccion} />
-        <Text style={styles.tip}>
-          💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.
-        </Text>
+        <Text style={styles.tip}>{HONEST_TIP}</Text>
       </ReportCard>
 
       <ReportCard icon="🎓" title="Capacitaciones Sugeridas (Valdora Perú)" accent={colors.gold}>

@@ -1,15 +1,18 @@
 import {
   BAD_REPLY_TEXT,
   DEVICE_TEXT,
+  LOGIN_BAD_REPLY_TEXT,
   NO_REPLY_TEXT,
   TIMEOUT_TEXT,
   failureText,
+  type FailurePlace,
   type FailureWording,
 } from '../failure';
 import { ServiceError } from '../http';
 
 const refused = new ServiceError('Cuenta bloqueada', { refused: true });
-const moduleText = new ServiceError('Error HTTP 500 al consultar ofertas');
+const moduleText = new ServiceError('Sesion requerida para consultar ofertas');
+const status502 = new ServiceError('Error HTTP 502 al consultar ofertas', { kind: 'serverError' });
 const noReply = new ServiceError('Failed to fetch', { kind: 'noReply' });
 const badReply = new ServiceError(`Unexpected token '<', "<!doctype "... is not valid JSON`, {
   kind: 'badReply',
@@ -31,7 +34,7 @@ describe('failureText', () => {
       'a module text',
       moduleText,
       { lead: 'No se pudo cargar ofertas' },
-      'Error HTTP 500 al consultar ofertas',
+      'Sesion requerida para consultar ofertas',
     ],
     ['no reply', noReply, {}, NO_REPLY_TEXT],
     ['no reply, with a lead', noReply, { lead: 'No se pudo X.' }, `No se pudo X. ${NO_REPLY_TEXT}`],
@@ -63,11 +66,40 @@ describe('failureText', () => {
     expect(failureText(error, wording)).toBe(expected);
   });
 
+  // Each kind of failure, where it is shown. A reply that came (an error page, an error status)
+  // never blames the signal, and the login form, which has no help chat, never points to it.
+  const LEAD = 'No se pudo X.';
+  describe.each<[FailurePlace, string]>([
+    ['main', BAD_REPLY_TEXT],
+    ['login', LOGIN_BAD_REPLY_TEXT],
+  ])('on %s', (place, fault) => {
+    it.each<[string, unknown, string]>([
+      ['the service refuses', refused, 'Cuenta bloqueada'],
+      ['no reply', noReply, `${LEAD} ${NO_REPLY_TEXT}`],
+      ['a time-out', timeout, `${LEAD} ${TIMEOUT_TEXT}`],
+      ['an HTML page', badReply, `${LEAD} ${fault}`],
+      ['an error status', status502, `${LEAD} ${fault}`],
+      ['a failure on the phone', device, `${LEAD} ${DEVICE_TEXT}`],
+    ])('%s', (_case, error, expected) => {
+      expect(failureText(error, { lead: LEAD, place })).toBe(expected);
+    });
+  });
+
+  it.each<[FailurePlace, string]>([
+    ['main', 'Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.'],
+    ['login', 'Inténtalo de nuevo en unos minutos.'],
+  ])('after a lead that names the fault, on %s, an error status adds what to do there', (place, advice) => {
+    const lead = 'Error de conexión con el servidor.';
+    expect(failureText(status502, { lead, leadNamesFault: true, place })).toBe(`${lead} ${advice}`);
+  });
+
   it('never shows the client own description, which stays on the error', () => {
-    for (const error of [noReply, badReply, timeout]) {
+    for (const error of [noReply, badReply, timeout, status502]) {
       const shown = failureText(error, { lead: 'No se pudo X.' });
       expect(shown).not.toMatch(/Failed to fetch|Unexpected token|JSON|Network request failed|ms$/);
     }
+    expect(failureText(status502)).not.toMatch(/HTTP|502/);
+    expect(status502.message).toBe('Error HTTP 502 al consultar ofertas');
     expect(noReply.message).toBe('Failed to fetch');
     expect(badReply.message).toContain('is not valid JSON');
   });

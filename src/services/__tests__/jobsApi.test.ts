@@ -1,5 +1,5 @@
 import { fakePlatform, TEST_ORIGIN, testConfig, settle, type Reply } from '../../../test/fakePlatform';
-import { createHttp } from '../http';
+import { createHttp, type FailureKind } from '../http';
 import { fetchDailyJobs, fetchMatchedJobs, normalizeFeed, reportJobClick } from '../jobsApi';
 
 function setup() {
@@ -44,25 +44,32 @@ describe.each(feeds)('$name feed', (feed) => {
     expect(platform.requests).toHaveLength(0);
   });
 
-  const failures: [string, Reply, string][] = [
-    ['404', { status: 404, json: { articles: [] } }, feed.http(404)],
-    ['500 with a JSON body', { status: 500, json: { ok: false, message: 'Error interno' } }, feed.http(500)],
-    ['503 with an HTML body (never read)', { status: 503, text: '<html>' }, feed.http(503)],
-    ['301', { status: 301, text: '' }, feed.http(301)],
-    ['an empty object', { json: {} }, feed.badFormat],
-    ['JSON null', { text: 'null' }, feed.badFormat],
-    ['a list', { json: [{ id: 1 }] }, feed.badFormat],
-    ['articles null', { json: { articles: null } }, feed.badFormat],
-    ['articles an object', { json: { articles: { 0: { id: 1 } } } }, feed.badFormat],
-    ['articles a text', { json: { articles: '[]' } }, feed.badFormat],
-    ['no connection', { networkError: 'Network request failed' }, 'Network request failed'],
+  // A status or a reply without offers is the service's own failure: its description (with the
+  // status) is kept for support, and its kind says the service failed, not the signal.
+  const failures: [string, Reply, string, FailureKind][] = [
+    ['404', { status: 404, json: { articles: [] } }, feed.http(404), 'serverError'],
+    [
+      '500 with a JSON body',
+      { status: 500, json: { ok: false, message: 'Error interno' } },
+      feed.http(500),
+      'serverError',
+    ],
+    ['503 with an HTML body (never read)', { status: 503, text: '<html>' }, feed.http(503), 'serverError'],
+    ['301', { status: 301, text: '' }, feed.http(301), 'serverError'],
+    ['an empty object', { json: {} }, feed.badFormat, 'serverError'],
+    ['JSON null', { text: 'null' }, feed.badFormat, 'serverError'],
+    ['a list', { json: [{ id: 1 }] }, feed.badFormat, 'serverError'],
+    ['articles null', { json: { articles: null } }, feed.badFormat, 'serverError'],
+    ['articles an object', { json: { articles: { 0: { id: 1 } } } }, feed.badFormat, 'serverError'],
+    ['articles a text', { json: { articles: '[]' } }, feed.badFormat, 'serverError'],
+    ['no connection', { networkError: 'Network request failed' }, 'Network request failed', 'noReply'],
   ];
-  it.each(failures)('fails on %s with its message', async (_name, reply, message) => {
+  it.each(failures)('fails on %s with its description and kind', async (_name, reply, message, kind) => {
     const { platform, http } = setup();
     platform.route('GET', feed.path, reply);
     const failure = feed.fetch(http, 'tok');
     await expect(failure).rejects.toThrow(message);
-    await expect(failure).rejects.toHaveProperty('message', message);
+    await expect(failure).rejects.toMatchObject({ message, kind, refused: false });
   });
 
   it.each([200, 201, 299])(

@@ -1,10 +1,25 @@
-import { deferred, fakeApp, settle, TEST_ORIGIN, type FakePlatform } from '../../../test/fakePlatform';
+import {
+  deferred,
+  fakeApp,
+  settle,
+  TEST_ORIGIN,
+  type FakePlatform,
+  type Reply,
+} from '../../../test/fakePlatform';
 import { fakeOffer, fakeUser, serveHappyPath } from '../../../test/fixtures';
 import * as jobsApi from '../../services/jobsApi';
 import type { JobOffer } from '../../services/records';
 import type { App } from '../app';
 import { isOpening } from '../handoff';
-import { handleInvite, loadJobs, offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../offers';
+import {
+  handleInvite,
+  loadJobs,
+  offerOpenFailureOf,
+  offerOpeningKey,
+  openCourseEnquiry,
+  openJob,
+  toggleExpand,
+} from '../offers';
 
 const paths = (platform: FakePlatform) =>
   platform.requests.map((r) => `${r.method} ${r.url.replace(TEST_ORIGIN, '').replace(/_t=\d+/, '_t=T')}`);
@@ -74,29 +89,39 @@ describe('loadJobs', () => {
     expect(app.get().dailyJobs.map((o) => o.id)).toEqual(['D']);
   });
 
+  const SIGNAL = 'No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.';
+  const TROUBLE =
+    'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.';
+
   it.each([
-    ['a 500', { status: 500, json: { ok: false } }, 'Error HTTP 500 al consultar ofertas'],
-    ['a bad format', { json: { articles: 'x' } }, 'Formato de ofertas no valido en la respuesta de Brivana'],
-    // Without the service, the connection line says it once, for every list.
-    ['no connection', { networkError: 'Network request failed' }, ''],
-    ['an HTML page', { text: '<!doctype html>' }, ''],
-  ])('keeps the daily list when its feed fails (%s), and tells it once', async (_name, reply, message) => {
-    const previous = [fakeOffer({ id: 'kept' })];
-    const { app, platform } = signedIn({ dailyJobs: previous, dailyGeneratedAt: 'ayer', refreshing: true });
-    const matched = [fakeOffer({ id: 'new' })];
-    serveHappyPath(platform, { matched });
-    platform.route('GET', '/push/latest-secure.php', reply);
-    await loadJobs(app, 'tok');
-    expect(app.get()).toMatchObject({
-      errorMessage: message,
-      dailyLoadFailed: true,
-      dailyJobs: previous,
-      dailyGeneratedAt: 'ayer',
-      matchedJobs: matched,
-      refreshing: false,
-      dataLoading: false,
-    });
-  });
+    ['a 500', { status: 500, json: { ok: false } }, TROUBLE],
+    ['a 502 without a body', { status: 502, text: '' }, TROUBLE],
+    ['a bad format', { json: { articles: 'x' } }, TROUBLE],
+    ['no connection', { networkError: 'Network request failed' }, SIGNAL],
+    ['an HTML page with status 200', { text: '<!doctype html>' }, TROUBLE],
+  ])(
+    'tells the daily feed failure (%s) on its radar alone, by its kind, and keeps the daily list',
+    async (_name, reply, why) => {
+      const previous = [fakeOffer({ id: 'kept' })];
+      const { app, platform } = signedIn({ dailyJobs: previous, dailyGeneratedAt: 'ayer', refreshing: true });
+      const matched = [fakeOffer({ id: 'new' })];
+      serveHappyPath(platform, { matched });
+      platform.route('GET', '/push/latest-secure.php', reply);
+      await loadJobs(app, 'tok');
+      expect(app.get()).toMatchObject({
+        dailyLoadFailure: `No se pudieron cargar las ofertas de hoy. ${why} Te mostramos las que ya tenías.`,
+        // One fault, one message: the error line does not tell it again.
+        errorMessage: '',
+        dailyJobs: previous,
+        dailyGeneratedAt: 'ayer',
+        matchedJobs: matched,
+        matchesLoadFailure: '',
+        refreshing: false,
+        dataLoading: false,
+      });
+      expect(JSON.stringify(app.get())).not.toMatch(/Error HTTP|Formato de ofertas/);
+    },
+  );
 
   it.each([
     ['no connection', { networkError: 'Network request failed' }],
@@ -118,6 +143,24 @@ describe('loadJobs', () => {
     },
   );
 
+  it.each([
+    ['with none kept', [], 'No se pudo cargar tu radar IA. Brivana respondió con un error.'],
+    [
+      'with offers kept',
+      [fakeOffer({ id: 'old' })],
+      'No se pudo actualizar tu radar IA. Brivana respondió con un error.',
+    ],
+  ])('tells a matched feed status error on its radar, %s', async (_name, matchedJobs, lead) => {
+    const { app, platform } = signedIn({ matchedJobs });
+    serveHappyPath(platform);
+    platform.route('GET', '/api/brivana_cv_matches.php', { status: 503, text: '<html>' });
+    await loadJobs(app, 'tok');
+    const line = app.get().matchesLoadFailure;
+    expect(line.startsWith(lead)).toBe(true);
+    expect(line.endsWith('Te mostramos las últimas ofertas que cargamos.')).toBe(matchedJobs.length > 0);
+    expect(app.get().errorMessage).toBe('');
+  });
+
   it("leads with its own text for a failure that is not the service's", async () => {
     const { app, platform } = signedIn();
     serveHappyPath(platform);
@@ -127,8 +170,8 @@ describe('loadJobs', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(app.get().errorMessage).toBe(
-      'No se pudo cargar ofertas. Algo falló en tu teléfono. Inténtalo de nuevo.',
+    expect(app.get().dailyLoadFailure).toBe(
+      'No se pudieron cargar las ofertas de hoy. Algo falló en tu teléfono. Inténtalo de nuevo.',
     );
   });
 
@@ -288,13 +331,58 @@ describe('openJob', () => {
       (p: FakePlatform) => void (p.openFails = true),
       'No se pudo abrir el enlace de la oferta. Algo falló en tu teléfono. Inténtalo de nuevo.',
     ],
-  ])('shows the error line and reports nothing when %s', async (_name, breakIt, message) => {
+  ])("tells it at the offer's card and reports nothing when %s", async (_name, breakIt, message) => {
     const { app, platform } = setup();
     breakIt(platform);
     await openJob(app, offer);
     await settle();
-    expect(app.get().errorMessage).toBe(message);
+    expect(offerOpenFailureOf(app.get(), offer)).toBe(message);
+    expect(offerOpenFailureOf(app.get(), fakeOffer({ id: 58 }))).toBe('');
+    expect(app.get().errorMessage).toBe('');
     expect(clicks(platform)).toEqual([]);
+  });
+
+  describe("the card's failure goes with the fault", () => {
+    const other = fakeOffer({ id: 58, link: 'https://empleos.pe/oferta/58' });
+    const noSignal = { networkError: 'Failed to fetch' };
+
+    it.each([
+      ['the same offer', offer],
+      ['another offer', other],
+    ])('a later opening of %s that works leaves no failure in view', async (_name, next) => {
+      const { app, platform } = setup();
+      platform.route('POST', '/api/app_generate_ticket.php', noSignal);
+      await openJob(app, offer);
+      expect(offerOpenFailureOf(app.get(), offer)).toMatch(/No hay conexión/);
+      serveHappyPath(platform, { token: 'tok' });
+      const tap = openJob(app, next);
+      // Gone at the tap, before the reply: nothing says "no connection" while the page opens.
+      expect(app.get().offerOpenFailure).toBeNull();
+      await tap;
+      expect(platform.opened).toHaveLength(1);
+      expect(app.get().offerOpenFailure).toBeNull();
+    });
+
+    it("an older tap's failure that lands after a newer tap opened its page is not told", async () => {
+      const { app, platform } = setup();
+      const slow = deferred<{ networkError: string }>();
+      const replies: (() => Reply)[] = [() => slow.promise, () => ({ json: { ok: true, ticket: 'tk-2' } })];
+      platform.route('POST', '/api/app_generate_ticket.php', () => replies.shift()!());
+      const first = openJob(app, offer);
+      await openJob(app, other);
+      expect(platform.opened).toHaveLength(1);
+      slow.release(noSignal);
+      await first;
+      expect(app.get().offerOpenFailure).toBeNull();
+    });
+
+    it('a reload clears it, as it clears the error line', async () => {
+      const { app, platform } = setup({ offerOpenFailure: { key: offerOpeningKey(offer), message: 'x' } });
+      serveHappyPath(platform, { token: 'tok' });
+      const load = loadJobs(app, 'tok');
+      expect(app.get().offerOpenFailure).toBeNull();
+      await load;
+    });
   });
 
   it.each([
@@ -309,7 +397,7 @@ describe('openJob', () => {
     expect(tickets(platform)).toEqual([]);
     expect(clicks(platform)).toEqual([]);
     expect(platform.opened).toEqual([]);
-    expect(app.get().errorMessage).toBe('No se pudo abrir el enlace de la oferta');
+    expect(app.get().offerOpenFailure?.message).toBe('No se pudo abrir el enlace de la oferta');
   });
 
   it('two quick taps make two openings, each with its ticket and its report', async () => {
@@ -364,11 +452,11 @@ describe('openJob', () => {
     platform.route('POST', '/api/app_generate_ticket.php', () => slowTicket.promise);
     const opening = openJob(app, offer);
     app.advanceSession();
-    app.set({ authToken: '', currentUser: null, errorMessage: '' });
+    app.set({ authToken: '', currentUser: null, offerOpenFailure: null });
     slowTicket.release({ status: 401, json: { ok: false } });
     await opening;
     expect(tickets(platform)[0].headers.authorization).toBe('Bearer tok');
-    expect(app.get().errorMessage).toBe('');
+    expect(app.get().offerOpenFailure).toBeNull();
   });
 });
 
@@ -409,8 +497,8 @@ function isOpeningOffer(app: App, offer: JobOffer) {
 
 describe('a failed feed is marked, not emptied', () => {
   it.each([
-    ['the daily feed', '/push/latest-secure.php', 'dailyLoadFailed'],
-    ['the matched feed', '/api/brivana_cv_matches.php', 'matchesLoadFailed'],
+    ['the daily feed', '/push/latest-secure.php', 'dailyLoadFailure'],
+    ['the matched feed', '/api/brivana_cv_matches.php', 'matchesLoadFailure'],
   ] as const)(
     '%s: a failure raises its mark and keeps the list; the next success lowers it',
     async (_c, path, mark) => {
@@ -425,11 +513,11 @@ describe('a failed feed is marked, not emptied', () => {
       });
       platform.route('GET', path, { networkError: 'Failed to fetch' });
       await loadJobs(app, 'tok');
-      expect(app.get()[mark]).toBe(true);
-      const list = mark === 'dailyLoadFailed' ? 'dailyJobs' : 'matchedJobs';
-      expect(app.get()[list].map((o) => o.id)).toEqual([mark === 'dailyLoadFailed' ? 'd' : 'm']);
+      expect(app.get()[mark]).toMatch(/Revisa tu señal/);
+      const list = mark === 'dailyLoadFailure' ? 'dailyJobs' : 'matchedJobs';
+      expect(app.get()[list].map((o) => o.id)).toEqual([mark === 'dailyLoadFailure' ? 'd' : 'm']);
       // The other feed is not marked.
-      expect(app.get()[mark === 'dailyLoadFailed' ? 'matchesLoadFailed' : 'dailyLoadFailed']).toBe(false);
+      expect(app.get()[mark === 'dailyLoadFailure' ? 'matchesLoadFailure' : 'dailyLoadFailure']).toBe('');
 
       serveHappyPath(platform, {
         token: 'tok',
@@ -437,7 +525,7 @@ describe('a failed feed is marked, not emptied', () => {
         matched: [fakeOffer({ id: 'M2' })],
       });
       await loadJobs(app, 'tok');
-      expect(app.get()[mark]).toBe(false);
+      expect(app.get()[mark]).toBe('');
     },
   );
 });

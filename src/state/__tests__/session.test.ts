@@ -81,8 +81,8 @@ describe('bootstrap', () => {
         authToken: 'old',
         restoreWaiting: true,
         serviceUnreachable: true,
-        dailyLoadFailed: true,
-        matchesLoadFailed: true,
+        dailyLoadFailure: expect.stringMatching(/^No se pudieron cargar las ofertas de hoy\. /),
+        matchesLoadFailure: expect.stringMatching(/^No se pudo cargar tu radar IA\. /),
         trackingLoadFailed: true,
         errorMessage: '',
       });
@@ -155,7 +155,7 @@ describe('signIn', () => {
     [
       'an HTML page',
       { status: 502, text: '<!doctype html>' },
-      'No se pudo iniciar sesion. Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.',
+      'No se pudo iniciar sesion. Brivana respondió con un error. Inténtalo de nuevo en unos minutos.',
     ],
   ])('%s: the error line shows the message and both fields keep their text', async (_n, reply, message) => {
     const { app, platform } = fakeApp({ loginIdentifier: 'ana', loginPassword: 'pw' });

@@ -48,12 +48,12 @@ const cases: Case[] = [
       app.set({ refreshing: true });
       return loadJobs(app, 'tok-1');
     },
-    // Told once, by the connection line, not by an error line of each list.
+    // Each radar says why, and the connection line says the service is out of reach.
     (app) =>
       expect(app.get()).toMatchObject({
         serviceUnreachable: true,
-        dailyLoadFailed: true,
-        matchesLoadFailed: true,
+        matchesLoadFailure: `No se pudo cargar tu radar IA. ${TIMEOUT_TEXT}`,
+        dailyLoadFailure: `No se pudieron cargar las ofertas de hoy. ${TIMEOUT_TEXT}`,
         errorMessage: '',
       }),
   ],
@@ -117,7 +117,7 @@ describe('a network that never answers', () => {
     told(app, platform);
   });
 
-  it('an offer hand-off frees its control and says why on the error line', async () => {
+  it('an offer hand-off frees its control and says why at its card', async () => {
     const { app, platform } = fakeApp(signedInState);
     stalled(platform);
     const offer = fakeOffer({ id: 9 });
@@ -127,6 +127,9 @@ describe('a network that never answers', () => {
     await jest.advanceTimersByTimeAsync(1);
     await running;
     expect(app.get().openings).toEqual({});
-    expect(app.get().errorMessage).toBe(`No se pudo abrir el enlace de la oferta. ${TIMEOUT_TEXT}`);
+    expect(app.get().offerOpenFailure).toEqual({
+      key: offerOpeningKey(offer),
+      message: `No se pudo abrir el enlace de la oferta. ${TIMEOUT_TEXT}`,
+    });
   });
 });

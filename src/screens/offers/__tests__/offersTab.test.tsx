@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { deferred, fakeApp, settle, TEST_ORIGIN } from '../../../../test/fakePlatform';
-import { fakeOffer, fakeUser } from '../../../../test/fixtures';
+import { deferred, fakeApp, settle, TEST_ORIGIN, type Reply } from '../../../../test/fakePlatform';
+import { fakeOffer, fakeUser, serveHappyPath } from '../../../../test/fixtures';
 import { renderOffersTab } from '../../../../test/render';
 import type { App } from '../../../state/app';
 import { AppContext } from '../../../state/context';
-import { toggleExpand } from '../../../state/offers';
+import { loadJobs, toggleExpand } from '../../../state/offers';
 import * as optimization from '../../../state/optimization';
 import type { JobOffer } from '../../../state/types';
 import { MatchedCard } from '../MatchedCard';
@@ -261,11 +261,33 @@ describe('matched card', () => {
     },
   );
 
-  it('shows a failed opening on the error line state', async () => {
-    const { user, app, platform } = renderTab({ matchedJobs: [analysedOffer({ link: '' })] });
+  it('shows a failed opening at its card, not on the error line', async () => {
+    const { user, app, platform } = renderTab({
+      matchedJobs: [analysedOffer({ link: '' }), analysedOffer({ id: 32, title: 'Perforista' })],
+    });
     await user.press(screen.getByRole('button', { name: 'Postular a Geólogo de Mina' }));
-    expect(app.get().errorMessage).toBe('No se pudo abrir el enlace de la oferta');
+    const failed = within(screen.getByTestId('matched-card-31'));
+    expect(failed.getByTestId('offer-open-failure-line').props.children).toBe(
+      'No se pudo abrir el enlace de la oferta',
+    );
+    expect(within(screen.getByTestId('matched-card-32')).queryByTestId('offer-open-failure-line')).toBeNull();
+    expect(app.get().errorMessage).toBe('');
     expect(platform.requests).toEqual([]);
+  });
+
+  it("a failed opening's note goes once the next tap opens a page", async () => {
+    const offer = fakeOffer({ id: 8, title: 'Operador', link: 'https://empleos.pe/8' });
+    const { user, platform } = renderTab({ dailyJobs: [offer] });
+    platform.route('POST', '/api/app_generate_ticket.php', { networkError: 'Failed to fetch' });
+    await user.press(screen.getByLabelText('Ver detalle de Operador'));
+    await act(settle);
+    const card = () => within(screen.getByTestId('daily-card-8'));
+    expect(card().getByText(/^No se pudo abrir el enlace de la oferta\. No hay conexión/)).toBeTruthy();
+    serveHappyPath(platform, { token: 'tok' });
+    await user.press(screen.getByLabelText('Ver detalle de Operador'));
+    await act(settle);
+    expect(platform.opened).toHaveLength(1);
+    expect(card().queryByTestId('offer-open-failure-line')).toBeNull();
   });
 });
 
@@ -345,31 +367,50 @@ it('the banner opens the external-offer form', async () => {
 
 describe('a failed feed is not an empty feed', () => {
   const EMPTY_DAILY = 'No hay ofertas nuevas hoy.';
+  const SIGNAL = 'No hay conexión con Brivana. Revisa tu señal e inténtalo de nuevo.';
+  const TROUBLE =
+    'Brivana respondió con un error. Inténtalo de nuevo en unos minutos; si sigue igual, escríbenos por el chat de ayuda.';
 
-  it.each([
-    ['with offers it had', [fakeOffer({ id: 7, title: 'Perforista' })], 'Te mostramos las que ya tenías.'],
-    ['with none', [], 'Revisa tu señal e inténtalo de nuevo.'],
-  ])('the daily radar says it could not load, %s, never "nothing new"', (_case, dailyJobs, hint) => {
-    renderTab({ dailyJobs, dailyLoadFailed: true });
-    expect(screen.getByText(new RegExp(`^No se pudieron cargar las ofertas de hoy\\. ${hint}`))).toBeTruthy();
+  /** Both feeds answer `reply` at the next load. */
+  async function feedsFail(built: ReturnType<typeof renderTab>, reply: Reply) {
+    built.platform.route('GET', '/api/brivana_cv_matches.php', reply);
+    built.platform.route('GET', '/push/latest-secure.php', reply);
+    await act(() => loadJobs(built.app, 'tok'));
+  }
+
+  it.each<[string, Reply, string]>([
+    ['no reply', { networkError: 'Failed to fetch' }, SIGNAL],
+    ['a 500', { status: 500, json: { ok: false } }, TROUBLE],
+    ['a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, TROUBLE],
+    ['an HTML page with status 200', { text: '<!doctype html>' }, TROUBLE],
+  ])('on %s each radar says why once, by its kind, and nothing else does', async (_case, reply, why) => {
+    const built = renderTab({ hasCv: true, dailyJobs: [fakeOffer({ id: 7, title: 'Perforista' })] });
+    await feedsFail(built, reply);
+    expect(screen.getByText(`No se pudo cargar tu radar IA. ${why}`)).toBeTruthy();
+    expect(
+      screen.getByText(`No se pudieron cargar las ofertas de hoy. ${why} Te mostramos las que ya tenías.`),
+    ).toBeTruthy();
+    // The kept offer stays; no box says there is nothing; no status code is shown.
+    expect(screen.getByText('Perforista')).toBeTruthy();
     expect(screen.queryByText(EMPTY_DAILY)).toBeNull();
-    for (const offer of dailyJobs) expect(screen.getByText(String(offer.title))).toBeTruthy();
+    expect(screen.queryByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeNull();
+    expect(screen.queryByText(/HTTP|500|502/)).toBeNull();
+    expect(built.app.get().errorMessage).toBe('');
   });
 
-  it('the matched radar keeps its list and says it could not be refreshed', () => {
-    renderTab({ hasCv: true, matchedJobs: [analysedOffer()], matchesLoadFailed: true });
-    expect(screen.getByText(/^No se pudo actualizar tu radar IA\./)).toBeTruthy();
+  it('the matched radar keeps its list and says it could not be refreshed', async () => {
+    const built = renderTab({ hasCv: true, matchedJobs: [analysedOffer()] });
+    await feedsFail(built, { networkError: 'Failed to fetch' });
+    expect(
+      screen.getByText(
+        `No se pudo actualizar tu radar IA. ${SIGNAL} Te mostramos las últimas ofertas que cargamos.`,
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Geólogo de Mina')).toBeTruthy();
   });
 
-  it('a failed matched feed without offers shows no "no matches today" box', () => {
-    renderTab({ hasCv: true, matchedJobs: [], matchesLoadFailed: true });
-    expect(screen.getByText(/^No se pudo cargar tu radar IA\./)).toBeTruthy();
-    expect(screen.queryByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeNull();
-  });
-
   it('"Reintentar" runs the pull-to-refresh reload, and the line goes once the feed loads', async () => {
-    const { app, platform, user } = renderTab({ dailyJobs: [], dailyLoadFailed: true });
+    const { app, platform, user } = renderTab({ dailyJobs: [], dailyLoadFailure: 'No se pudieron cargar.' });
     await user.press(screen.getByTestId('daily-radar-failed-retry'));
     await act(settle);
     const paths = platform.requests.map((r) => r.path);
@@ -380,7 +421,7 @@ describe('a failed feed is not an empty feed', () => {
         '/api/app_seguimiento.php',
       ]),
     );
-    expect(app.get()).toMatchObject({ refreshing: false, dailyLoadFailed: false });
+    expect(app.get()).toMatchObject({ refreshing: false, dailyLoadFailure: '' });
     expect(screen.queryByTestId('daily-radar-failed')).toBeNull();
   });
 });

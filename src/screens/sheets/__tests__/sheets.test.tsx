@@ -160,7 +160,7 @@ describe('optimisation report', () => {
     expect(screen.getByText('Sugerencias de Redacción Exacta')).toBeTruthy();
     expect(
       screen.getByText(
-        '💡 Consejo: Copia estas frases textualmente en los cargos respectivos de tu CV antes de postular.',
+        '💡 Consejo: Adapta estas frases a lo que de verdad hiciste en cada cargo. No pongas en tu CV experiencia, equipos ni certificaciones que no tienes: las empresas mineras verifican lo que declaras.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Capacitaciones Sugeridas (Valdora Perú)')).toBeTruthy();
