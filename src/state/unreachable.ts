@@ -4,9 +4,15 @@ import { ServiceError } from '../services/http';
 
 import type { App } from './app';
 
-/** No reply, a reply that is not the service's JSON, or none in time: the service was not reached. */
+/**
+ * No reply, a reply that is not the service's JSON (a camp Wi-Fi's login page), or none in time:
+ * the service was not reached. The service's own error status is no such thing: it answered.
+ */
 export function isUnreachable(error: unknown): boolean {
-  return error instanceof ServiceError && error.kind !== 'service';
+  return (
+    error instanceof ServiceError &&
+    (error.kind === 'noReply' || error.kind === 'badReply' || error.kind === 'timeout')
+  );
 }
 
 /** The service refused the bearer token: the session is over, and so is what the request was for. */

@@ -80,13 +80,14 @@ describe('above the keyboard on Android', () => {
   });
 
   describe('the main screen', () => {
-    async function mainScreen(feedFails: boolean) {
+    async function mainScreen(lineShown: boolean) {
       const built = fakeApp();
       serveHappyPath(built.platform, { user: fakeUser() });
-      if (feedFails) built.platform.route('GET', '/push/latest-secure.php', { status: 500, json: {} });
       built.platform.secure.values.set(TOKEN_KEY, 'tok-123');
       const rendered = renderApp(built);
       await act(settle);
+      // An answer the service turned down is one of the failures told on the pinned line.
+      if (lineShown) act(() => built.app.set({ errorMessage: 'No se pudo guardar tu respuesta.' }));
       return rendered;
     }
     /** What the frame keeps free under the list and the error line for the keyboard. */

@@ -378,32 +378,40 @@ describe('a failed feed is not an empty feed', () => {
     await act(() => loadJobs(built.app, 'tok'));
   }
 
-  it.each<[string, Reply, string]>([
-    ['no reply', { networkError: 'Failed to fetch' }, SIGNAL],
-    ['a 500', { status: 500, json: { ok: false } }, TROUBLE],
-    ['a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, TROUBLE],
-    ['an HTML page with status 200', { text: '<!doctype html>' }, TROUBLE],
-  ])('on %s each radar says why once, by its kind, and nothing else does', async (_case, reply, why) => {
-    const built = renderTab({ hasCv: true, dailyJobs: [fakeOffer({ id: 7, title: 'Perforista' })] });
-    await feedsFail(built, reply);
-    expect(screen.getByText(`No se pudo cargar tu radar IA. ${why}`)).toBeTruthy();
-    expect(
-      screen.getByText(`No se pudieron cargar las ofertas de hoy. ${why} Te mostramos las que ya tenías.`),
-    ).toBeTruthy();
-    // The kept offer stays; no box says there is nothing; no status code is shown.
-    expect(screen.getByText('Perforista')).toBeTruthy();
-    expect(screen.queryByText(EMPTY_DAILY)).toBeNull();
-    expect(screen.queryByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.')).toBeNull();
-    expect(screen.queryByText(/HTTP|500|502/)).toBeNull();
-    expect(built.app.get().errorMessage).toBe('');
-  });
+  it.each<[string, Reply, string, boolean]>([
+    ['no reply', { networkError: 'Failed to fetch' }, SIGNAL, true],
+    ['a 500', { status: 500, json: { ok: false } }, TROUBLE, false],
+    ['a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, TROUBLE, false],
+    ['an HTML page with status 200', { text: '<!doctype html>' }, TROUBLE, true],
+  ])(
+    'on %s each radar says why once, by its kind, and nothing else does',
+    async (_case, reply, why, cutOff) => {
+      const built = renderTab({ hasCv: true, dailyJobs: [fakeOffer({ id: 7, title: 'Perforista' })] });
+      await feedsFail(built, reply);
+      // A radar with nothing to show says why; one that keeps its offers leaves it to the
+      // connection line when the service was not reached at all, and says it itself when it answered.
+      expect(screen.getByText(`No se pudo cargar tu radar IA. ${why}`)).toBeTruthy();
+      const keptLine = `No se pudieron cargar las ofertas de hoy. ${why} Te mostramos las que ya tenías.`;
+      expect(built.app.get().dailyLoadFailure).toBe(keptLine);
+      expect(built.app.get().serviceUnreachable).toBe(cutOff);
+      expect(screen.queryByText(keptLine) !== null).toBe(!cutOff);
+      // The kept offer stays; no box says there is nothing; no status code is shown.
+      expect(screen.getByText('Perforista')).toBeTruthy();
+      expect(screen.queryByText(EMPTY_DAILY)).toBeNull();
+      expect(
+        screen.queryByText('Aún no hay ofertas 100% compatibles con tu perfil el día de hoy.'),
+      ).toBeNull();
+      expect(screen.queryByText(/HTTP|500|502/)).toBeNull();
+      expect(built.app.get().errorMessage).toBe('');
+    },
+  );
 
   it('the matched radar keeps its list and says it could not be refreshed', async () => {
     const built = renderTab({ hasCv: true, matchedJobs: [analysedOffer()] });
-    await feedsFail(built, { networkError: 'Failed to fetch' });
+    await feedsFail(built, { status: 503, json: {} });
     expect(
       screen.getByText(
-        `No se pudo actualizar tu radar IA. ${SIGNAL} Te mostramos las últimas ofertas que cargamos.`,
+        `No se pudo actualizar tu radar IA. ${TROUBLE} Te mostramos las últimas ofertas que cargamos.`,
       ),
     ).toBeTruthy();
     expect(screen.getByText('Geólogo de Mina')).toBeTruthy();
