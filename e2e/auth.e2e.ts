@@ -10,7 +10,7 @@ test.describe('sign-in journey', () => {
     await expect(page.getByLabel('Clave', { exact: true })).toHaveValue('equivocada');
   });
 
-  test('keeps the loading screen until the first load has ended, then shows the main screen', async ({
+  test('shows the main screen at once after the sign-in, its daily radar loading until the feed comes', async ({
     openApp,
     service,
   }) => {
@@ -19,10 +19,12 @@ test.describe('sign-in journey', () => {
     await page.getByLabel('Usuario o email').fill('demo');
     await page.getByLabel('Clave', { exact: true }).fill('mina2026');
     await page.getByRole('button', { name: 'Iniciar sesion' }).click();
-    await expect(page.getByText('Conectando con la matriz minera...')).toBeVisible();
-    await expect(page.getByText('Acceso exclusivo Brivana')).toHaveCount(0);
-    await expect(page.getByText('Bienvenido, Carlos Quispe')).toBeVisible({ timeout: 20000 });
-    await expect(page.getByText('Conectando con la matriz minera...')).toHaveCount(0);
+    await expect(page.getByText('Bienvenido, Carlos Quispe')).toBeVisible();
+    await expect(page.getByTestId('daily-radar-loading')).toBeVisible();
+    // Never "no offers today" while the feed is on its way.
+    await expect(page.getByText('No hay ofertas nuevas hoy.')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="daily-card-"]').first()).toBeVisible({ timeout: 20000 });
+    await expect(page.getByTestId('daily-radar-loading')).toHaveCount(0);
   });
 
   test('signs in, restores the session after a reload, and signs out', async ({ openApp, service }) => {

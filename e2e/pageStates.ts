@@ -68,9 +68,20 @@ export async function* everyState(page: Page, service: Service): AsyncGenerator<
   await expect(page.getByText('Tu cuenta está suspendida temporalmente.')).toBeVisible();
   yield { name: 'the login form with its error line' };
 
-  // The first load after the sign-in shows the loading screen: slow replies keep it up for a while.
+  // The main screen comes up at once after the sign-in: slow replies keep its lists loading a while.
   await service.scenario({ loginFail: null, delayMs: 1500 });
   await page.getByRole('button', { name: 'Iniciar sesion' }).click();
+  await expect(page.getByTestId('daily-radar-loading')).toBeVisible({ timeout: 10000 });
+  yield { name: 'the main screen while its lists load' };
+  await service.scenario({ delayMs: 0 });
+  await expect(page.getByText(/^Bienvenido,/)).toBeVisible({ timeout: 20000 });
+  await expect(page.locator('[data-testid^="daily-card-"]').first()).toBeVisible();
+
+  // The loading screen shows while a stored session has nothing on the phone to start from: no
+  // cached user record. Slow replies keep it up for a while.
+  await page.evaluate(() => localStorage.removeItem('userData'));
+  await service.scenario({ delayMs: 1500 });
+  await page.reload();
   await expect(page.getByTestId('loading-screen')).toBeVisible({ timeout: 10000 });
   yield { name: 'the loading screen' };
   await service.scenario({ delayMs: 0 });

@@ -77,8 +77,12 @@ export function keptPatch(kept: KeptCopy): Partial<AppState> {
   return patch;
 }
 
-/** What is left on the phone of a user once their session is over. */
-async function forgetUserOnPhone(app: App): Promise<void> {
+/**
+ * What is left on the phone of a user once their session is over. The chat's conversation goes at a
+ * sign-out only: after a session the service ended, the same user signing in again resumes it (its
+ * record names the user it was kept for, and no one else is handed it).
+ */
+async function forgetUserOnPhone(app: App, { chat }: { chat: boolean }): Promise<void> {
   const { secureStore, plainStore } = app.ports;
   logoutPushUser(app);
   await Promise.all([
@@ -90,7 +94,7 @@ async function forgetUserOnPhone(app: App): Promise<void> {
     }),
     clearKept(app),
   ]);
-  await releaseChat(app);
+  if (chat) await releaseChat(app);
 }
 
 const SIGNED_OUT = signedOutPatch();
@@ -102,7 +106,7 @@ const SIGNED_OUT = signedOutPatch();
 async function endSessionOnPhone(app: App, message: string): Promise<void> {
   app.advanceSession();
   app.set({ ...SIGNED_OUT, errorMessage: message });
-  await forgetUserOnPhone(app);
+  await forgetUserOnPhone(app, { chat: false });
 }
 
 /**
@@ -312,7 +316,7 @@ export async function signOut(app: App): Promise<void> {
     const logout = logoutOnServer(app, token);
     app.advanceSession();
     app.set(SIGNED_OUT);
-    await forgetUserOnPhone(app);
+    await forgetUserOnPhone(app, { chat: true });
     void logout;
   } finally {
     // Whatever failed on the way, the button comes back.
