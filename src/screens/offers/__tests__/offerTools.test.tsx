@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { fakeOffer, fakeTrackingEntry } from '../../../../test/fixtures';
 import { renderOffersTab } from '../../../../test/render';
+import { PASTED_REPORT_KEY, reportKey } from '../../../state/optimization';
 import { fetchTracking } from '../../../state/tracking';
 
 const renderTab = renderOffersTab;
@@ -184,7 +185,10 @@ describe('"Ver último informe"', () => {
   it('shows on the cards and the banner that have a report, and reopens it without a request', async () => {
     const { user, app, platform } = renderTab({
       dailyJobs: daily,
-      lastReports: { '2': report, '0': { ...report, jobTitle: 'Pegada' } },
+      lastReports: {
+        [reportKey(2) as string]: report,
+        [PASTED_REPORT_KEY]: { ...report, jobTitle: 'Pegada' },
+      },
     });
     expect(screen.getAllByTestId('last-report')).toHaveLength(2);
     await user.press(screen.getByLabelText('Ver último informe de Soldador 6G'));
@@ -192,6 +196,15 @@ describe('"Ver último informe"', () => {
     await user.press(screen.getByLabelText('Ver último informe de la oferta externa'));
     expect(app.get().optimizationJobTitle).toBe('Pegada');
     expect(platform.requests).toEqual([]);
+  });
+
+  it('stays with the offer it was made for: none on a feed offer with the id 0, nor on offers without an id', () => {
+    renderTab({
+      dailyJobs: [fakeOffer({ id: 0, title: 'Cero' }), fakeOffer({ id: undefined, title: 'Sin id' })],
+      lastReports: { [PASTED_REPORT_KEY]: report },
+    });
+    expect(screen.getAllByTestId('last-report')).toHaveLength(1);
+    expect(screen.getByLabelText('Ver último informe de la oferta externa')).toBeTruthy();
   });
 
   it('is not there before a report', () => {
