@@ -1,6 +1,6 @@
 // The search above both radars: words typed here narrow the loaded offers by title and company,
 // and a radar left without offers says so. Nothing is sent while typing.
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useApp } from '../../state/context';
@@ -19,6 +19,18 @@ export function OfferSearch() {
   // nothing here but the clear control's showing or hiding. Cleared, the field is emptied directly.
   const field = useRef<TextInput>(null);
   const [initial] = useState(() => app.get().offerSearch);
+  // Words cleared from elsewhere (the clear control, the empty radar's "Borrar búsqueda") leave
+  // the field too.
+  const typed = useRef(initial);
+  useEffect(
+    () =>
+      app.store.subscribe((state) => {
+        if (state.offerSearch !== '' || typed.current === '') return;
+        typed.current = '';
+        field.current?.clear();
+      }),
+    [app],
+  );
   return (
     <View style={styles.row} testID="offer-search">
       <View style={styles.glyph}>
@@ -31,7 +43,10 @@ export function OfferSearch() {
           role="searchbox"
           ref={field}
           defaultValue={initial}
-          onChangeText={(text) => setOfferSearch(app, text)}
+          onChangeText={(text) => {
+            typed.current = text;
+            setOfferSearch(app, text);
+          }}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
@@ -39,7 +54,7 @@ export function OfferSearch() {
           testID="offer-search-field"
         />
       </View>
-      <ClearSearch field={field} />
+      <ClearSearch />
     </View>
   );
 }
@@ -49,7 +64,7 @@ export function OfferSearch() {
  * list's redraw rather than in the keystroke's own (see listFollows), so that the first letter and
  * the last Backspace draw only the field at once. Hidden, neither TalkBack nor a tap can reach it.
  */
-function ClearSearch({ field }: { field: RefObject<TextInput | null> }) {
+function ClearSearch() {
   const app = useApp();
   const hasWords = useListFollows(selectHasSearch);
   return (
@@ -61,10 +76,7 @@ function ClearSearch({ field }: { field: RefObject<TextInput | null> }) {
       <Touchable
         label="Borrar búsqueda"
         disabled={!hasWords}
-        onPress={() => {
-          field.current?.clear();
-          clearOfferSearch(app);
-        }}
+        onPress={() => clearOfferSearch(app)}
         style={styles.clearTarget}
         testID="offer-search-clear"
       >
@@ -74,15 +86,21 @@ function ClearSearch({ field }: { field: RefObject<TextInput | null> }) {
   );
 }
 
-const searchWords = (state: AppState) => state.offerSearch;
+/** The search's words as typed, for the line that quotes them. */
+export const searchWords = (state: AppState) => state.offerSearch;
 
-/** In place of a radar's cards when the search leaves none of them. */
+/** In place of the match radar's cards when the search leaves none of them. */
 export function NoResults() {
   // The words of the rows it stands among, which follow the field a moment later.
   const query = useListFollows(searchWords);
+  return <NoResultsText text={noResultsText(query)} />;
+}
+
+/** The line a radar shows in place of its cards; TalkBack reads it when it changes. */
+export function NoResultsText({ text }: { text: string }) {
   return (
     <Text style={styles.none} accessibilityLiveRegion="polite" aria-live="polite">
-      {noResultsText(query)}
+      {text}
     </Text>
   );
 }

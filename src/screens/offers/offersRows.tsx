@@ -20,7 +20,7 @@ import type { Accent } from '../../ui/theme';
 
 import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
-import { DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
+import { DailyNoResults, DailyRadarEmpty, DailyRadarHead } from './DailyRadar';
 import { DailyFeedFailed, MatchedFeedFailed } from './FeedFailed';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
@@ -120,7 +120,7 @@ const SECTIONS: readonly Section[] = [
       'daily-failed': { View: DailyFeedFailed, slice: dailySlice('daily-radar-failed-row') },
       'daily-empty': { View: DailyRadarEmpty, slice: dailySlice('daily-radar-empty') },
       'daily-chips': { View: CategoryChips, slice: dailySlice('daily-radar-chips') },
-      'daily-none': { View: NoResults, slice: dailySlice('daily-radar-none') },
+      'daily-none': { View: DailyNoResults, slice: dailySlice('daily-radar-none') },
       daily: { Card: DailyCard, slice: dailySlice('daily-radar-row') },
       'daily-foot': { foot: dailySlice('daily-radar-end') },
     },

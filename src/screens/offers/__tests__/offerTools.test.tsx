@@ -1,5 +1,6 @@
 // The offers tab's tools: the daily radar's category chips and the search over both radars.
 import { act, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { fakeOffer, fakeTrackingEntry } from '../../../../test/fixtures';
 import { renderOffersTab } from '../../../../test/render';
@@ -113,6 +114,50 @@ describe('the search', () => {
     const { user } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
     await user.type(screen.getByLabelText('Buscar ofertas por puesto o empresa'), 'minsur');
     expect(dailyTitles()).toEqual(['Soldador 6G']);
+  });
+
+  const emptyLine = () => within(screen.getByTestId('daily-radar-none'));
+  const searchField = () => screen.getByLabelText('Buscar ofertas por puesto o empresa');
+
+  it('names the chip and the words when both leave the daily radar empty, and "Ver todas" shows the offers under the other chips', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
+    await user.type(searchField(), 'camion');
+    expect(
+      emptyLine().getByText(
+        'Sin resultados para “camion” en “Mantenimiento”. Hay 1 oferta en otras categorías.',
+      ),
+    ).toBeTruthy();
+    const seeAll = emptyLine().getByRole('button', { name: 'Ver todas las categorías' });
+    expect(seeAll).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    await user.press(seeAll);
+    expect(app.get()).toMatchObject({ dailyCategory: null, offerSearch: 'camion' });
+    expect(dailyTitles()).toEqual(['Operador de Camión 793F']);
+    expect(screen.getByRole('tab', { name: 'Todas, 4 ofertas' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  it('"Borrar búsqueda" on the empty line empties the field too and keeps the chip', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
+    await user.type(searchField(), 'geólogo');
+    expect(emptyLine().getByText(/Tampoco hay en otras categorías\.$/)).toBeTruthy();
+    const clear = emptyLine().getByRole('button', { name: 'Borrar búsqueda' });
+    expect(clear).toHaveStyle({ minHeight: 48 });
+    // The field keeps what is typed itself: the words leave it through its own clear().
+    // (The mocked field's own jest.fn, shared by every field of the file.)
+    const fieldCleared = (TextInput.prototype as unknown as { clear: jest.Mock }).clear;
+    fieldCleared.mockClear();
+    await user.press(clear);
+    expect(app.get()).toMatchObject({ dailyCategory: 'Mantenimiento', offerSearch: '' });
+    expect(fieldCleared).toHaveBeenCalledTimes(1);
+    expect(dailyTitles()).toEqual(['Soldador 6G', 'Electricista']);
+  });
+
+  it('offers no clearing controls on the line when no chip narrows the radar', async () => {
+    const { user } = renderTab({ dailyJobs: daily });
+    await user.type(searchField(), 'geólogo');
+    expect(emptyLine().getByText('Sin resultados para “geólogo”')).toBeTruthy();
+    expect(emptyLine().queryByRole('button')).toBeNull();
   });
 
   it('keeps the match radar’s spinner while the matched feed loads', async () => {
