@@ -5,6 +5,8 @@
 // sticky band covers its list's width, and the list the user reads starts in the top third.
 import type { Page } from '@playwright/test';
 
+import { ICON_FONT_FAMILY } from '../src/platform/iconFont';
+
 import { expect, test } from './fixtures';
 import { expectSoundLayout, findings, scaleFonts } from './layout';
 import { everyState, updateAlert, type Stop } from './pageStates';
@@ -57,6 +59,48 @@ test('the layout checks find cut text, what sticks out and broken words, and lea
   // "Contratado" is split inside itself; "Pre-selección" only after its hyphen.
   expect(await findings(page, 'broken words')).toEqual([
     'the word "Contratado" breaks across lines (in demo-card)',
+  ]);
+});
+
+// A placeholder too long for its field, one line and wrapped, beside ones that fit or are not
+// shown; a glyph over a field's text and over a label, beside one that stands next to its label.
+const FIELDS = `<!doctype html>
+<style>input, textarea { box-sizing: border-box; border: 2px solid }</style>
+<body style="margin: 0; font: 16px sans-serif">
+  <input aria-label="Buscar" placeholder="Buscar por puesto o empresa" style="width: 120px; padding: 0 10px; font: 16px sans-serif">
+  <input aria-label="Corto" placeholder="Buscar" style="width: 120px; padding: 0 10px; font: 16px sans-serif">
+  <input aria-label="Lleno" placeholder="Buscar por puesto o empresa" value="grúa" style="width: 120px; font: 16px sans-serif">
+  <textarea aria-label="Descripción" placeholder="Copia y pega la descripción completa de LinkedIn, Computrabajo, etc..." style="width: 160px; height: 40px; padding: 4px; font: 16px/20px sans-serif"></textarea>
+  <textarea aria-label="Amplia" placeholder="Pega aquí el texto" style="width: 160px; height: 80px; font: 16px/20px sans-serif"></textarea>
+  <div data-testid="glyph-field" style="position: relative; width: 240px">
+    <span style="position: absolute; left: 4px; top: 6px; font: 20px ${ICON_FONT_FAMILY}, sans-serif; pointer-events: none">●</span>
+    <input aria-label="Glifo" placeholder="Buscar" style="width: 200px; padding: 4px 4px 4px 8px; font: 16px sans-serif">
+  </div>
+  <div data-testid="glyph-label" style="position: relative">
+    <span style="position: absolute; left: 0; font: 20px ${ICON_FONT_FAMILY}, sans-serif">●</span><span>Etiqueta tapada</span>
+  </div>
+  <div data-testid="glyph-beside"><span style="font: 20px ${ICON_FONT_FAMILY}, sans-serif">●</span> <span>Etiqueta al lado</span></div>
+  <div data-testid="glyph-padded" style="position: relative; width: 240px">
+    <span style="position: absolute; left: 4px; top: 6px; font: 20px ${ICON_FONT_FAMILY}, sans-serif">●</span>
+    <input aria-label="Con sitio" placeholder="Buscar" style="width: 200px; padding: 4px 4px 4px 40px; font: 16px sans-serif">
+  </div>
+</body>`;
+
+test('the layout checks find cut placeholders and a glyph over text, and leave fitting ones alone', async ({
+  page,
+}) => {
+  await page.setContent(FIELDS);
+  expect(await findings(page, 'cut text')).toEqual([
+    expect.stringMatching(
+      /^the placeholder "Buscar por puesto o empresa" of "Buscar" is cut at a side: \d+ px in 96 px$/,
+    ),
+    expect.stringMatching(
+      /^the placeholder "Copia y pega la descripción completa de " of "Descripción" is cut at its foot: \d+ px in 28 px$/,
+    ),
+  ]);
+  expect(await findings(page, 'glyph over text')).toEqual([
+    'the glyph in glyph-field lies over the text of the field "Glifo"',
+    'the glyph in glyph-label lies over the text "Etiqueta tapada"',
   ]);
 });
 

@@ -1,9 +1,11 @@
 // The large-text checks of the browser tests, run in the page: the font scaling that stands for
 // Android's font size setting, and the findings at one state of the page (cut text, text or
 // controls past their frame or the screen, words broken inside themselves, a sticky band narrower
-// than its list, a content list that starts too low). Each check gives a list of findings, empty
+// than its list, a content list that starts too low, a glyph drawn over text). Each check gives a list of findings, empty
 // when the page is sound.
 import type { Page } from '@playwright/test';
+
+import { ICON_FONT_FAMILY } from '../src/platform/iconFont';
 
 import { expect } from './fixtures';
 
@@ -100,7 +102,7 @@ const LABEL_FRAMES = [
   '[data-testid$="-badge"]',
 ].join(', ');
 
-export type Check = 'cut text' | 'past edges' | 'broken words';
+export type Check = 'cut text' | 'past edges' | 'broken words' | 'glyph over text';
 
 /**
  * Runs in the page. "cut text": an element that hides what overflows it (overflow hidden or clip,
@@ -109,9 +111,22 @@ export type Check = 'cut text' | 'past edges' | 'broken words';
  * "past edges": a line of text or a control outside its card (above or below it only where a
  * scroll container inside the card holds it), past its button, tab, pill or badge, or past a side
  * of the screen (past the sides of a row that scrolls sideways only when the row itself is); a
- * sticky band narrower than its list. "broken words": a word split over two lines.
+ * sticky band narrower than its list. "broken words": a word split over two lines. "cut text" also
+ * takes the placeholder of an empty field: on one line it must fit the field's width inside its
+ * padding, wrapped (a multi-line field) its height. "glyph over text": a glyph of the icon font
+ * drawn over a line of text or over the part of a field where its text or placeholder is written.
  */
-function layoutFindings({ check, cards, labels }: { check: Check; cards: string; labels: string }): string[] {
+function layoutFindings({
+  check,
+  cards,
+  labels,
+  glyphFont,
+}: {
+  check: Check;
+  cards: string;
+  labels: string;
+  glyphFont: string;
+}): string[] {
   const clips = (value: string) => value === 'hidden' || value === 'clip';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const quote = (text: string | null) => `"${(text ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
@@ -163,6 +178,27 @@ function layoutFindings({ check, cards, labels }: { check: Check; cards: string;
   // The word check walks the words itself.
   const lines = check === 'broken words' ? [] : readLines();
 
+  // The fields the user sees, each with the box its text is written in: inside its border and
+  // padding.
+  const fields = () =>
+    Array.from(document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      .filter((field) => field.getClientRects().length > 0 && !unseen(field))
+      .map((field) => {
+        const style = getComputedStyle(field);
+        const px = (name: string) => parseFloat(style.getPropertyValue(name)) || 0;
+        const box = field.getBoundingClientRect();
+        const left = box.left + px('border-left-width') + px('padding-left');
+        const top = box.top + px('border-top-width') + px('padding-top');
+        const inner = new DOMRect(
+          left,
+          top,
+          field.clientWidth - px('padding-left') - px('padding-right'),
+          field.clientHeight - px('padding-top') - px('padding-bottom'),
+        );
+        const name = quote(field.getAttribute('aria-label') ?? field.getAttribute('placeholder'));
+        return { field, style, inner, name };
+      });
+
   const findings: string[] = [];
   if (check === 'cut text') {
     for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
@@ -179,6 +215,43 @@ function layoutFindings({ check, cards, labels }: { check: Check; cards: string;
       if (clips(style.overflowY) && element.scrollHeight > element.clientHeight + 1)
         findings.push(
           `${name} is cut at its foot: ${element.scrollHeight} px shown in ${element.clientHeight} px`,
+        );
+    }
+    // A placeholder is shown only while its field is empty, and is laid out in a copy of the
+    // field's font: on one line for an input, wrapped at the field's inner width for a textarea.
+    for (const { field, style, inner, name } of fields()) {
+      const placeholder = field.getAttribute('placeholder') ?? '';
+      if (!placeholder.trim() || field.value !== '') continue;
+      const multiLine = field instanceof HTMLTextAreaElement;
+      const copy = document.createElement('div');
+      copy.textContent = placeholder;
+      for (const property of [
+        'font-family',
+        'font-size',
+        'font-weight',
+        'font-style',
+        'font-stretch',
+        'letter-spacing',
+        'word-spacing',
+        'text-transform',
+        'line-height',
+      ])
+        copy.style.setProperty(property, style.getPropertyValue(property));
+      copy.style.setProperty('position', 'fixed');
+      copy.style.setProperty('visibility', 'hidden');
+      copy.style.setProperty('white-space', multiLine ? 'pre-wrap' : 'pre');
+      copy.style.setProperty('overflow-wrap', 'break-word');
+      copy.style.setProperty('width', multiLine ? `${inner.width}px` : 'max-content');
+      document.body.append(copy);
+      const needed = copy.getBoundingClientRect();
+      copy.remove();
+      if (!multiLine && needed.width > inner.width + 1)
+        findings.push(
+          `the placeholder ${quote(placeholder)} of ${name} is cut at a side: ${Math.ceil(needed.width)} px in ${Math.floor(inner.width)} px`,
+        );
+      if (multiLine && needed.height > inner.height + 1)
+        findings.push(
+          `the placeholder ${quote(placeholder)} of ${name} is cut at its foot: ${Math.ceil(needed.height)} px in ${Math.floor(inner.height)} px`,
         );
     }
     for (const { what, element, rect } of lines) {
@@ -266,6 +339,49 @@ function layoutFindings({ check, cards, labels }: { check: Check; cards: string;
           `the sticky band ${quote(element.textContent)} spans ${Math.round(band.left)}–${Math.round(band.right)} px of its list's ${Math.round(frame.left)}–${Math.round(frame.right)} px`,
         );
     }
+  } else if (check === 'glyph over text') {
+    // Where two boxes share more than a pixel each way.
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    // Boxes that overlap on the page may lie in different layers: a list scrolled under a sticky
+    // band, or a screen under a sheet. Where both show at the middle of their overlap (nothing that
+    // paints a background lies above the lower of the two there, but the other one's own boxes), the
+    // glyph is drawn over the text.
+    const paints = (element: Element) => {
+      const style = getComputedStyle(element);
+      const fill = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+      return style.backgroundImage !== 'none' || (fill.length === 4 ? fill[3] > 0 : fill.length === 3);
+    };
+    const sameLayer = (glyph: Element, text: Element, a: DOMRect, b: DOMRect) => {
+      const x = (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2;
+      const y = (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2;
+      const stack = document.elementsFromPoint(x, y);
+      const lower = Math.max(stack.indexOf(glyph), stack.indexOf(text));
+      if (stack.indexOf(glyph) < 0 || stack.indexOf(text) < 0) return false;
+      const own = stack[lower];
+      return stack
+        .slice(0, lower)
+        .every((above) => above === glyph || above === text || above.contains(own) || !paints(above));
+    };
+    // A glyph that lets taps through to its field is drawn all the same: for the look-up, every
+    // element takes hits.
+    const hits = document.createElement('style');
+    hits.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(hits);
+    const glyphs = lines.filter(({ element }) => getComputedStyle(element).fontFamily.includes(glyphFont));
+    const texts = lines.filter(({ element }) => !getComputedStyle(element).fontFamily.includes(glyphFont));
+    const writing = fields();
+    for (const glyph of glyphs) {
+      const name = `the glyph in ${where(glyph.element)}`;
+      for (const text of texts)
+        if (overlap(glyph.rect, text.rect) && sameLayer(glyph.element, text.element, glyph.rect, text.rect))
+          findings.push(`${name} lies over the ${text.what}`);
+      for (const { field, inner, name: label } of writing)
+        if (overlap(glyph.rect, inner) && sameLayer(glyph.element, field, glyph.rect, inner))
+          findings.push(`${name} lies over the text of the field ${label}`);
+    }
+    hits.remove();
   } else {
     // Each word of each text node on one line: a word whose boxes lie on two lines was broken
     // inside itself. A break right after a hyphen or a slash is where the word may break.
@@ -318,14 +434,14 @@ function listTop(): { top: number; third: number } {
 
 /** What one of the layout checks finds on the page as it is now. */
 export const findings = (page: Page, check: Check) =>
-  page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES });
+  page.evaluate(layoutFindings, { check, cards: CARDS, labels: LABEL_FRAMES, glyphFont: ICON_FONT_FAMILY });
 
 /**
  * Every layout check where the page is now, each a soft expectation named after `where`; with
  * `list`, the list the user reads there also starts in the top third of the screen.
  */
 export async function expectSoundLayout(page: Page, where: string, list: boolean): Promise<void> {
-  for (const check of ['cut text', 'past edges', 'broken words'] as const)
+  for (const check of ['cut text', 'past edges', 'broken words', 'glyph over text'] as const)
     expect.soft(await findings(page, check), `${check} at ${where}`).toEqual([]);
   if (list) {
     const { top, third } = await page.evaluate(listTop);

@@ -91,6 +91,41 @@ test.describe('search', () => {
     await expect(page.getByText(/Sin resultados/)).toHaveCount(0);
   });
 
+  test('under a chip, an empty radar names both and takes either away', async ({ openApp, service }) => {
+    const { page } = await openApp();
+    await signIn(page);
+    await service.forgetStart();
+    const chips = page.getByRole('tablist', { name: 'Categorías de ofertas' });
+    await chips.getByRole('tab', { name: /^Laboratorio/ }).click();
+    await searchField(page).fill('soldador');
+    const line = page.getByTestId('daily-radar-none');
+    await expect(
+      line.getByText(
+        /^Sin resultados para “soldador” en “Laboratorio”\. Hay \d+ ofertas? en otras categorías\.$/,
+      ),
+    ).toBeVisible();
+    for (const height of await line
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().height)))
+      expect(height).toBeGreaterThanOrEqual(48);
+
+    await line.getByRole('button', { name: 'Ver todas las categorías' }).click();
+    await expect(chips.getByRole('tab', { name: /^Todas/, selected: true })).toBeVisible();
+    await expect(
+      dailyRadar(page)
+        .getByText(/^Oferta #/)
+        .first(),
+    ).toBeVisible();
+    await expect(searchField(page)).toHaveValue('soldador');
+
+    await chips.getByRole('tab', { name: /^Laboratorio/ }).click();
+    await line.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect(chips.getByRole('tab', { name: /^Laboratorio/, selected: true })).toBeVisible();
+    await expect(line).toHaveCount(0);
+    expect(await service.requests()).toEqual([]);
+  });
+
   test('is not there while both feeds are empty', async ({ openApp, service }) => {
     await service.scenario({ daily: 'empty', matched: 'empty' });
     const { page } = await openApp();

@@ -16,6 +16,9 @@ import { TextField } from '../ui/TextField';
 import { logo } from '../ui/logo';
 import { MIN_TOUCH, accents, colors, fonts, spacing } from '../ui/theme';
 
+/** Shorter forms of the first field's placeholder, for large text on a narrow phone. */
+const IDENTIFIER_SHORTER = ['Usuario/email', 'Usuario'] as const;
+
 export function LoginScreen() {
   const app = useApp();
   const identifier = useAppState((s) => s.loginIdentifier);
@@ -47,6 +50,7 @@ export function LoginScreen() {
                 value={identifier}
                 onChangeText={(text) => setLoginIdentifier(app, text)}
                 placeholder="Usuario o email"
+                shorterPlaceholders={IDENTIFIER_SHORTER}
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="username"

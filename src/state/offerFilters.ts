@@ -168,11 +168,49 @@ export function noResultsText(query: string): string {
   return `Sin resultados para “${query.trim()}”`;
 }
 
+/** A chip's name as its button shows it: "Otras" for the offers without a category. */
+export function categoryLabel(category: string): string {
+  return category === '' ? OTHER_CATEGORY_LABEL : category;
+}
+
+/** What a radar says when the search, and the chip with it, leave none of its offers. */
+export interface NoResultsLine {
+  text: string;
+  /** "Ver todas" and "Borrar búsqueda": each takes away one of the two that narrow the radar. */
+  offersClearing: boolean;
+}
+
+/**
+ * The empty radar's line. Under a chip it names the chip as well as the words, and says how many
+ * offers the words find under the other chips (`elsewhere`), so that the user sees which of the two
+ * left the radar empty and can take either away.
+ */
+export function noResultsLine(query: string, category: string | null, elsewhere = 0): NoResultsLine {
+  if (category === null) return { text: noResultsText(query), offersClearing: false };
+  const found =
+    elsewhere === 0
+      ? 'Tampoco hay en otras categorías.'
+      : `Hay ${elsewhere} ${elsewhere === 1 ? 'oferta' : 'ofertas'} en otras categorías.`;
+  return {
+    text: `${noResultsText(query)} en “${categoryLabel(category)}”. ${found}`,
+    offersClearing: true,
+  };
+}
+
+// The offers the daily radar draws as cards, once per feed: a feed item that is not an object has
+// no category. One list for good, so its search texts are folded once (see listTexts).
+const dailyOffers = memoLast((list: unknown) => cardEntries(list).map(({ offer }) => offer));
+const sameOffer = (offer: JobOffer) => offer;
+
+/** How many of the daily feed's offers the words find under any chip. */
+export function dailyMatchCount(dailyJobs: unknown, terms: readonly string[]): number {
+  return filterOffers(dailyOffers(dailyJobs), sameOffer, terms).length;
+}
+
 /** The daily feed's chips, worked out once per feed. */
 export const selectCategoryChips: (state: Pick<AppState, 'dailyJobs'>) => CategoryChip[] = (() => {
-  // The offers the radar draws as cards: a feed item that is not an object has no category.
-  const chips = memoLast((list: unknown) => categoryChips(cardEntries(list).map(({ offer }) => offer)));
-  return (state) => chips(state.dailyJobs);
+  const chips = memoLast((offers: readonly JobOffer[]) => categoryChips(offers));
+  return (state) => chips(dailyOffers(state.dailyJobs));
 })();
 
 /** The daily radar's category as it applies now. */

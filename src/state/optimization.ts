@@ -18,26 +18,41 @@ export type { OptimizationRequest } from '../services/optimizeApi';
 
 export const EXTERNAL_COMPANY = 'Empresa Externa';
 
-/** The id an external offer is optimised with: its report is the banner's. */
+/** The id an external offer is sent with. */
 export const EXTERNAL_JOB_ID = 0;
 
-/** Which offer a report belongs to: the offer's id in text form ("0" for the pasted offer). */
-export function reportKey(jobId: unknown): string {
-  return idText(jobId);
+/**
+ * The key of the pasted offer's report, the banner's. A feed offer's key always starts with
+ * "offer:", so no feed offer, not even one with the id 0, can stand for the pasted one.
+ */
+export const PASTED_REPORT_KEY = 'pasted';
+/** The report of an offer without an id whose wait was left: its note's alone (no card offers it). */
+export const UNNAMED_REPORT_KEY = 'unnamed';
+
+/**
+ * Which feed offer a report belongs to: its id in text form (0 and "0" are one offer), or null for
+ * an offer without an id, which keeps no report: nothing tells it apart from another without one.
+ */
+export function reportKey(jobId: unknown): string | null {
+  const id = idText(jobId);
+  return id.trim() === '' ? null : `offer:${id}`;
 }
 
-/** The offer's last report, if any. */
-export function lastReportOf(lastReports: LastReports, key: string): LastReport | null {
-  return ownEntry(lastReports, key) ?? null;
+/** The offer's last report, if any; none for an offer without a key. */
+export function lastReportOf(lastReports: LastReports, key: string | null): LastReport | null {
+  return key === null ? null : (ownEntry(lastReports, key) ?? null);
 }
 
-/** A copy of the map with the offer's report set, or removed when `report` is null. */
+/**
+ * A copy of the map with the offer's report set, or removed when `report` is null; the map itself
+ * for an offer without a key.
+ */
 export function withLastReport(
   lastReports: LastReports,
-  key: string,
+  key: string | null,
   report: LastReport | null,
 ): LastReports {
-  return withEntry(lastReports, key, report ?? undefined);
+  return key === null ? lastReports : withEntry(lastReports, key, report ?? undefined);
 }
 
 const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
@@ -48,12 +63,17 @@ const CONNECTION_MESSAGE = 'Error de conexión con el servidor.';
  * and its report is then kept as the offer's last report with a note (a failure only with a note),
  * with nothing opened over what the user is doing. A reply that arrives after the user signed out
  * (or another user signed in) is dropped, but still clears the flags its run set.
+ * The report is kept as the last one under `key`: the feed offer's by its id, unless the caller
+ * names another.
  */
-export async function optimizeForJob(app: App, request: OptimizationRequest): Promise<void> {
+export async function optimizeForJob(
+  app: App,
+  request: OptimizationRequest,
+  key: string | null = reportKey(request.jobId),
+): Promise<void> {
   const { authToken, optimizing } = app.get();
   if (!authToken || optimizing || stopsOffline(app, 'La optimización de tu CV')) return;
   const run = startRun(app, 'optimizing');
-  const key = reportKey(request.jobId);
   const jobTitle = displayText(request.title);
   const company = displayText(request.company);
   app.set({
@@ -84,14 +104,17 @@ export async function optimizeForJob(app: App, request: OptimizationRequest): Pr
   }
   // Closing the wait lowered the flag; a newer optimisation has taken it over since.
   const awaited = run.newest() && app.get().optimizing;
+  // An offer without an id keeps no report of its own; one whose wait the user left is kept under
+  // a key no offer has, so that its note can still open it.
+  const noteKey = key ?? UNNAMED_REPORT_KEY;
   const note = (extra: { kind: 'ready' } | { kind: 'failed'; message: string }): ReportNote => ({
     ...extra,
-    key,
+    key: noteKey,
     jobTitle,
   });
   if ('result' in outcome) {
     const report = { result: outcome.result, jobTitle, company };
-    const lastReports = withLastReport(app.get().lastReports, key, report);
+    const lastReports = withLastReport(app.get().lastReports, awaited ? key : noteKey, report);
     run.write(
       awaited
         ? { optimizationResult: outcome.result, lastReports }
@@ -122,12 +145,16 @@ export function submitExternalOffer(app: App): void {
     return;
   }
   app.set({ externalOfferVisible: false });
-  void optimizeForJob(app, {
-    jobId: EXTERNAL_JOB_ID,
-    title: externalTitle,
-    company: externalCompany || EXTERNAL_COMPANY,
-    description: externalDescription,
-  });
+  void optimizeForJob(
+    app,
+    {
+      jobId: EXTERNAL_JOB_ID,
+      title: externalTitle,
+      company: externalCompany || EXTERNAL_COMPANY,
+      description: externalDescription,
+    },
+    PASTED_REPORT_KEY,
+  );
 }
 
 export function setExternalTitle(app: App, text: string): void {
@@ -154,7 +181,7 @@ export function closeExternalOffer(app: App): void {
  * "Ver último informe": the offer's last report again, from memory, without a request. Nothing
  * happens while an optimisation is under way (its sheet covers the screen) or without a report.
  */
-export function openLastReport(app: App, key: string): void {
+export function openLastReport(app: App, key: string | null): void {
   const { optimizing, lastReports } = app.get();
   const report = lastReportOf(lastReports, key);
   if (optimizing || !report) return;

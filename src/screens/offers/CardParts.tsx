@@ -79,7 +79,7 @@ export function OpenFailure({ offer }: { offer: JobOffer }) {
  * "Ver último informe", once the offer (or the pasted offer, on the banner) has a report in this
  * session: the report again, from memory.
  */
-export function LastReportButton({ reportKey, name }: { reportKey: string; name: string }) {
+export function LastReportButton({ reportKey, name }: { reportKey: string | null; name: string }) {
   const app = useApp();
   const has = useAppState((s) => lastReportOf(s.lastReports, reportKey) !== null);
   if (!has) return null;

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
-import { EXTERNAL_JOB_ID, openExternalOffer, reportKey } from '../../state/optimization';
+import { PASTED_REPORT_KEY, openExternalOffer } from '../../state/optimization';
 import { Touchable } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
@@ -28,7 +28,7 @@ export function ExternalOfferBanner() {
         <Icon name="sparkles" size={26} color={colors.gold} />
       </Touchable>
       {/* The pasted offer's last report, under the banner that opens its form. */}
-      <LastReportButton reportKey={reportKey(EXTERNAL_JOB_ID)} name="la oferta externa" />
+      <LastReportButton reportKey={PASTED_REPORT_KEY} name="la oferta externa" />
     </View>
   );
 }

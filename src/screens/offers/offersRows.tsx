@@ -20,7 +20,7 @@ import type { Accent } from '../../ui/theme';
 
 import { CategoryChips } from './CategoryChips';
 import { DailyCard } from './DailyCard';
-import { DailyRadarEmpty, DailyRadarHead, DailyRadarLoading } from './DailyRadar';
+import { DailyNoResults, DailyRadarEmpty, DailyRadarHead, DailyRadarLoading } from './DailyRadar';
 import { DailyFeedFailed, MatchedFeedFailed } from './FeedFailed';
 import { ExternalOfferBanner } from './ExternalOfferBanner';
 import { InvitationCard } from './InvitationCard';
@@ -126,7 +126,7 @@ const SECTIONS: readonly Section[] = [
       'daily-empty': { View: DailyRadarEmpty, slice: dailySlice('daily-radar-empty') },
       'daily-loading': { View: DailyRadarLoading, slice: dailySlice('daily-radar-loading') },
       'daily-chips': { View: CategoryChips, slice: dailySlice('daily-radar-chips') },
-      'daily-none': { View: NoResults, slice: dailySlice('daily-radar-none') },
+      'daily-none': { View: DailyNoResults, slice: dailySlice('daily-radar-none') },
       daily: { Card: DailyCard, slice: dailySlice('daily-radar-row') },
       'daily-foot': { foot: dailySlice('daily-radar-end') },
     },

@@ -1,7 +1,7 @@
 // The external-offer form: an offer from elsewhere, pasted in, to optimise the CV against.
 // Its texts live in AppState, so the form reopens as it was left; sign-out empties them.
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type TextInput, type TextStyle } from 'react-native';
 
 import { onBackPress } from '../../state/back';
 import { useApp, useAppState } from '../../state/context';
@@ -15,8 +15,20 @@ import {
 import { Button } from '../../ui/Button';
 import { ButtonRow } from '../../ui/ButtonRow';
 import { Sheet } from '../../ui/Sheet';
-import { TextField } from '../../ui/TextField';
+import { keptStyle } from '../../ui/keptStyle';
+import { FIELD_FONT_SIZE, TextField } from '../../ui/TextField';
+import { textSpace } from '../../ui/textSpace';
 import { spacing } from '../../ui/theme';
+
+// Shorter forms of the one-line fields' placeholders, for large text on a narrow phone.
+const TITLE_SHORTER = ['Ej. Operador de Camión', 'Ej. Operador'] as const;
+const COMPANY_SHORTER = ['Ej. Las Bambas'] as const;
+
+/** The description's box: 160 dp high at the normal text size, and as much more as its text grows,
+ * so that its placeholder shows whole. */
+const descriptionHeight = keptStyle((fontScale: number): TextStyle => ({
+  height: textSpace(160, fontScale, FIELD_FONT_SIZE),
+}));
 
 export function ExternalOfferSheet() {
   const visible = useAppState((s) => s.externalOfferVisible);
@@ -29,6 +41,7 @@ function ExternalOfferForm() {
   const title = useAppState((s) => s.externalTitle);
   const company = useAppState((s) => s.externalCompany);
   const description = useAppState((s) => s.externalDescription);
+  const { fontScale } = useWindowDimensions();
   const companyField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
   const registerBack = useCallback((handler: () => boolean) => onBackPress(app, handler), [app]);
@@ -59,6 +72,7 @@ function ExternalOfferForm() {
           value={title}
           onChangeText={(text) => setExternalTitle(app, text)}
           placeholder="Ej. Operador de Camión Minero"
+          shorterPlaceholders={TITLE_SHORTER}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => companyField.current?.focus()}
@@ -70,6 +84,7 @@ function ExternalOfferForm() {
           value={company}
           onChangeText={(text) => setExternalCompany(app, text)}
           placeholder="Ej. Minera Las Bambas"
+          shorterPlaceholders={COMPANY_SHORTER}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => descriptionField.current?.focus()}
@@ -83,7 +98,7 @@ function ExternalOfferForm() {
           placeholder="Copia y pega la descripción completa de LinkedIn, Computrabajo, etc..."
           multiline
           textAlignVertical="top"
-          style={styles.description}
+          style={descriptionHeight(fontScale)}
         />
       </ScrollView>
     </Sheet>
@@ -92,5 +107,4 @@ function ExternalOfferForm() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, paddingBottom: spacing.md },
-  description: { height: 160 },
 });

@@ -4,9 +4,11 @@ import {
   activeCategory,
   categoryChips,
   chipSpoken,
+  dailyMatchCount,
   filterOffers,
   foldText,
   matchesSearch,
+  noResultsLine,
   noResultsText,
   prepareSearchTexts,
   SEARCH_TEXTS_SLICE,
@@ -64,6 +66,54 @@ describe('the search by words', () => {
 
   it('says which words found nothing', () => {
     expect(noResultsText('  camion 793 ')).toBe('Sin resultados para “camion 793”');
+  });
+
+  it.each<[string, string | null, number, string, boolean]>([
+    ['camion', null, 0, 'Sin resultados para “camion”', false],
+    [
+      ' camion ',
+      'Mantenimiento',
+      2,
+      'Sin resultados para “camion” en “Mantenimiento”. Hay 2 ofertas en otras categorías.',
+      true,
+    ],
+    [
+      'camion',
+      'Mantenimiento',
+      1,
+      'Sin resultados para “camion” en “Mantenimiento”. Hay 1 oferta en otras categorías.',
+      true,
+    ],
+    [
+      'xyz',
+      'Mantenimiento',
+      0,
+      'Sin resultados para “xyz” en “Mantenimiento”. Tampoco hay en otras categorías.',
+      true,
+    ],
+    [
+      'soldador',
+      '',
+      3,
+      'Sin resultados para “soldador” en “Otras”. Hay 3 ofertas en otras categorías.',
+      true,
+    ],
+  ])(
+    'with %j under the chip %j and %p elsewhere, says so and offers to clear: %p',
+    (query, chip, elsewhere, text, clears) => {
+      expect(noResultsLine(query, chip, elsewhere)).toEqual({ text, offersClearing: clears });
+    },
+  );
+
+  it('counts the daily offers the words find under any chip, skipping feed items that are not offers', () => {
+    const feed = [
+      fakeOffer({ title: 'Operador de Camión', category_name: 'Operaciones' }),
+      'no es una oferta',
+      fakeOffer({ title: 'Camionero', category_name: null }),
+      fakeOffer({ title: 'Soldador', category_name: 'Mantenimiento' }),
+    ];
+    expect(dailyMatchCount(feed, searchTerms('camion'))).toBe(2);
+    expect(dailyMatchCount(feed, searchTerms('geologo'))).toBe(0);
   });
 });
 

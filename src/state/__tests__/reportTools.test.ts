@@ -10,6 +10,8 @@ import {
   lastReportOf,
   openLastReport,
   optimizeForJob,
+  PASTED_REPORT_KEY,
+  reportKey,
   submitExternalOffer,
 } from '../optimization';
 import { signOut } from '../session';
@@ -35,7 +37,7 @@ describe('"Ver último informe"', () => {
     await optimizeForJob(app, { jobId: 57, title: 'Soldador', company: 'Minsur' });
     closeOptimization(app);
     app.set({ optimizationResult: null, optimizationJobTitle: '', optimizationCompany: '' });
-    openLastReport(app, '57');
+    openLastReport(app, reportKey(57));
     expect(app.get()).toMatchObject({
       optimizationVisible: true,
       optimizationResult: REPORT,
@@ -44,20 +46,55 @@ describe('"Ver último informe"', () => {
     });
     expect(optimizations(built)).toBe(1);
     const shown = app.get().optimizationResult;
-    openLastReport(app, '58');
+    openLastReport(app, reportKey(58));
     expect(app.get().optimizationResult).toBe(shown);
   });
 
-  it('keeps one report per offer, the pasted offer’s under "0", and an id such as "toString" as any other', async () => {
+  it.each<[string, unknown, string | null]>([
+    ['the number 0', 0, 'offer:0'],
+    ['the text "0", the same offer as 0', '0', 'offer:0'],
+    ['a number', 57, 'offer:57'],
+    ['the text "pasted"', 'pasted', 'offer:pasted'],
+    ['"toString", as any other', 'toString', 'offer:toString'],
+    ['no id: none', undefined, null],
+    ['null: none', null, null],
+    ['an empty id: none', '', null],
+    ['an id of blanks: none', '  ', null],
+  ])('keys a feed offer’s report by %s', (_, id, key) => {
+    expect(reportKey(id)).toBe(key);
+    expect(key).not.toBe(PASTED_REPORT_KEY);
+  });
+
+  it('keeps the pasted offer’s report apart from a feed offer with the id 0', async () => {
     const built = signedIn();
     const { app } = built;
-    await optimizeForJob(app, { jobId: 'toString', title: 'A', company: 'B' });
+    await optimizeForJob(app, { jobId: 0, title: 'Operador de la feed', company: 'Antamina' });
     app.set({ externalTitle: 'Operador', externalDescription: 'Texto pegado' });
     submitExternalOffer(app);
     await settle();
-    expect(Object.keys(app.get().lastReports).sort()).toEqual(['0', 'toString']);
-    expect(lastReportOf(app.get().lastReports, '0')).toMatchObject({ company: 'Empresa Externa' });
-    expect(lastReportOf(app.get().lastReports, 'constructor')).toBeNull();
+    // The pasted offer still goes to the service as the id 0.
+    expect(built.platform.requests.filter((r) => r.path === OPTIMIZE_PATH).map((r) => r.body)).toEqual([
+      expect.objectContaining({ job_id: 0 }),
+      expect.objectContaining({ job_id: 0, job_title: 'Operador' }),
+    ]);
+    const reports = app.get().lastReports;
+    expect(Object.keys(reports).sort()).toEqual([reportKey(0), PASTED_REPORT_KEY]);
+    expect(lastReportOf(reports, reportKey('0'))).toMatchObject({ jobTitle: 'Operador de la feed' });
+    expect(lastReportOf(reports, PASTED_REPORT_KEY)).toMatchObject({ company: 'Empresa Externa' });
+    expect(lastReportOf(reports, 'constructor')).toBeNull();
+  });
+
+  it('keeps no report for an offer without an id, which still gets its report shown', async () => {
+    const built = signedIn();
+    const { app } = built;
+    await optimizeForJob(app, { jobId: undefined, title: 'Sin id', company: 'B' });
+    await optimizeForJob(app, { jobId: null, title: 'Otro sin id', company: 'C' });
+    expect(app.get()).toMatchObject({ optimizationResult: REPORT, optimizationJobTitle: 'Otro sin id' });
+    expect(app.get().lastReports).toEqual({});
+    expect(lastReportOf(app.get().lastReports, reportKey(undefined))).toBeNull();
+    closeOptimization(app);
+    openLastReport(app, reportKey(null));
+    expect(app.get().optimizationVisible).toBe(false);
   });
 
   it('goes with a new optimisation of the offer, even one that fails, and leaves the others', async () => {
@@ -67,7 +104,7 @@ describe('"Ver último informe"', () => {
     await optimizeForJob(app, { jobId: 2, title: 'C', company: 'D' });
     platform.route('POST', OPTIMIZE_PATH, { json: { ok: false, message: 'Sin créditos' } });
     await optimizeForJob(app, { jobId: 1, title: 'A', company: 'B' });
-    expect(Object.keys(app.get().lastReports)).toEqual(['2']);
+    expect(Object.keys(app.get().lastReports)).toEqual([reportKey(2)]);
   });
 
   it('opens nothing while an optimisation is under way, and nothing of a reply that came after sign-out', async () => {
@@ -77,7 +114,7 @@ describe('"Ver último informe"', () => {
     const late = deferred();
     platform.route('POST', OPTIMIZE_PATH, () => late.promise);
     const running = optimizeForJob(app, { jobId: 2, title: 'C', company: 'D' });
-    openLastReport(app, '1');
+    openLastReport(app, reportKey(1));
     expect(app.get()).toMatchObject({ optimizing: true, optimizationResult: null });
 
     await signOut(app);

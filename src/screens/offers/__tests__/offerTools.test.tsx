@@ -1,8 +1,10 @@
 // The offers tab's tools: the daily radar's category chips and the search over both radars.
 import { act, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { fakeOffer, fakeTrackingEntry } from '../../../../test/fixtures';
 import { renderOffersTab } from '../../../../test/render';
+import { PASTED_REPORT_KEY, reportKey } from '../../../state/optimization';
 import { fetchTracking } from '../../../state/tracking';
 
 const renderTab = renderOffersTab;
@@ -114,6 +116,50 @@ describe('the search', () => {
     expect(dailyTitles()).toEqual(['Soldador 6G']);
   });
 
+  const emptyLine = () => within(screen.getByTestId('daily-radar-none'));
+  const searchField = () => screen.getByLabelText('Buscar ofertas por puesto o empresa');
+
+  it('names the chip and the words when both leave the daily radar empty, and "Ver todas" shows the offers under the other chips', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
+    await user.type(searchField(), 'camion');
+    expect(
+      emptyLine().getByText(
+        'Sin resultados para “camion” en “Mantenimiento”. Hay 1 oferta en otras categorías.',
+      ),
+    ).toBeTruthy();
+    const seeAll = emptyLine().getByRole('button', { name: 'Ver todas las categorías' });
+    expect(seeAll).toHaveStyle({ minHeight: 48, minWidth: 48 });
+    await user.press(seeAll);
+    expect(app.get()).toMatchObject({ dailyCategory: null, offerSearch: 'camion' });
+    expect(dailyTitles()).toEqual(['Operador de Camión 793F']);
+    expect(screen.getByRole('tab', { name: 'Todas, 4 ofertas' }).props.accessibilityState.selected).toBe(
+      true,
+    );
+  });
+
+  it('"Borrar búsqueda" on the empty line empties the field too and keeps the chip', async () => {
+    const { user, app } = renderTab({ dailyJobs: daily, dailyCategory: 'Mantenimiento' });
+    await user.type(searchField(), 'geólogo');
+    expect(emptyLine().getByText(/Tampoco hay en otras categorías\.$/)).toBeTruthy();
+    const clear = emptyLine().getByRole('button', { name: 'Borrar búsqueda' });
+    expect(clear).toHaveStyle({ minHeight: 48 });
+    // The field keeps what is typed itself: the words leave it through its own clear().
+    // (The mocked field's own jest.fn, shared by every field of the file.)
+    const fieldCleared = (TextInput.prototype as unknown as { clear: jest.Mock }).clear;
+    fieldCleared.mockClear();
+    await user.press(clear);
+    expect(app.get()).toMatchObject({ dailyCategory: 'Mantenimiento', offerSearch: '' });
+    expect(fieldCleared).toHaveBeenCalledTimes(1);
+    expect(dailyTitles()).toEqual(['Soldador 6G', 'Electricista']);
+  });
+
+  it('offers no clearing controls on the line when no chip narrows the radar', async () => {
+    const { user } = renderTab({ dailyJobs: daily });
+    await user.type(searchField(), 'geólogo');
+    expect(emptyLine().getByText('Sin resultados para “geólogo”')).toBeTruthy();
+    expect(emptyLine().queryByRole('button')).toBeNull();
+  });
+
   it('keeps the match radar’s spinner while the matched feed loads', async () => {
     renderTab({ dailyJobs: daily, matchedJobs: matched, matchesLoading: true, offerSearch: 'zzz' });
     expect(screen.getByLabelText('Cargando ofertas compatibles')).toBeTruthy();
@@ -184,7 +230,10 @@ describe('"Ver último informe"', () => {
   it('shows on the cards and the banner that have a report, and reopens it without a request', async () => {
     const { user, app, platform } = renderTab({
       dailyJobs: daily,
-      lastReports: { '2': report, '0': { ...report, jobTitle: 'Pegada' } },
+      lastReports: {
+        [reportKey(2) as string]: report,
+        [PASTED_REPORT_KEY]: { ...report, jobTitle: 'Pegada' },
+      },
     });
     expect(screen.getAllByTestId('last-report')).toHaveLength(2);
     await user.press(screen.getByLabelText('Ver último informe de Soldador 6G'));
@@ -192,6 +241,15 @@ describe('"Ver último informe"', () => {
     await user.press(screen.getByLabelText('Ver último informe de la oferta externa'));
     expect(app.get().optimizationJobTitle).toBe('Pegada');
     expect(platform.requests).toEqual([]);
+  });
+
+  it('stays with the offer it was made for: none on a feed offer with the id 0, nor on offers without an id', () => {
+    renderTab({
+      dailyJobs: [fakeOffer({ id: 0, title: 'Cero' }), fakeOffer({ id: undefined, title: 'Sin id' })],
+      lastReports: { [PASTED_REPORT_KEY]: report },
+    });
+    expect(screen.getAllByTestId('last-report')).toHaveLength(1);
+    expect(screen.getByLabelText('Ver último informe de la oferta externa')).toBeTruthy();
   });
 
   it('is not there before a report', () => {
