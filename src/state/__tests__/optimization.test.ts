@@ -6,7 +6,9 @@ import {
   lastReportOf,
   openLastReport,
   optimizeForJob,
+  reportKey,
   submitExternalOffer,
+  UNNAMED_REPORT_KEY,
 } from '../optimization';
 
 const TOKEN = 'tok-opt';
@@ -178,12 +180,12 @@ describe('a wait the user closed', () => {
     expect(app.get()).toMatchObject({
       optimizationVisible: false,
       optimizationResult: null,
-      reportNote: { kind: 'ready', key: '7', jobTitle: 'Perforista' },
+      reportNote: { kind: 'ready', key: 'offer:7', jobTitle: 'Perforista' },
     });
-    expect(lastReportOf(app.get().lastReports, '7')?.result).toEqual(LATE);
+    expect(lastReportOf(app.get().lastReports, 'offer:7')?.result).toEqual(LATE);
     expect(platform.alerts).toEqual([]);
 
-    openLastReport(app, '7');
+    openLastReport(app, 'offer:7');
     expect(app.get()).toMatchObject({
       optimizationVisible: true,
       optimizationResult: LATE,
@@ -191,12 +193,27 @@ describe('a wait the user closed', () => {
     });
   });
 
+  it('a late report of an offer without an id opens from its note, and no card can offer it', async () => {
+    const { app, platform } = signedIn();
+    const reply = deferred<{ json?: unknown }>();
+    platform.route('POST', OPTIMIZE_PATH, () => reply.promise);
+    const running = optimizeForJob(app, { jobId: undefined, title: 'Sin id', company: 'X' });
+    await settle();
+    closeOptimization(app);
+    reply.release({ json: LATE });
+    await running;
+    expect(app.get().reportNote).toMatchObject({ kind: 'ready', key: UNNAMED_REPORT_KEY });
+    expect(lastReportOf(app.get().lastReports, reportKey(undefined))).toBeNull();
+    openLastReport(app, UNNAMED_REPORT_KEY);
+    expect(app.get()).toMatchObject({ optimizationVisible: true, optimizationResult: LATE });
+  });
+
   it('tells of a late failure in the note, not in an alert', async () => {
     const { app, platform, reply, running } = await closedWait();
     reply.release({ networkError: 'Network request failed' });
     await running;
     expect(platform.alerts).toEqual([]);
-    expect(app.get().reportNote).toMatchObject({ kind: 'failed', key: '7', jobTitle: 'Perforista' });
+    expect(app.get().reportNote).toMatchObject({ kind: 'failed', key: 'offer:7', jobTitle: 'Perforista' });
     expect(app.get().optimizationVisible).toBe(false);
   });
 
@@ -209,8 +226,8 @@ describe('a wait the user closed', () => {
     // The sheet still shows the newer report; the older one waits under its own offer.
     expect(app.get()).toMatchObject({ optimizationVisible: true, optimizationResult: REPORT });
     expect(app.get().optimizationJobTitle).toBe('Soldador');
-    expect(lastReportOf(app.get().lastReports, '7')?.result).toEqual(LATE);
-    expect(app.get().reportNote).toMatchObject({ kind: 'ready', key: '7' });
+    expect(lastReportOf(app.get().lastReports, 'offer:7')?.result).toEqual(LATE);
+    expect(app.get().reportNote).toMatchObject({ kind: 'ready', key: 'offer:7' });
   });
 
   it('drops a late report once the user has signed out', async () => {
