@@ -58,6 +58,9 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
+  // expo-network asks for it for the Wi-Fi's IP address alone; the app reads only whether the phone
+  // is connected, which ConnectivityManager tells with ACCESS_NETWORK_STATE.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /** The build profile: APP_ENV when set (local builds), else the EAS profile, else production. */

@@ -14,6 +14,7 @@ import iconGlyphs from '../scripts/lib/iconGlyphs.js';
 
 import { bundleSize, checkOrigin, expoExport, exportEnv, fetchedBytes, writeBlankApp } from './lib/build.mjs';
 import { CPU_SLOWDOWN, checkSlowdown, launchBrowser } from './lib/browser.mjs';
+import { measureKeptStart } from './lib/keptStart.mjs';
 import { measureExpand, measureOffers } from './lib/offers.mjs';
 import { formatTable, buildRows } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
@@ -38,7 +39,10 @@ const option = (name) => {
 };
 const RUNS = Math.max(1, Number(option('--runs') ?? 5));
 const SKIP_BUILD = args.includes('--skip-build');
-/** `--only tools`: only the search and the category chips (with the builds they need). */
+/**
+ * `--only tools`: only the search and the category chips; `--only kept`: only the start without
+ * signal from the kept copy, beside the blank app (with the builds they need).
+ */
 const ONLY = option('--only');
 /** The whole bench stops by itself after this long, whatever it is waiting for. */
 const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_S ?? 600) * 1000;
@@ -157,6 +161,12 @@ async function main() {
 
   await withService(dirs.web, async (svc) => {
     const token = await svc.signIn('demo');
+    if (ONLY === 'kept') {
+      results.keptStart = await part('kept start', () =>
+        measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
+      );
+      return;
+    }
     if (ONLY !== 'tools') {
       results.startup = await part('start-up', () =>
         measureStartup({ browser, service: svc, token, delays: [0, 200], runs: RUNS, log }),
@@ -176,6 +186,11 @@ async function main() {
     results.tools = await part('tools', () =>
       measureTools({ browser, service: svc, token, size: 2000, log }),
     );
+    if (ONLY !== 'tools') {
+      results.keptStart = await part('kept start', () =>
+        measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
+      );
+    }
   });
 
   if (results.sizes.web && Array.isArray(results.startup?.fonts) && Array.isArray(results.blank?.fonts)) {
@@ -193,7 +208,7 @@ async function main() {
   console.log(
     `\n${goals.filter((g) => g.pass === true).length} of ${goals.length} goals met; bench/results.json written (${results.seconds} s).`,
   );
-  const failedParts = ['sizes', 'slowdown', 'blank', 'startup', 'expand', 'tools'].filter(
+  const failedParts = ['sizes', 'slowdown', 'blank', 'startup', 'expand', 'tools', 'keptStart'].filter(
     (k) => results[k]?.error,
   );
   if (results.offers?.some((o) => o.error)) failedParts.push('offers');

@@ -56,15 +56,17 @@ test.describe('a start without signal', () => {
     openApp,
     service,
   }) => {
+    // Carlos, with a CV on file: matched offers with their analyses, and a history of applications.
+    await service.giveCv('demo');
     const { page } = await openApp();
-    await signInAndKeep(page, 'minero');
+    await signInAndKeep(page, 'demo');
     const firstMatched = page.getByRole('button', { name: /^Postular a / }).first();
     const title = (await firstMatched.getAttribute('aria-label'))?.replace('Postular a ', '') ?? '';
     expect(title).not.toBe('');
 
     await cutService(page);
     await page.reload();
-    await expect(page.getByText('Bienvenido, Jorge Condori')).toBeVisible();
+    await expect(page.getByText('Bienvenido, Carlos Quispe')).toBeVisible();
     await expect(
       page.getByText(/^Sin conexión con Brivana · te mostramos lo que cargaste hace (un momento|\d+ min)$/),
     ).toBeVisible({ timeout: 20000 });

@@ -105,31 +105,34 @@ for (const fault of FAULTS) {
       await expect(page.getByLabel('Clave', { exact: true })).toHaveValue('mina2026');
     });
 
-    test('a start whose stored session cannot be confirmed says so, keeps it, and "Reintentar" restores it', async ({
+    test('a start whose stored session cannot be confirmed keeps it on screen, says so, and "Reintentar" confirms it', async ({
       openApp,
     }) => {
       const { page } = await openApp();
       await signIn(page);
       await breakRequests(page, 'GET', '/api/brivana_auth.php', fault);
       await page.reload();
-      await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible({
+      // The session comes up at once from what the phone kept; the line tells of the service.
+      await expect(page.getByText(/^Bienvenido,/)).toBeVisible();
+      const line = page.getByTestId('connection-line');
+      await expect(line).toContainText('Sin conexión con Brivana · te mostramos lo que cargaste', {
         timeout: E2E_LIMITS.requestMs + MARGIN,
       });
-      await expectToldInView(page, `No pudimos recuperar tu sesión. ${LOGIN_REASON[fault]}`);
+      await expect(page.getByText('Acceso exclusivo Brivana')).toHaveCount(0);
 
       // Still no signal: the retry meets the same fault, shows its busy look while it waits, and
-      // comes back with the same sentence.
-      const retry = page.getByRole('button', { name: 'Reintentar recuperar tu sesión' });
+      // the line stays.
+      const retry = page.getByRole('button', { name: 'Reintentar la conexión' });
       await retry.click();
       await busyWhileStalled(page, fault, 'Reintentando...');
-      await expectBack(page, 'Reintentar recuperar tu sesión', E2E_LIMITS.requestMs);
-      await expectToldInView(page, `No pudimos recuperar tu sesión. ${LOGIN_REASON[fault]}`);
+      await expectBack(page, 'Reintentar la conexión', E2E_LIMITS.requestMs);
+      await expect(line).toBeVisible();
 
-      // The signal is back: the session kept on the phone comes back without the password.
+      // The signal is back: the session is confirmed and the line goes.
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await retry.click();
-      await expect(page.getByText(/^Bienvenido,/)).toBeVisible();
-      await expect(page.getByTestId('error-line')).toHaveCount(0);
+      await expect(line).toHaveCount(0);
+      await expectNoRawText(page);
       // And it is still there at the next start.
       await page.reload();
       await expect(page.getByText(/^Bienvenido,/)).toBeVisible();
@@ -237,7 +240,7 @@ for (const fault of FAULTS) {
       await expectBack(page, '🔍 Evaluar mi Potencial (Gratis)', E2E_LIMITS.requestMs);
     });
 
-    test('a tracking answer that cannot be sent puts its question back and says so in view', async ({
+    test('a tracking answer that cannot be sent waits on its card for the signal, and nothing is lost', async ({
       openApp,
     }) => {
       const { page } = await openApp();
@@ -248,33 +251,23 @@ for (const fault of FAULTS) {
       await yes.scrollIntoViewIfNeeded();
       const questions = await page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).count();
       await yes.click();
-      if (fault === 'html') {
-        // A reply came: the service has the answer, whatever page it sent back.
-        await expect
-          .poll(() => page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).count())
-          .toBeLessThan(questions);
-        await expectNoRawText(page);
-        return;
-      }
-      await expectToldInView(
-        page,
-        `No se pudo guardar tu respuesta. ${REASON[fault]}`,
-        E2E_LIMITS.requestMs + MARGIN,
-      );
-      await expect(page.getByRole('button', { name: '✅ ¡Sí, postulé!' })).toHaveCount(questions);
+      // The answer stays given on its card, marked as waiting: no reply, or a page that is not the
+      // service's, settles nothing, and the question does not come back to be answered again.
+      await expect(page.getByTestId('tracking-pending').first()).toBeVisible({
+        timeout: E2E_LIMITS.requestMs + MARGIN,
+      });
+      await expect(page.getByRole('button', { name: '✅ ¡Sí, postulé!' })).toHaveCount(questions - 1);
+      await expect(page.getByTestId('error-line')).toHaveCount(0);
+      await expectNoRawText(page);
     });
 
-    test('"Cerrar sesión" shows a sign of life while the logout waits, and signs out', async ({
-      openApp,
-    }) => {
+    test('"Cerrar sesión" signs out at once, whatever the logout meets', async ({ openApp }) => {
       const { page } = await openApp();
       await signIn(page);
       await breakRequests(page, 'POST', '/api/brivana_auth.php', fault);
       await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await busyWhileStalled(page, fault, 'Cerrando sesión...');
-      await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible({
-        timeout: E2E_LIMITS.requestMs + MARGIN,
-      });
+      await expect(page.getByText('Acceso exclusivo Brivana')).toBeVisible({ timeout: 1000 });
+      await expect(page.getByText(/^Bienvenido,/)).toHaveCount(0);
       await expectNoRawText(page);
     });
   });

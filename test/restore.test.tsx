@@ -126,7 +126,7 @@ describe('a start with a stored session', () => {
     await wait();
     expect(screen.getByText('Jefe de Guardia')).toBeTruthy();
     expect(screen.queryByTestId('connection-line')).toBeNull();
-    expect(app.get()).toMatchObject({ restoreWaiting: false, serviceUnreachable: false, keptLoadedAt: 0 });
+    expect(app.get()).toMatchObject({ restoreWaiting: false, serviceUnreachable: false });
     // What came is kept in its turn, for the next start without signal.
     expect(platform.kept.get('matched')).toContain('Jefe de Guardia');
   });
@@ -245,6 +245,6 @@ describe('two users, one phone', () => {
     await wait();
     expect(screen.getByText('Bienvenido, Beto Condori')).toBeTruthy();
     expect(screen.queryByText('Perforista Senior')).toBeNull();
-    expect(app.get()).toMatchObject({ matchedJobs: [], dailyJobs: [], trackingItems: [], keptLoadedAt: 0 });
+    expect(app.get()).toMatchObject({ matchedJobs: [], dailyJobs: [], trackingItems: [], listsLoadedAt: 0 });
   });
 });

@@ -41,8 +41,9 @@ const DEAD_END_WATCH = [
  * `watch` lists the conditions whose moments the probe reports; `waitFor(name)` gives that moment
  * in ms since the navigation started. With a stored session, the login screen ends the waits.
  */
-export async function openPage(browser, { token, watch = [], reactHook = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+export async function openPage(browser, { token, watch = [], reactHook = false, context: shared } = {}) {
+  // A context of the caller's keeps its storage from one page to the next (what the phone kept).
+  const context = shared ?? (await newContext(browser));
   const page = await context.newPage();
   const outside = [];
   const errors = [];
@@ -98,8 +99,13 @@ export async function openPage(browser, { token, watch = [], reactHook = false }
     fonts,
     errors,
     waitFor,
-    close: () => context.close().catch(() => {}),
+    close: () => (shared ? page.close() : context.close()).catch(() => {}),
   };
+}
+
+/** A phone-sized context with empty storage and no service worker. */
+export function newContext(browser) {
+  return browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
 }
 
 /** JS heap in use after two forced collections, and the page's DOM node count. */

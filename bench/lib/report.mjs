@@ -74,6 +74,26 @@ export function buildRows(results) {
     const vsBlank = ratio(t0?.medianMs, blank.medianMs);
     row('T(0) / blank app', times(vsBlank), '≤ 2', vsBlank !== null && vsBlank <= 2);
   }
+  const { keptStart } = results;
+  if (keptStart?.error) row('start from the kept copy', `error: ${keptStart.error}`, 'measured', false);
+  for (const kept of Array.isArray(keptStart) ? keptStart : []) {
+    row(
+      `start without signal, ${kept.size} offers kept: first card, median`,
+      `${ms(kept.medianMs)}  ${figures(kept.runsMs)}`,
+    );
+    const keptRatio = ratio(kept.medianMs, blank?.medianMs);
+    row(
+      `  kept start (${kept.size}) / blank app`,
+      times(keptRatio),
+      '≤ 1.5',
+      keptRatio !== null && keptRatio <= 1.5,
+    );
+    const parts = Object.entries(kept.bytes ?? {})
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+      .join(', ');
+    row(`  kept on the phone (${kept.size} offers a feed)`, `${mb(kept.totalBytes)} (${parts})`);
+  }
+
   const paint = startup?.firstPaint;
   if (paint && blank?.paintedMedianMs !== undefined) {
     row(

@@ -27,7 +27,7 @@ export function ConnectionLine() {
   const app = useApp();
   const connected = useAppState((s) => s.connected);
   const unreachable = useAppState((s) => s.serviceUnreachable);
-  const keptAt = useAppState((s) => s.keptLoadedAt);
+  const keptAt = useAppState((s) => s.listsLoadedAt);
   const retrying = useAppState((s) => s.restoreRetrying || s.refreshing);
   const shown = !connected || unreachable;
   useMinuteTick(shown && keptAt > 0);

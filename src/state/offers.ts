@@ -10,6 +10,7 @@ import { refreshCvStatus } from './cvStatus';
 import { openWithTicket, whileOpening } from './handoff';
 import { courseEnquiry, isExpanded, offerKey, offerShare, withExpandedFlag } from './jobCards';
 import { keepFeed } from './kept';
+import { loadedPatch } from './loadedAt';
 import { openDirect, whatsAppLink } from './links';
 import { stopsOffline } from './offline';
 import { sessionRun, type SessionRun } from './run';
@@ -49,7 +50,7 @@ async function loadMatched(app: App, run: SessionRun): Promise<void> {
     app.set({
       matchedJobs: feed.articles,
       matchesLoadFailure: '',
-      keptLoadedAt: 0,
+      ...loadedPatch(app, 'matched', app.ports.now()),
       ...reachPatch(app, 'matched'),
     });
     void keepFeed(app, 'matched', feed);
@@ -74,7 +75,7 @@ async function loadDaily(app: App, run: SessionRun): Promise<void> {
       dailyJobs: feed.articles,
       dailyGeneratedAt: feed.generated_at,
       dailyLoadFailure: '',
-      keptLoadedAt: 0,
+      ...loadedPatch(app, 'daily', app.ports.now()),
       ...reachPatch(app, 'daily'),
     });
     void keepFeed(app, 'daily', feed);

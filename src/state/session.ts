@@ -10,6 +10,7 @@ import type { App } from './app';
 import { cvStatusPatch } from './cvStatus';
 import { identifyUser, logoutPushUser, userIdText } from './identity';
 import { clearKept, readKept, type KeptCopy } from './kept';
+import { loadedPatch } from './loadedAt';
 import { logoutOnServer, sendPendingLogouts } from './logouts';
 import { feedsNotReached } from './offers';
 import { reloadAll } from './refresh';
@@ -52,29 +53,40 @@ async function cachedUser(app: App): Promise<User | null> {
 }
 
 /** What the phone kept, as it goes on screen: the lists, their dates, and when they were loaded. */
-export function keptPatch(kept: KeptCopy): Partial<AppState> {
+export function keptPatch(app: App, kept: KeptCopy): Partial<AppState> {
   const patch: Partial<AppState> = {};
-  const times: number[] = [];
   if (kept.daily) {
     patch.dailyJobs = kept.daily.value.articles;
     patch.dailyGeneratedAt = kept.daily.value.generated_at;
     patch.dailyLoading = false;
-    times.push(kept.daily.at);
+    Object.assign(patch, loadedPatch(app, 'daily', kept.daily.at));
   }
   if (kept.matched) {
     patch.matchedJobs = kept.matched.value.articles;
     patch.matchesLoading = false;
-    times.push(kept.matched.at);
+    Object.assign(patch, loadedPatch(app, 'matched', kept.matched.at));
   }
   if (kept.cv) Object.assign(patch, cvStatusPatch({ ...kept.cv.value, has_cv: kept.cv.value.hasCv }));
   if (kept.tracking) {
     patch.trackingItems = withAnswers(kept.tracking.value, kept.answers);
-    times.push(kept.tracking.at);
+    Object.assign(patch, loadedPatch(app, 'tracking', kept.tracking.at));
   }
   patch.pendingAnswers = kept.answers;
-  // The line tells the age of the oldest list shown.
-  if (times.length > 0) patch.keptLoadedAt = Math.min(...times);
   return patch;
+}
+
+/** The lists with nothing on screen say they could not load: never an empty list that is not one. */
+function notReachedPatch(state: AppState, error: unknown): Partial<AppState> {
+  const failed = feedsNotReached(error);
+  return {
+    ...(state.matchedJobs.length === 0
+      ? { matchesLoading: false, matchesLoadFailure: failed.matchesLoadFailure }
+      : {}),
+    ...(state.dailyJobs.length === 0
+      ? { dailyLoading: false, dailyLoadFailure: failed.dailyLoadFailure }
+      : {}),
+    ...(state.trackingItems.length === 0 ? { trackingLoadFailed: true } : {}),
+  };
 }
 
 /**
@@ -167,21 +179,15 @@ async function confirmSession(
       return;
     }
     // No signal is not a sign-out: the session stays on screen with what the phone kept, and the
-    // connection line says so. With nothing kept, the lists say they could not load.
+    // connection line says so.
     const state = app.get();
     app.set({
       restoreWaiting: true,
       ...reachPatch(app, 'session', error),
       dataLoading: false,
       ...(state.currentUser ? {} : { currentUser: {}, authToken: token }),
-      ...(state.keptLoadedAt
-        ? {}
-        : {
-            matchesLoading: false,
-            dailyLoading: false,
-            trackingLoadFailed: true,
-            ...feedsNotReached(error),
-          }),
+      // Loads that went out beside this request tell their own failures.
+      ...(loadsRunning ? {} : notReachedPatch(state, error)),
     });
   }
 }
@@ -212,7 +218,7 @@ async function restoreStoredSession(app: App): Promise<void> {
       authToken: token,
       currentUser: user,
       ...cvStatusPatch(user),
-      ...keptPatch(kept),
+      ...keptPatch(app, kept),
       restoreWaiting: true,
       booting: false,
       dataLoading: false,

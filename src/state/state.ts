@@ -44,8 +44,8 @@ export interface AppState {
   connected: boolean;
   /** The last attempt to reach the service got no usable reply: the connection line says so. */
   serviceUnreachable: boolean;
-  /** When the data on screen was loaded, while it is the phone's kept copy; 0 once fresh. */
-  keptLoadedAt: number;
+  /** When the oldest list on screen was loaded (from the service or the phone's copy); 0 while none. */
+  listsLoadedAt: number;
   dataLoading: boolean;
   /** Non-empty exactly when currentUser is set. */
   authToken: string;
@@ -132,7 +132,7 @@ export const initialState: AppState = {
   restoreRetrying: false,
   connected: true,
   serviceUnreachable: false,
-  keptLoadedAt: 0,
+  listsLoadedAt: 0,
   dataLoading: true,
   authToken: '',
   currentUser: null,
@@ -207,7 +207,7 @@ export const atSignOut: { readonly [K in keyof AppState]: SignOutRule<AppState[K
   restoreRetrying: { reset: false },
   connected: { kept: "the phone's own connection state, the same whoever is signed in" },
   serviceUnreachable: { reset: false },
-  keptLoadedAt: { reset: 0 },
+  listsLoadedAt: { reset: 0 },
   dataLoading: {
     kept: 'raised by the next sign-in itself and lowered by its first load; the login screen does not read it',
   },

@@ -8,6 +8,7 @@ import { attributeValue } from '../services/reply';
 import type { App } from './app';
 import { cvPatch, keepCvFields } from './cvStatus';
 import { keepAnswers, keepTracking, type PendingAnswer } from './kept';
+import { loadedPatch } from './loadedAt';
 import { sessionRun, startRun, type SessionRun } from './run';
 import { endedSession, isUnreachable, reachPatch } from './unreachable';
 import { openSupportChat } from './support';
@@ -26,7 +27,7 @@ export async function fetchTracking(app: App, token: string): Promise<void> {
     app.set({
       trackingItems: withAnswers(items, app.get().pendingAnswers),
       trackingLoadFailed: false,
-      keptLoadedAt: 0,
+      ...loadedPatch(app, 'tracking', app.ports.now()),
       ...reachPatch(app, 'tracking'),
       ...cvPatch(cvStatus),
     });

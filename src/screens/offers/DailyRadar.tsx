@@ -4,7 +4,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-
 import { useApp, useAppState } from '../../state/context';
 import {
   chooseCategory,

@@ -50,13 +50,19 @@ function OptimizationReport() {
 }
 
 function Waiting() {
+  // It scrolls: at large text on a small phone the sheet's title, its close control and these
+  // lines take more than the sheet's share of the window.
   return (
-    <View style={styles.waiting} role="progressbar" aria-busy accessibilityLabel="Optimizando CV">
-      {/* The box is the progress bar TalkBack reads; the spinner only shows it. */}
-      <ActivityIndicator size="large" color={colors.violet} importantForAccessibility="no" aria-hidden />
-      <Text style={styles.waitingText}>Nuestra IA está comparando tu CV contra la oferta de trabajo...</Text>
-      <Text style={styles.waitingHint}>Analizando palabras clave (ATS) y redactando sugerencias...</Text>
-    </View>
+    <ScrollView>
+      <View style={styles.waiting} role="progressbar" aria-busy accessibilityLabel="Optimizando CV">
+        {/* The box is the progress bar TalkBack reads; the spinner only shows it. */}
+        <ActivityIndicator size="large" color={colors.violet} importantForAccessibility="no" aria-hidden />
+        <Text style={styles.waitingText}>
+          Nuestra IA está comparando tu CV contra la oferta de trabajo...
+        </Text>
+        <Text style={styles.waitingHint}>Analizando palabras clave (ATS) y redactando sugerencias...</Text>
+      </View>
+    </ScrollView>
   );
 }
 

@@ -130,12 +130,12 @@ describe('loadJobs', () => {
     'without the service (%s): every list keeps what it shows, and the line says so',
     async (_name, reply) => {
       const shown = [fakeOffer({ id: 'kept' })];
-      const { app, platform } = signedIn({ dailyJobs: shown, matchedJobs: shown, keptLoadedAt: 5 });
+      const { app, platform } = signedIn({ dailyJobs: shown, matchedJobs: shown, listsLoadedAt: 5 });
       platform.fallback = () => reply;
       await loadJobs(app, 'tok');
       expect(app.get()).toMatchObject({
         serviceUnreachable: true,
-        keptLoadedAt: 5,
+        listsLoadedAt: 5,
         dailyJobs: shown,
         matchedJobs: shown,
         errorMessage: '',
