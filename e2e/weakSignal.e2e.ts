@@ -256,7 +256,10 @@ for (const fault of FAULTS) {
       await expect(page.getByTestId('tracking-pending').first()).toBeVisible({
         timeout: E2E_LIMITS.requestMs + MARGIN,
       });
-      await expect(page.getByRole('button', { name: '✅ ¡Sí, postulé!' })).toHaveCount(questions - 1);
+      // (Every application to the same offer takes the answer.)
+      await expect
+        .poll(() => page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).count())
+        .toBeLessThan(questions);
       await expect(page.getByTestId('error-line')).toHaveCount(0);
       await expectNoRawText(page);
     });
