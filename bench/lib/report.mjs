@@ -51,9 +51,10 @@ export function buildRows(results) {
   if (t0 && t200) {
     row('start-up T(0), median', `${ms(t0.medianMs)}  [${t0.runsMs.join(', ')}]`);
     row('start-up T(200), median', `${ms(t200.medianMs)}  [${t200.runsMs.join(', ')}]`);
-    const startRatio = ratio(t200.medianMs - t0.medianMs, 4 * 200);
+    // The road is two replies long: the user record, then the lists all at once.
+    const startRatio = ratio(t200.medianMs - t0.medianMs, 2 * 200);
     row(
-      'start-up ratio (T(200) − T(0)) / (4 × 200 ms)',
+      'start-up ratio (T(200) − T(0)) / (2 × 200 ms)',
       times(startRatio),
       '≤ 1.05',
       startRatio !== null && startRatio <= 1.05,
@@ -62,7 +63,7 @@ export function buildRows(results) {
     row(
       'start-up requests (at the main screen; all)',
       `${t200.requestsAtMainScreen}; ${t200.requests.join(' → ')}`,
-      'the road + follow-ups',
+      'the user, then the lists at once',
       problems.length === 0,
     );
     if (problems.length) row('  start-up request problems', problems.join('; '));
@@ -71,8 +72,11 @@ export function buildRows(results) {
   if (blank?.error) row('blank app', `error: ${blank.error}`, 'measured', false);
   if (blank?.medianMs !== undefined) {
     row('blank app: first text, median', `${ms(blank.medianMs)}  [${blank.runsMs.join(', ')}]`);
-    const vsBlank = ratio(t0?.medianMs, blank.medianMs);
-    row('T(0) / blank app', times(vsBlank), '≤ 2', vsBlank !== null && vsBlank <= 2);
+    // A part left out of the run (--only) is no goal missed.
+    if (t0) {
+      const vsBlank = ratio(t0.medianMs, blank.medianMs);
+      row('T(0) / blank app', times(vsBlank), '≤ 2', vsBlank !== null && vsBlank <= 2);
+    }
   }
   const { keptStart } = results;
   if (keptStart?.error) row('start from the kept copy', `error: ${keptStart.error}`, 'measured', false);

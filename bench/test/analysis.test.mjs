@@ -18,20 +18,20 @@ const VERSION = req('/api/check_version.php', 't=3');
 
 describe('start-up requests against the road', () => {
   const cases = [
-    ['the road alone', [ME, CV, MATCHED, DAILY], []],
-    ['the road, the version check and both follow-ups', [VERSION, ME, CV, MATCHED, DAILY, TRACKING, CV], []],
-    ['follow-ups in either order', [ME, CV, MATCHED, DAILY, CV, TRACKING], []],
-    ['feeds swapped', [ME, CV, DAILY, MATCHED], ['daily feed before matched feed', 'missing daily feed']],
+    ['the road', [ME, CV, CV, MATCHED, DAILY, TRACKING], []],
+    ['the road with the version check', [VERSION, ME, DAILY, CV, TRACKING, MATCHED, CV], []],
+    ['the lists in any order', [ME, TRACKING, DAILY, CV, MATCHED, CV], []],
     [
-      'the tracking list before the road ends',
-      [ME, CV, TRACKING, MATCHED, DAILY],
-      ['tracking list before matched feed'],
+      'a list before the user',
+      [CV, ME, CV, MATCHED, DAILY, TRACKING],
+      ['CV status before user', 'missing CV status'],
     ],
-    ['a third CV status', [ME, CV, MATCHED, DAILY, CV, CV], ['extra CV status']],
-    ['the daily feed missing', [ME, CV, MATCHED], ['missing daily feed']],
+    ['a third CV status', [ME, CV, CV, MATCHED, DAILY, TRACKING, CV], ['extra CV status']],
+    ['a feed twice', [ME, CV, CV, MATCHED, DAILY, TRACKING, DAILY], ['extra daily feed']],
+    ['the daily feed missing', [ME, CV, CV, MATCHED, TRACKING], ['missing daily feed']],
     [
       'a request off the road',
-      [ME, CV, MATCHED, DAILY, req('/api/app_gap_analysis.php', '', 'POST')],
+      [ME, CV, CV, MATCHED, DAILY, TRACKING, req('/api/app_gap_analysis.php', '', 'POST')],
       ['extra POST /api/app_gap_analysis.php'],
     ],
     [
@@ -41,7 +41,7 @@ describe('start-up requests against the road', () => {
         'CV status before user',
         'matched feed before user',
         'daily feed before user',
-        'missing user, CV status, matched feed, daily feed',
+        'missing user, CV status, matched feed, daily feed, tracking list',
       ],
     ],
   ];
@@ -186,7 +186,7 @@ describe('goals', () => {
         commits: 1,
       },
     });
-    assert.equal(goals['start-up ratio (T(200) − T(0)) / (4 × 200 ms)'], false); // 850 / 800
+    assert.equal(goals['start-up ratio (T(200) − T(0)) / (2 × 200 ms)'], false); // 850 / 400
     assert.equal(goals['T(0) / blank app'], false); // 2.08
     assert.equal(goals['first paint / blank app text drawn'], false); // 1.252
     assert.equal(goals['Android Hermes bundle / blank app'], true); // 1.3
