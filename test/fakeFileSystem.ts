@@ -6,6 +6,7 @@
 import { SharedQueue } from './fakePlatform';
 
 export const CACHE = 'file:///data/user/0/pe.brivana.app/cache/';
+export const DOCUMENTS = 'file:///data/user/0/pe.brivana.app/files/';
 
 /** Expo's `expo.modules.AsyncFunctionQueue`: share it with the fake platform by `onSharedQueue`. */
 export const nativeQueue = new SharedQueue();
@@ -28,7 +29,13 @@ export const fakeFiles = {
   /** Every copy started, by source and target, and which API started it. */
   copies: [] as { from: string; to: string; api: 'class' | 'legacy' }[],
   documents: new Map<string, { readers: Transfer[]; size?: number; error?: string }>(),
+  /** What was written into text files, by uri (their sizes are in `files` too). */
+  texts: new Map<string, string>(),
+  /** Every synchronous write, in order, with its length: how long each holds the JS thread. */
+  writes: [] as { uri: string; length: number }[],
   reset() {
+    fakeFiles.texts.clear();
+    fakeFiles.writes.length = 0;
     fakeFiles.files.clear();
     fakeFiles.directories.clear();
     fakeFiles.copies.length = 0;
@@ -90,6 +97,19 @@ class FakeDirectory {
     if (fakeFiles.directories.has(this.uri) && !options.idempotent) throw new Error(`${this.uri} exists`);
     fakeFiles.directories.add(this.uri);
   }
+  get exists(): boolean {
+    return fakeFiles.directories.has(this.uri);
+  }
+  /** Deletes the folder and everything in it. */
+  delete(): void {
+    if (!fakeFiles.directories.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
+    for (const uri of [...fakeFiles.files.keys()]) {
+      if (uri.startsWith(this.uri)) {
+        fakeFiles.files.delete(uri);
+        fakeFiles.texts.delete(uri);
+      }
+    }
+  }
 }
 
 class FakeFile {
@@ -105,6 +125,37 @@ class FakeFile {
   }
   delete(): void {
     if (!fakeFiles.files.delete(this.uri)) throw new Error(`${this.uri} does not exist`);
+    fakeFiles.texts.delete(this.uri);
+  }
+  create(options: { overwrite?: boolean } = {}): void {
+    if (!fakeFiles.directories.has(parentOf(this.uri))) throw new Error(`${parentOf(this.uri)}: no folder`);
+    if (this.exists && !options.overwrite) throw new Error(`${this.uri} exists`);
+    fakeFiles.files.set(this.uri, 0);
+    fakeFiles.texts.set(this.uri, '');
+  }
+  /** The class API's `write`: synchronous, on the JS thread. */
+  write(text: string, options: { append?: boolean } = {}): void {
+    if (!fakeFiles.directories.has(parentOf(this.uri))) throw new Error(`${parentOf(this.uri)}: no folder`);
+    const whole = (options.append ? (fakeFiles.texts.get(this.uri) ?? '') : '') + text;
+    fakeFiles.writes.push({ uri: this.uri, length: text.length });
+    fakeFiles.texts.set(this.uri, whole);
+    fakeFiles.files.set(this.uri, whole.length);
+  }
+  text(): Promise<string> {
+    const text = fakeFiles.texts.get(this.uri);
+    return text === undefined
+      ? Promise.reject(new Error(`${this.uri} does not exist`))
+      : Promise.resolve(text);
+  }
+  /** Renames the file in place of `destination`, as File.move does: only over one with `overwrite`. */
+  async move(destination: FakeFile, options: { overwrite?: boolean } = {}): Promise<void> {
+    if (!this.exists) throw new Error(`${this.uri} does not exist`);
+    if (destination.exists && !options.overwrite) throw new Error(`${destination.uri} exists`);
+    const text = fakeFiles.texts.get(this.uri) ?? '';
+    fakeFiles.files.delete(this.uri);
+    fakeFiles.texts.delete(this.uri);
+    fakeFiles.files.set(destination.uri, text.length);
+    fakeFiles.texts.set(destination.uri, text);
   }
   copy(destination: FakeFile): Promise<void> {
     fakeFiles.copies.push({ from: this.uri, to: destination.uri, api: 'class' });
@@ -118,6 +169,10 @@ export const expoFileSystem = {
   Paths: {
     get cache() {
       return new FakeDirectory(CACHE);
+    },
+    get document() {
+      fakeFiles.directories.add(DOCUMENTS);
+      return new FakeDirectory(DOCUMENTS);
     },
   },
 };

@@ -38,7 +38,8 @@ export const keptFiles: KeptFilesPort = {
       draft.write(piece, { append: true });
       await nextTurn();
     }
-    draft.move(fileOf(name));
+    // The move runs off the JS thread (a coroutine on the I/O dispatcher) and replaces the record.
+    await draft.move(fileOf(name), { overwrite: true });
   },
   async clear() {
     const dir = folder();
