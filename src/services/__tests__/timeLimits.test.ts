@@ -112,4 +112,19 @@ describe('the upload', () => {
     await advance(1);
     expect(seen.error).toMatchObject({ kind: 'timeout' });
   });
+
+  // Only the last byte of a known total hands the wait to the service's processing.
+  it.each([
+    ['a step of an unknown total', 1_000, 0, limits.uploadStallMs],
+    ['a step short of the total', 4_999, 5_000, limits.uploadStallMs],
+    ['the last byte', 5_000, 5_000, limits.aiReplyMs],
+  ])('after %s the upload waits its limit', async (_step, sent, total, ms) => {
+    const { state, send } = scriptedUpload();
+    const seen = send();
+    state.step?.(sent, total);
+    await advance(ms - 1);
+    expect(seen).toEqual({});
+    await advance(1);
+    expect(seen.error).toMatchObject({ kind: 'timeout' });
+  });
 });

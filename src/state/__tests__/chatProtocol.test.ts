@@ -186,6 +186,8 @@ describe('parseChatMessage', () => {
 });
 
 describe('isChatOrigin', () => {
+  // A development build's chat on the local service: plain http, whose default port is 80, not 443.
+  const local = { ...testConfig, chatBaseUrl: 'http://localhost' };
   it.each([
     ['https://chat.test/widget?website_token=x#/messages', true],
     ['https://chat.test', true],
@@ -203,8 +205,13 @@ describe('isChatOrigin', () => {
     ['null', false],
     ['about:blank', false],
     ['', false],
-  ])('%s → %s', (url, expected) => {
-    expect(isChatOrigin(testConfig, url)).toBe(expected);
+    ['http://localhost/widget', true, local],
+    ['http://localhost:80/widget', true, local],
+    ['http://localhost:443/widget', false, local],
+    ['https://localhost/widget', false, local],
+    ['http://localhost:8080/widget', false, local],
+  ])('%s → %s', (url, expected, chat = testConfig) => {
+    expect(isChatOrigin(chat, url)).toBe(expected);
   });
 });
 

@@ -48,13 +48,18 @@ describe('pushLink', () => {
 });
 
 describe('initializeOneSignal', () => {
-  it('runs at the first start of a fresh run of the app, with no reset before it', () => {
+  it('runs at the first start of a fresh run of the app, with no reset before it, and a tap opens its link', async () => {
     const { app, platform } = fakeApp();
     jest.isolateModules(() => {
       const { startApp } = require('../startup') as typeof import('../startup');
       startApp(app, () => {});
     });
     expect(platform.pushCalls.map((c) => c.name)).toEqual(['initialize', 'requestPermission', 'onClick']);
+    await settle();
+
+    platform.pushClick?.({ additionalData: { link: 'https://brivana.pe/oferta/7' }, launchURL: undefined });
+    await settle();
+    expect(platform.opened).toEqual(['https://brivana.pe/oferta/7']);
   });
 
   it('initialises with the app id, asks for permission with the settings fall-back, and listens for taps', () => {

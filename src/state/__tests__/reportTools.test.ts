@@ -170,9 +170,29 @@ describe('the wording suggestions', () => {
     ],
     ['Usa verbos de acción', [['Usa verbos de acción', 'Usa verbos de acción']]],
     ['•  ""\n   ', []],
+    ['  - Lideré charlas  ', [['- Lideré charlas', 'Lideré charlas']]],
     [null, []],
   ])('%j gives %j', (value, lines) => {
     expect(wordingSuggestions(value).map((s) => [s.line, s.text])).toEqual(lines);
+  });
+
+  // What is copied of a line: without its bullet and the quotes around the whole phrase, nothing more.
+  it.each([
+    ['· Lideré charlas', 'Lideré charlas'],
+    ['* Lideré charlas', 'Lideré charlas'],
+    ['– Lideré charlas', 'Lideré charlas'],
+    ['•Lideré charlas', 'Lideré charlas'],
+    ['1. Lideré charlas', 'Lideré charlas'],
+    ['10) Lideré charlas', 'Lideré charlas'],
+    ['Realicé inspecciones pre-uso', 'Realicé inspecciones pre-uso'],
+    ['Reduje paradas 2.5 horas', 'Reduje paradas 2.5 horas'],
+    ['“Lideré charlas”', 'Lideré charlas'],
+    ["'Lideré charlas'", 'Lideré charlas'],
+    ['«  Elaboré el IPERC  »', 'Elaboré el IPERC'],
+    ['"Lideré" charlas de seguridad', '"Lideré" charlas de seguridad'],
+    ['Cambia "lideré" por "dirigí"', 'Cambia "lideré" por "dirigí"'],
+  ])('%j copies %j', (line, text) => {
+    expect(wordingSuggestions(line)).toEqual([{ line, text }]);
   });
 
   it('copies the phrase, confirms it for a moment, and says so when the clipboard refused', async () => {
