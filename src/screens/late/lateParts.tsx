@@ -2,7 +2,8 @@
 // optimisation report (and its note); the support chat is drawn from here too. Each part's module runs when the part is
 // first drawn, not at start: Metro's lazy requires turn each import below into a require at its
 // first use, inside these components, and a sheet is drawn only once the state opens it. The
-// browser build loads them from bundles of their own (lateParts.web.tsx).
+// browser build does the same within its one bundle: a bundle of their own (`import()`) would have to
+// be fetched, and a phone without signal could then not open its profile tab.
 import type { AppState } from '../../state/state';
 import { ProfileTab as Profile } from '../profile/ProfileTab';
 import { ExternalOfferSheet as ExternalOffer } from '../sheets/ExternalOfferSheet';
@@ -29,7 +30,7 @@ export function SupportChat() {
   return <Chat />;
 }
 
-/** On Android the parts are in the bundle already: each runs at its first drawing. */
+/** The parts are in the bundle already: each runs at its first drawing. */
 export function preloadLateParts(): () => void {
   return () => {};
 }
