@@ -15,6 +15,7 @@ import iconGlyphs from '../scripts/lib/iconGlyphs.js';
 import { bundleSize, checkOrigin, expoExport, exportEnv, fetchedBytes, writeBlankApp } from './lib/build.mjs';
 import { CPU_SLOWDOWN, checkSlowdown, launchBrowser } from './lib/browser.mjs';
 import { measureKeptStart } from './lib/keptStart.mjs';
+import { measureStartModules } from './lib/startModules.mjs';
 import { measureExpand, measureOffers } from './lib/offers.mjs';
 import { formatTable, buildRows } from './lib/report.mjs';
 import { startService } from './lib/service.mjs';
@@ -41,7 +42,8 @@ const RUNS = Math.max(1, Number(option('--runs') ?? 5));
 const SKIP_BUILD = args.includes('--skip-build');
 /**
  * `--only tools`: only the search and the category chips; `--only kept`: only the start without
- * signal from the kept copy, beside the blank app (with the builds they need).
+ * signal from the kept copy, beside the blank app (with the builds they need); `--only profile`: only
+ * the modules a stored-session start evaluates, in order, with their self time.
  */
 const ONLY = option('--only');
 /** The whole bench stops by itself after this long, whatever it is waiting for. */
@@ -90,7 +92,8 @@ async function buildAll(env) {
       await expoExport({ cwd: dirs.blank, platform: 'android', outDir: dirs.blankAndroid, env });
     })(),
     (async () => {
-      await expoExport({ cwd: root, platform: 'web', outDir: dirs.web, env });
+      // The source map names the modules of the start's profile (lib/startModules.mjs).
+      await expoExport({ cwd: root, platform: 'web', outDir: dirs.web, env, extraArgs: ['--source-maps'] });
       await expoExport({ cwd: root, platform: 'android', outDir: dirs.android, env });
     })(),
   ]);
@@ -161,6 +164,12 @@ async function main() {
 
   await withService(dirs.web, async (svc) => {
     const token = await svc.signIn('demo');
+    if (ONLY === 'profile') {
+      results.startModules = await part('start profile', () =>
+        measureStartModules({ browser, service: svc, token, webDir: dirs.web, runs: RUNS, log }),
+      );
+      return;
+    }
     if (ONLY === 'kept') {
       results.keptStart = await part('kept start', () =>
         measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
@@ -187,6 +196,9 @@ async function main() {
       measureTools({ browser, service: svc, token, size: 2000, log }),
     );
     if (ONLY !== 'tools') {
+      results.startModules = await part('start profile', () =>
+        measureStartModules({ browser, service: svc, token, webDir: dirs.web, runs: RUNS, log }),
+      );
       results.keptStart = await part('kept start', () =>
         measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
       );
@@ -208,9 +220,16 @@ async function main() {
   console.log(
     `\n${goals.filter((g) => g.pass === true).length} of ${goals.length} goals met; bench/results.json written (${results.seconds} s).`,
   );
-  const failedParts = ['sizes', 'slowdown', 'blank', 'startup', 'expand', 'tools', 'keptStart'].filter(
-    (k) => results[k]?.error,
-  );
+  const failedParts = [
+    'sizes',
+    'slowdown',
+    'blank',
+    'startup',
+    'expand',
+    'tools',
+    'keptStart',
+    'startModules',
+  ].filter((k) => results[k]?.error);
   if (results.offers?.some((o) => o.error)) failedParts.push('offers');
   return failedParts.length ? 1 : 0;
 }

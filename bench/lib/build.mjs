@@ -47,16 +47,20 @@ export function exportEnv(port, tmpDir) {
   };
 }
 
-/** Runs `npx expo export --platform <platform> --output-dir <outDir>` in `cwd`; throws with the output's tail. */
-export function expoExport({ cwd, platform, outDir, env, timeoutMs = 180000 }) {
+/** Runs `npx expo export --platform <platform> --output-dir <outDir> [extraArgs]` in `cwd`; throws with the output's tail. */
+export function expoExport({ cwd, platform, outDir, env, extraArgs = [], timeoutMs = 180000 }) {
   rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      cwd,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs],
+      {
+        cwd,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const keep = (chunk) => (output = (output + chunk).slice(-6000));
     child.stdout.on('data', keep);

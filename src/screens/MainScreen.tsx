@@ -1,7 +1,7 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
 // the error line kept in view at its foot, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -41,10 +41,13 @@ import {
   type OffersRow,
 } from './offers/offersRows';
 import { ConnectionLine } from './ConnectionLine';
-import { ProfileTab } from './profile/ProfileTab';
-import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
-import { OptimizationSheet } from './sheets/OptimizationSheet';
-import { SupportChat } from './SupportChat';
+import {
+  ExternalOfferSheet,
+  OptimizationSheet,
+  ProfileTab,
+  SupportChat,
+  preloadLateParts,
+} from './late/lateParts';
 
 /**
  * The header and the tab bar stand fixed above the list while they take at most this share of the
@@ -93,6 +96,7 @@ export function MainScreen() {
     [onHeaderLayout, scrolls],
   );
   const tabs = useMemo(() => <TabBar onLayout={onTabsLayout} inList={scrolls} />, [onTabsLayout, scrolls]);
+  useEffect(preloadLateParts, []);
 
   return (
     <Background>
@@ -127,19 +131,7 @@ export function MainScreen() {
  * the first use of what it exports: naming the imports here is that use.
  */
 export function warmUpMainScreen(): unknown[] {
-  return [
-    Background,
-    Button,
-    ErrorText,
-    Icon,
-    SafeAreaView,
-    FlatList,
-    RefreshControl,
-    SupportChat,
-    ExternalOfferSheet,
-    OptimizationSheet,
-    ...offersRowsParts(),
-  ];
+  return [Background, Button, ErrorText, Icon, SafeAreaView, FlatList, RefreshControl, ...offersRowsParts()];
 }
 
 type ContentRow =
