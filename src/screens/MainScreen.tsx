@@ -19,7 +19,7 @@ import { useApp, useAppState } from '../state/context';
 import { dismissErrorLine } from '../state/errorLine';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
-import type { Tab } from '../state/state';
+import type { Tab } from '../state/tabList';
 import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
