@@ -19,11 +19,12 @@ import { useApp, useAppState } from '../state/context';
 import { dismissErrorLine } from '../state/errorLine';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
-import type { Tab } from '../state/tabList';
+import { TAB_LIST, type Tab } from '../state/tabList';
 import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
-import { Button, Touchable } from '../ui/Button';
+import { Button } from '../ui/Button';
+import { Touchable } from '../ui/Touchable';
 import { CloseButton } from '../ui/CloseButton';
 import { column } from '../ui/column';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
@@ -42,6 +43,7 @@ import {
 } from './offers/offersRows';
 import { ConnectionLine } from './ConnectionLine';
 import { ProfileTab } from './profile/ProfileTab';
+import { useSavedRows } from './saved/savedRows';
 import { ExternalOfferSheet } from './sheets/ExternalOfferSheet';
 import { OptimizationSheet } from './sheets/OptimizationSheet';
 import { SupportChat } from './SupportChat';
@@ -160,23 +162,19 @@ function oneRow(key: string, draw: () => ReactElement): () => readonly ContentRo
   return () => rows;
 }
 
-/** The tabs, in the tab bar's order. A new tab is one entry (and its name in `Tab`). */
-const TABS: readonly TabEntry[] = [
-  {
-    tab: 'ofertas',
-    label: 'Ofertas Laborales',
-    active: 'briefcase',
-    inactive: 'briefcase-outline',
-    useRows: () => useOffersRows(),
-  },
-  {
-    tab: 'perfil',
-    label: 'Mi CV y Perfil',
-    active: 'person',
-    inactive: 'person-outline',
-    useRows: oneRow('profile', () => <ProfileTab />),
-  },
-];
+/**
+ * Each tab's glyphs and rows: a list tab hands rows of `ROW_KINDS` (offers/rowKinds.tsx), any other
+ * tab one tall row. The tabs themselves, their order and labels are `TAB_LIST` (state/tabList.ts);
+ * TypeScript refuses a tab of it without its entry here.
+ */
+const TAB_VIEWS: { readonly [T in Tab]: Omit<TabEntry, 'tab' | 'label'> } = {
+  ofertas: { active: 'briefcase', inactive: 'briefcase-outline', useRows: useOffersRows },
+  perfil: { active: 'person', inactive: 'person-outline', useRows: oneRow('profile', () => <ProfileTab />) },
+  guardadas: { active: 'bookmark', inactive: 'bookmark-outline', useRows: useSavedRows },
+};
+
+/** The tabs, in the tab bar's order. */
+const TABS: readonly TabEntry[] = TAB_LIST.map((entry) => ({ ...entry, ...TAB_VIEWS[entry.tab] }));
 
 const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
 // The list counts its header as the first child: the tab bar, the first row, is the second.

@@ -11,7 +11,8 @@ import { isOpening } from '../../state/handoff';
 import { offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
 import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
-import { Button, Touchable } from '../../ui/Button';
+import { Button } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { ButtonRow } from '../../ui/ButtonRow';
 import { colors, fonts, quoteSlant, spacing } from '../../ui/theme';
 
@@ -23,6 +24,7 @@ import {
   InitialsBadge,
   LastReportButton,
   OpenFailure,
+  SaveButton,
   ShareButton,
   cardStyles,
   openLabel,
@@ -72,6 +74,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
         <View style={styles.numberAndShare}>
           <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
           <ShareButton offer={offer} name={name} />
+          <SaveButton offer={offer} name={name} from="matched" />
         </View>
         <Button
           label={expanded ? '🔼 Ocultar' : '🔍 Mostrar análisis IA'}
