@@ -90,7 +90,7 @@ function controlLabels(): string[] {
   return screen.UNSAFE_root.findAll(
     (node: ReactTestInstance) =>
       isControl(node) && !isHiddenFromAccessibility(node) && typeof node.type === 'string',
-  ).map((node) => String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? ''));
+  ).map((node: ReactTestInstance) => String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? ''));
 }
 
 const ANALYSED_OFFER = fakeOffer({
