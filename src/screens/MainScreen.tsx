@@ -300,9 +300,17 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
   );
 }
 
+/**
+ * From this font scale, or once the header scrolls with the list (large text, as the browser's
+ * zoom shows it), the tabs stand two to a row: a long word never breaks inside a narrow tab.
+ */
+const TWO_TABS_A_ROW_SCALE = 1.3;
+
 function TabBar({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const activeTab = useAppState((s) => s.activeTab);
+  const { fontScale } = useWindowDimensions();
+  const twoARow = inList || fontScale >= TWO_TABS_A_ROW_SCALE;
   return (
     <View
       style={[styles.tabBar, inList && styles.inList]}
@@ -322,7 +330,7 @@ function TabBar({ onLayout, inList }: FramePartProps) {
             onPress={() => {
               if (!selected) showTab(app, tab);
             }}
-            style={[styles.tab, selected && styles.tabActive]}
+            style={[styles.tab, twoARow && styles.tabHalf, selected && styles.tabActive]}
           >
             <Icon name={selected ? active : inactive} size={20} color={tint} />
             <Text style={[styles.tabLabel, { color: tint }, selected && styles.tabLabelActive]}>{label}</Text>
@@ -400,6 +408,7 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 14,
     backgroundColor: colors.tabBar,
+    flexWrap: 'wrap',
     gap: 4,
   },
   // The glyph stands left of the label while both fit the tab, else above it (the row wraps); the
@@ -420,6 +429,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     paddingHorizontal: spacing.xxs,
   },
+  // Two to a row, the last one alone filling its row.
+  tabHalf: { flexBasis: '40%' },
   tabActive: { backgroundColor: colors.tabActiveFill, borderColor: colors.tabActiveBorder },
   tabLabel: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'center', flexShrink: 1, maxWidth: '100%' },
   tabLabelActive: { fontFamily: fonts.title },

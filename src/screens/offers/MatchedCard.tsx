@@ -182,7 +182,13 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.question },
   whatsApp: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: spacing.xs },
   smallLabel: { fontSize: 13 },
-  numberAndShare: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xxs },
+  numberAndShare: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    columnGap: spacing.xxs,
+  },
   toggle: { flexShrink: 1, marginRight: -spacing.xxs },
   toggleText: { fontSize: 13, textAlign: 'right' },
 });
