@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { App } from '../state/app';
 import { closeSupportChat } from '../state/support';
-import { Touchable } from '../ui/Button';
+import { Touchable } from '../ui/Touchable';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, spacing } from '../ui/theme';
 

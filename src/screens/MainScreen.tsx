@@ -19,11 +19,12 @@ import { useApp, useAppState } from '../state/context';
 import { dismissErrorLine } from '../state/errorLine';
 import { refreshAll } from '../state/refresh';
 import { signOut } from '../state/session';
-import type { Tab } from '../state/state';
+import { TAB_LIST, type Tab } from '../state/tabList';
 import { showTab } from '../state/tabs';
 import { displayText } from '../state/types';
 import { Background } from '../ui/Background';
-import { Button, Touchable } from '../ui/Button';
+import { Button } from '../ui/Button';
+import { Touchable } from '../ui/Touchable';
 import { CloseButton } from '../ui/CloseButton';
 import { column } from '../ui/column';
 import { ErrorLine as ErrorText } from '../ui/ErrorLine';
@@ -48,6 +49,7 @@ import {
   SupportChat,
   preloadLateParts,
 } from './late/lateParts';
+import { useSavedRows } from './saved/savedRows';
 
 /**
  * The header and the tab bar stand fixed above the list while they take at most this share of the
@@ -152,23 +154,19 @@ function oneRow(key: string, draw: () => ReactElement): () => readonly ContentRo
   return () => rows;
 }
 
-/** The tabs, in the tab bar's order. A new tab is one entry (and its name in `Tab`). */
-const TABS: readonly TabEntry[] = [
-  {
-    tab: 'ofertas',
-    label: 'Ofertas Laborales',
-    active: 'briefcase',
-    inactive: 'briefcase-outline',
-    useRows: () => useOffersRows(),
-  },
-  {
-    tab: 'perfil',
-    label: 'Mi CV y Perfil',
-    active: 'person',
-    inactive: 'person-outline',
-    useRows: oneRow('profile', () => <ProfileTab />),
-  },
-];
+/**
+ * Each tab's glyphs and rows: a list tab hands rows of `ROW_KINDS` (offers/rowKinds.tsx), any other
+ * tab one tall row. The tabs themselves, their order and labels are `TAB_LIST` (state/tabList.ts);
+ * TypeScript refuses a tab of it without its entry here.
+ */
+const TAB_VIEWS: { readonly [T in Tab]: Omit<TabEntry, 'tab' | 'label'> } = {
+  ofertas: { active: 'briefcase', inactive: 'briefcase-outline', useRows: useOffersRows },
+  perfil: { active: 'person', inactive: 'person-outline', useRows: oneRow('profile', () => <ProfileTab />) },
+  guardadas: { active: 'bookmark', inactive: 'bookmark-outline', useRows: useSavedRows },
+};
+
+/** The tabs, in the tab bar's order. */
+const TABS: readonly TabEntry[] = TAB_LIST.map((entry) => ({ ...entry, ...TAB_VIEWS[entry.tab] }));
 
 const TABS_ROW: ContentRow = { key: 'tabs', kind: 'tabs' };
 // The list counts its header as the first child: the tab bar, the first row, is the second.
@@ -294,9 +292,17 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
   );
 }
 
+/**
+ * From this font scale, or once the header scrolls with the list (large text, as the browser's
+ * zoom shows it), the tabs stand two to a row: a long word never breaks inside a narrow tab.
+ */
+const TWO_TABS_A_ROW_SCALE = 1.3;
+
 function TabBar({ onLayout, inList }: FramePartProps) {
   const app = useApp();
   const activeTab = useAppState((s) => s.activeTab);
+  const { fontScale } = useWindowDimensions();
+  const twoARow = inList || fontScale >= TWO_TABS_A_ROW_SCALE;
   return (
     <View
       style={[styles.tabBar, inList && styles.inList]}
@@ -316,7 +322,7 @@ function TabBar({ onLayout, inList }: FramePartProps) {
             onPress={() => {
               if (!selected) showTab(app, tab);
             }}
-            style={[styles.tab, selected && styles.tabActive]}
+            style={[styles.tab, twoARow && styles.tabHalf, selected && styles.tabActive]}
           >
             <Icon name={selected ? active : inactive} size={20} color={tint} />
             <Text style={[styles.tabLabel, { color: tint }, selected && styles.tabLabelActive]}>{label}</Text>
@@ -394,6 +400,7 @@ const styles = StyleSheet.create({
     padding: 4,
     borderRadius: 14,
     backgroundColor: colors.tabBar,
+    flexWrap: 'wrap',
     gap: 4,
   },
   // The glyph stands left of the label while both fit the tab, else above it (the row wraps); the
@@ -414,6 +421,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     paddingHorizontal: spacing.xxs,
   },
+  // Two to a row, the last one alone filling its row.
+  tabHalf: { flexBasis: '40%' },
   tabActive: { backgroundColor: colors.tabActiveFill, borderColor: colors.tabActiveBorder },
   tabLabel: { fontFamily: fonts.bold, fontSize: 13, textAlign: 'center', flexShrink: 1, maxWidth: '100%' },
   tabLabelActive: { fontFamily: fonts.title },

@@ -1,6 +1,7 @@
 // What the phone keeps of the signed-in user between starts: the last daily and matched feeds, the
-// CV status and the tracking list, each with the time it was loaded, and the answers that wait for
-// the signal. Each is one record, written after a good load in small pieces (no long task while the
+// CV status and the tracking list, each with the time it was loaded, the answers that wait for
+// the signal and the offers the user saved. Which field goes in which record is each field's
+// `phone` rule in its slice (slices/). Each is one record, written after a good load in small pieces (no long task while the
 // user scrolls), stamped with a format version and the user's id, and read back through the same
 // readers as the service's replies: a cut, old or foreign record reads as nothing kept.
 import { normalizeFeed, type FeedResult } from '../services/jobsApi';
@@ -10,6 +11,9 @@ import { field, isRecord, presentText } from '../services/reply';
 
 import type { App } from './app';
 import { userIdText } from './identity';
+import type { SavedOffer } from './slices/saved';
+import type { KeptName } from './slices/slice';
+import { KEPT_RECORDS } from './state';
 import type { PendingAnswer, User } from './types';
 
 export type { PendingAnswer };
@@ -23,11 +27,13 @@ export const KEPT_OFFERS_CAP = 2000;
 export const KEPT_TRACKING_CAP = 100;
 /** Answers that wait for the signal: one per question, so a handful at most. */
 export const KEPT_ANSWERS_CAP = 200;
+/** At most this many saved offers: a new one past it drops the oldest. */
+export const SAVED_CAP = 200;
 
 /** Offers per piece of a feed's record: each piece is one short step of the write. */
 const OFFERS_PER_PIECE = 50;
 
-export type KeptName = 'daily' | 'matched' | 'cv' | 'tracking' | 'answers';
+export type { KeptName };
 
 export interface Kept<T> {
   value: T;
@@ -41,9 +47,17 @@ export interface KeptCopy {
   cv: Kept<CvStatus> | null;
   tracking: Kept<TrackingEntry[]> | null;
   answers: PendingAnswer[];
+  saved: SavedOffer[];
 }
 
-export const NOTHING_KEPT: KeptCopy = { daily: null, matched: null, cv: null, tracking: null, answers: [] };
+export const NOTHING_KEPT: KeptCopy = {
+  daily: null,
+  matched: null,
+  cv: null,
+  tracking: null,
+  answers: [],
+  saved: [],
+};
 
 // ---- Writing -----------------------------------------------------------------------------------
 
@@ -134,6 +148,17 @@ export function keepAnswers(app: App, answers: readonly PendingAnswer[]) {
   return keep(app, app.get().currentUser, 'answers', (id) => wholePieces(id, at, data));
 }
 
+export function keepSaved(app: App, saved: readonly SavedOffer[]) {
+  const at = app.ports.now();
+  const data = saved.slice(0, SAVED_CAP).map((entry) => ({ ...entry, offer: safeOffer(entry.offer) }));
+  return keep(app, app.get().currentUser, 'saved', (id) => wholePieces(id, at, data));
+}
+
+/** An offer as plain JSON data: one that cannot be written (a cycle, a bigint) is kept empty. */
+function safeOffer(offer: JobOffer): unknown {
+  return JSON.parse(offerJson(offer)) as unknown;
+}
+
 /** Removes everything kept, after the writes already on their way. */
 export function clearKept(app: App): Promise<void> {
   return enqueue(app, () => app.ports.keptFiles.clear());
@@ -178,6 +203,24 @@ export function readAnswers(value: unknown): PendingAnswer[] {
   return answers;
 }
 
+/** The saved offers that read whole: a key, the card that draws it, an offer record and a time. */
+export function readSaved(value: unknown): SavedOffer[] {
+  if (!Array.isArray(value)) return [];
+  const saved: SavedOffer[] = [];
+  const keys = new Set<string>();
+  for (const item of value.slice(0, SAVED_CAP)) {
+    const key = field(item, 'key');
+    const from = field(item, 'from');
+    const offer = field(item, 'offer');
+    const at = field(item, 'at');
+    if (typeof key !== 'string' || key.length > 200 || keys.has(key) || !isRecord(offer)) continue;
+    if ((from !== 'matched' && from !== 'daily') || typeof at !== 'number' || !Number.isFinite(at)) continue;
+    keys.add(key);
+    saved.push({ key, from, offer, at });
+  }
+  return saved;
+}
+
 /** Everything the phone keeps for this user; a record it cannot read counts as not kept. */
 export async function readKept(app: App, user: User): Promise<KeptCopy> {
   const id = userIdText(user);
@@ -189,14 +232,19 @@ export async function readKept(app: App, user: User): Promise<KeptCopy> {
       return null;
     }
   };
-  const [daily, matched, cv, tracking, answers] = await Promise.all(
-    (['daily', 'matched', 'cv', 'tracking', 'answers'] as const).map(read),
+  const records = new Map(
+    await Promise.all(KEPT_RECORDS.map(async (name) => [name, await read(name)] as const)),
   );
+  const record = (name: KeptName) => records.get(name) ?? null;
+  const [daily, matched, cv, tracking, answers, saved] = (
+    ['daily', 'matched', 'cv', 'tracking', 'answers', 'saved'] as const
+  ).map(record);
   return {
     daily: mapped(daily, readFeed),
     matched: mapped(matched, readFeed),
     cv: mapped(cv, readCvStatus),
     tracking: mapped(tracking, (value) => readTrackingList(value)?.items ?? null),
     answers: answers ? readAnswers(answers.value) : [],
+    saved: saved ? readSaved(saved.value) : [],
   };
 }

@@ -12,7 +12,7 @@ import { ownEntry, withEntry } from './keyed';
 import { openDirect } from './links';
 import { startRun } from './run';
 import { stopsOffline } from './offline';
-import type { LastReport, LastReports, ReportNote } from './state';
+import type { LastReport, LastReports, ReportNote } from './slices/optimization';
 
 export type { OptimizationRequest } from '../services/optimizeApi';
 

@@ -72,6 +72,7 @@ export function keptPatch(app: App, kept: KeptCopy): Partial<AppState> {
     Object.assign(patch, loadedPatch(app, 'tracking', kept.tracking.at));
   }
   patch.pendingAnswers = kept.answers;
+  patch.savedOffers = kept.saved;
   return patch;
 }
 

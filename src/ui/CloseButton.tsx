@@ -2,7 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { Touchable } from './Button';
+import { Touchable } from './Touchable';
 import { Icon } from './Icon';
 import { MIN_TOUCH } from './theme';
 

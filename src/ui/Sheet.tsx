@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Touchable } from './Button';
+import { Touchable } from './Touchable';
 import { column } from './column';
 import { useOverlayFocus } from './focus';
 import { Icon } from './Icon';

@@ -9,6 +9,7 @@ import { format } from 'node:util';
 import type { App } from '../../src/state/app';
 import { AppContext } from '../../src/state/context';
 import { initialState, type AppState } from '../../src/state/state';
+import { TAB_NAMES } from '../../src/state/tabList';
 import { settle, type FakePlatform } from '../fakePlatform';
 import { clip } from '../property';
 
@@ -31,7 +32,7 @@ function declaredCheck(initial: unknown): Check {
 
 /** Fields whose type says more than their initial value shows. */
 const REFINED: Partial<Record<keyof AppState, Check>> = {
-  activeTab: ['"ofertas" or "perfil"', (value) => value === 'ofertas' || value === 'perfil'],
+  activeTab: [`one of the tabs (${TAB_NAMES.join(', ')})`, (value) => TAB_NAMES.some((tab) => tab === value)],
   expandedMatches: [
     'a record of flags',
     (value) => isPlainRecord(value) && Object.values(value).every((flag) => typeof flag === 'boolean'),

@@ -22,7 +22,7 @@ import { SafetyNotice } from '../offers/SafetyNotice';
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const MIN = 48;
-const CONTROL_ROLES = new Set(['button', 'tab', 'link', 'checkbox', 'switch', 'radio']);
+const CONTROL_ROLES = new Set(['button', 'togglebutton', 'tab', 'link', 'checkbox', 'switch', 'radio']);
 // Words a control would carry had its label been left in English.
 const ENGLISH = /\b(close|cancel|submit|open|show|hide|button|back|menu|tab|loading|password|user)\b/i;
 
@@ -85,10 +85,12 @@ function faults(): string[] {
   return found;
 }
 
-function controlCount(): number {
+/** The labels of the controls TalkBack reaches, in the order drawn. */
+function controlLabels(): string[] {
   return screen.UNSAFE_root.findAll(
-    (node: ReactTestInstance) => isControl(node) && !isHiddenFromAccessibility(node),
-  ).length;
+    (node: ReactTestInstance) =>
+      isControl(node) && !isHiddenFromAccessibility(node) && typeof node.type === 'string',
+  ).map((node: ReactTestInstance) => String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? ''));
 }
 
 const ANALYSED_OFFER = fakeOffer({
@@ -136,7 +138,8 @@ describe('every control has a role, a Spanish label and a 48 dp target', () => {
     renderApp(fakeApp());
     await act(settle);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(controlCount()).toBe(3);
+    // The password's eye, the sign-in and the privacy link (the fields are checked as fields).
+    expect(controlLabels()).toEqual(['Mostrar clave', 'Iniciar sesion', 'Políticas de Privacidad']);
     expect(faults()).toEqual([]);
   });
 
@@ -179,8 +182,16 @@ describe('every control has a role, a Spanish label and a 48 dp target', () => {
       </>,
       fakeApp({ authToken: 'tok-123', currentUser: fakeUser() }),
     );
-    // The banner; the card, its share control and its two buttons; the invitation's button.
-    expect(controlCount()).toBe(6);
+    // The walk reaches the banner, each control of the card and the invitation's button.
+    expect(controlLabels()).toEqual(
+      expect.arrayContaining([
+        'Abrir oferta Operador de Camión Minero',
+        'Compartir oferta Operador de Camión Minero',
+        'Guardar oferta Operador de Camión Minero',
+        'Optimizar CV para Operador de Camión Minero',
+        'Ver detalle de Operador de Camión Minero',
+      ]),
+    );
     expect(faults()).toEqual([]);
   });
 

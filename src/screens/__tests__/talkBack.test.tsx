@@ -10,6 +10,7 @@ import { openJob } from '../../state/offers';
 import { TOKEN_KEY } from '../../services/tokenStore';
 import { OPTIMIZE_PATH } from '../../services/optimizeApi';
 import { createLogoPulse } from '../../ui/logoPulse';
+import { TAB_LIST } from '../../state/tabList';
 import { scoreSpoken } from '../sheets/score';
 import { LoadingScreen } from '../LoadingScreen';
 import { ScoreRing } from '../sheets/OptimizationSheet';
@@ -159,17 +160,19 @@ describe('TalkBack', () => {
           screen.getByTestId('sign-out', { includeHiddenElements: true }),
           ...screen.getAllByRole('tab', { includeHiddenElements: true }),
         ].map(skippedByTalkBack);
-      expect(mainControls()).toEqual([false, false, false]);
+      // The sign-out button and every tab of the bar.
+      expect(mainControls()).toHaveLength(1 + TAB_LIST.length);
+      expect(mainControls().every((skipped) => !skipped)).toBe(true);
 
       await act(async () => app.set(open));
-      expect(mainControls()).toEqual([true, true, true]);
+      expect(mainControls().every((skipped) => skipped)).toBe(true);
       expect(skippedByTalkBack(screen.getByLabelText(inside, { includeHiddenElements: true }))).toBe(false);
 
       const closed = Object.fromEntries(
         Object.keys(open).map((key) => [key, key.endsWith('Visible') ? false : null]),
       );
       await act(async () => app.set(closed));
-      expect(mainControls()).toEqual([false, false, false]);
+      expect(mainControls().every((skipped) => !skipped)).toBe(true);
     },
   );
 });

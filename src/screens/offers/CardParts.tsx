@@ -6,8 +6,10 @@ import { useApp, useAppState } from '../../state/context';
 import { offerShare } from '../../state/jobCards';
 import { offerOpenFailureOf, shareOffer } from '../../state/offers';
 import { lastReportOf, openLastReport } from '../../state/optimization';
+import { canSave, isSaved, toggleSaved } from '../../state/saved';
 import type { JobOffer } from '../../state/types';
-import { Button, Touchable } from '../../ui/Button';
+import { Button } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { Icon } from '../../ui/Icon';
 import { MIN_TOUCH, colors, fonts, spacing, type Tone } from '../../ui/theme';
@@ -62,6 +64,42 @@ export function ShareButton({ offer, name }: { offer: JobOffer; name: string }) 
       testID="share-offer"
     >
       <Icon name="share-social-outline" size={20} color={colors.muted} />
+    </Touchable>
+  );
+}
+
+/**
+ * The bookmark: saves the offer whole for the "Guardadas" tab, or takes it off. A toggle, which
+ * TalkBack reads with its state; `from` is the card that draws it again there.
+ */
+export function SaveButton({
+  offer,
+  name,
+  from,
+}: {
+  offer: JobOffer;
+  name: string;
+  from: 'matched' | 'daily';
+}) {
+  const app = useApp();
+  const saved = useAppState((s) => isSaved(s, offer));
+  if (!canSave(offer)) return null;
+  const what = name ? ` ${name}` : '';
+  return (
+    <Touchable
+      role="togglebutton"
+      label={saved ? `Quitar de guardadas${what}` : `Guardar oferta${what}`}
+      state={{ checked: saved }}
+      onPress={() => toggleSaved(app, offer, from)}
+      style={styles.save}
+      testID="save-offer"
+    >
+      <Icon
+        name={saved ? 'bookmark' : 'bookmark-outline'}
+        size={20}
+        color={saved ? colors.teal : colors.muted}
+      />
+      <Text style={[styles.saveText, saved && styles.saveTextOn]}>{saved ? 'Guardada' : 'Guardar'}</Text>
     </Touchable>
   );
 }
@@ -184,6 +222,9 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.bold, fontSize: 11 },
   share: { alignItems: 'center', justifyContent: 'center' },
+  save: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxxs, paddingHorizontal: spacing.xxs },
+  saveText: { fontFamily: fonts.bold, fontSize: 13, color: colors.muted },
+  saveTextOn: { color: colors.teal },
   lastReport: { marginTop: spacing.xs, alignSelf: 'center' },
   lastReportText: { fontSize: 14 },
   openFailure: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: spacing.xs },

@@ -12,7 +12,7 @@ import {
   selectCategoryChips,
   type CategoryChip,
 } from '../../state/offerFilters';
-import { Touchable } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { colors, fonts, spacing } from '../../ui/theme';
 
 export function CategoryChips() {

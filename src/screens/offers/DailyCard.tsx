@@ -10,7 +10,7 @@ import { isOpening } from '../../state/handoff';
 import { offerOpeningKey, openJob } from '../../state/offers';
 import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
-import { Touchable } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { ButtonRow } from '../../ui/ButtonRow';
 import { colors } from '../../ui/theme';
 
@@ -22,6 +22,7 @@ import {
   InitialsBadge,
   LastReportButton,
   OpenFailure,
+  SaveButton,
   ShareButton,
   cardStyles,
   openLabel,
@@ -65,6 +66,7 @@ export const DailyCard = memo(function DailyCard({ offer }: { offer: JobOffer })
       <View style={cardStyles.numberRow}>
         <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
         <ShareButton offer={offer} name={name} />
+        <SaveButton offer={offer} name={name} from="daily" />
       </View>
       <ButtonRow gap={10} style={cardStyles.buttons}>
         <OptimizeButton name={name} onPress={optimize} />

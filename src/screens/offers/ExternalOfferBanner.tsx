@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../state/context';
 import { PASTED_REPORT_KEY, openExternalOffer } from '../../state/optimization';
-import { Touchable } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 

@@ -11,7 +11,8 @@ import { isOpening } from '../../state/handoff';
 import { offerOpeningKey, openCourseEnquiry, openJob, toggleExpand } from '../../state/offers';
 import { optimizeForJob, reportKey } from '../../state/optimization';
 import { displayText, type JobOffer } from '../../state/types';
-import { Button, Touchable } from '../../ui/Button';
+import { Button } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { ButtonRow } from '../../ui/ButtonRow';
 import { colors, fonts, quoteSlant, spacing } from '../../ui/theme';
 
@@ -23,6 +24,7 @@ import {
   InitialsBadge,
   LastReportButton,
   OpenFailure,
+  SaveButton,
   ShareButton,
   cardStyles,
   openLabel,
@@ -72,6 +74,7 @@ export const MatchedCard = memo(function MatchedCard({ offer }: { offer: JobOffe
         <View style={styles.numberAndShare}>
           <Text style={cardStyles.offerNumber}>{`Oferta #${displayText(offer.id)}`}</Text>
           <ShareButton offer={offer} name={name} />
+          <SaveButton offer={offer} name={name} from="matched" />
         </View>
         <Button
           label={expanded ? '🔼 Ocultar' : '🔍 Mostrar análisis IA'}
@@ -179,7 +182,13 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.question },
   whatsApp: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingVertical: spacing.xs },
   smallLabel: { fontSize: 13 },
-  numberAndShare: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.xxs },
+  numberAndShare: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    alignItems: 'center',
+    columnGap: spacing.xxs,
+  },
   toggle: { flexShrink: 1, marginRight: -spacing.xxs },
   toggleText: { fontSize: 13, textAlign: 'right' },
 });

@@ -15,7 +15,7 @@ import {
 import { useApp } from '../../state/context';
 import { clearOfferSearch, noResultsText, selectHasSearch, setOfferSearch } from '../../state/offerFilters';
 import type { AppState } from '../../state/state';
-import { Touchable } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { Icon } from '../../ui/Icon';
 import { keptStyle } from '../../ui/keptStyle';
 import { FIELD_FONT_SIZE, TextField } from '../../ui/TextField';

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp, useAppState } from '../../state/context';
 import { dismissReportNote, openLastReport } from '../../state/optimization';
-import { Button, Touchable } from '../../ui/Button';
+import { Button } from '../../ui/Button';
+import { Touchable } from '../../ui/Touchable';
 import { column } from '../../ui/column';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts, spacing } from '../../ui/theme';

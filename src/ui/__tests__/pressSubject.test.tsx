@@ -2,7 +2,7 @@
 // began on one offer does nothing once it ends on another.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PressSubject, Touchable } from '../Button';
+import { PressSubject, Touchable } from '../Touchable';
 
 function renderControl(subject: string, onPress: () => void) {
   const tree = (value: string) => (

@@ -5,7 +5,8 @@ import { Profiler, act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Text, type ViewStyle } from 'react-native';
 
-import { Button, PRESSED_OPACITY, Touchable } from '../Button';
+import { Button } from '../Button';
+import { PRESSED_OPACITY, Touchable } from '../Touchable';
 
 function setUp(draw: (onPress: () => void) => ReactElement) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
