@@ -3,7 +3,7 @@
 // fuzzers), a start reads it as the right user's lists or as nothing, never throws, and draws it.
 import * as fc from 'fast-check';
 
-import { readKept, readRecord, KEPT_VERSION, type KeptName } from '../../src/state/kept';
+import { KEPT_VERSION, NOTHING_KEPT, readKept, readRecord, type KeptName } from '../../src/state/kept';
 import { keptPatch } from '../../src/state/session';
 import { OffersRows, renderInApp } from '../render';
 import { fakeApp } from '../fakePlatform';
@@ -14,7 +14,7 @@ import { anyJson, feedReply, trackingReply, weird } from './arbitraries';
 import { expectNone, misprints, drawTexts } from './checks';
 
 const USER = fakeUser({ id: 7 });
-const NAMES: KeptName[] = ['daily', 'matched', 'cv', 'tracking', 'answers'];
+const NAMES: KeptName[] = ['daily', 'matched', 'cv', 'tracking', 'answers', 'saved'];
 
 /** A record as the app writes it, around `data`. */
 const record = (data: unknown, { v = KEPT_VERSION, user = '7', at = 1_700_000_000_000 } = {}) =>
@@ -66,7 +66,7 @@ describe("the phone's kept copy", () => {
         for (const name of NAMES) {
           const text = texts[name] as string;
           if (/"user":"8"/.test(text) || text.startsWith(`{"v":${KEPT_VERSION + 1}`)) {
-            expect(name === 'answers' ? kept.answers : kept[name]).toEqual(name === 'answers' ? [] : null);
+            expect(kept[name]).toEqual(NOTHING_KEPT[name]);
           }
         }
         app.set({ ...keptPatch(app, kept), dailyLoading: false, matchesLoading: false });
@@ -80,13 +80,7 @@ describe("the phone's kept copy", () => {
     const { app, platform } = fakeApp({ authToken: 'tok', currentUser: USER });
     platform.kept.set('daily', record({ articles: [{ id: 1 }] }));
     platform.keptFails = true;
-    expect(await readKept(app, USER)).toEqual({
-      daily: null,
-      matched: null,
-      cv: null,
-      tracking: null,
-      answers: [],
-    });
+    expect(await readKept(app, USER)).toEqual(NOTHING_KEPT);
   });
 
   it('draws what it kept of a feed as the reply itself would be drawn', async () => {
