@@ -35,7 +35,7 @@ export function LoadingScreen({ pulse }: { pulse: LogoPulse }) {
         </Pulsing>
         <ActivityIndicator
           size="large"
-          color={colors.gold}
+          color={colors.highlight}
           style={styles.spinner}
           accessibilityLabel={LOADING}
         />

@@ -41,9 +41,8 @@ const palette = {
 
   grey300: '#cbd5e1',
   grey400: '#a0aab5',
-  grey500: '#64748b',
   grey600: '#475569',
-  // The legal notices' greys, lightened from grey500 and grey600 until they read at 4.5:1 on the
+  // The legal notices' greys, lightened from #64748b and grey600 until they read at 4.5:1 on the
   // lightest colour of the background gradient.
   greyLegalHeading: '#8894a6',
   greyLegalText: '#8b94a1',
@@ -102,28 +101,22 @@ export const colors = {
   profileTitle: palette.teal400,
   /** The header's welcome line. */
   welcome: palette.sky100,
-  /** The label of "Cerrar sesión". */
-  signOutLabel: palette.steel400,
   /** Dark text and glyphs on the light teal and green buttons. */
   onLight: palette.navy850,
-  /** Spinners and highlights in gold: loading, the analysis toggle, the partner's courses. */
-  gold: palette.amber400,
-  /** The optimisation: its texts in violet and its waiting spinner. */
-  violet: palette.violet400,
-  /** A discarded step's circle, a low score's ring. */
-  red: palette.red500,
-  /** A discarded step's label: the red that reads on the cards. */
-  redText: palette.red400,
-  /** A high score, the hiring question. */
-  green: palette.emerald500,
+  /** Spinners and highlights: loading, the match radar, the interview question, the partner's courses. */
+  highlight: palette.amber400,
+  /** The optimisation: its report's texts and frames and its waiting spinner. */
+  optimization: palette.violet400,
+  /** A good outcome: a high score, a gain, the hiring question. */
+  positive: palette.emerald500,
   /** A middling score. */
-  amber: palette.amber500,
-  /** Done steps, the help centre and the gap analysis. */
+  caution: palette.amber500,
+  /** A bad outcome: a low score's ring, a discarded step's circle. */
+  negative: palette.red500,
+  /** A discarded step's label: the bad outcome's red that reads on the cards. */
+  negativeText: palette.red400,
+  /** What the user has done: done steps, an open application's status, a saved or applied offer. */
   teal: palette.teal400,
-  /** WhatsApp's own green: the buttons that open WhatsApp or share. */
-  whatsApp: palette.whatsApp,
-  /** Light green text on a WhatsApp-tinted button. */
-  whatsAppText: palette.green300,
   /** The help centre's headset glyph. */
   helpGlyph: palette.grey300,
   /** The daily cards' badge and pill text. */

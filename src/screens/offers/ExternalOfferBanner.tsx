@@ -25,7 +25,7 @@ export function ExternalOfferBanner() {
             ¿Quieres postular a una oferta externa? Pégala aquí y optimiza tu CV para su filtro ATS.
           </Text>
         </View>
-        <Icon name="sparkles" size={26} color={colors.gold} />
+        <Icon name="sparkles" size={26} color={colors.highlight} />
       </Touchable>
       {/* The pasted offer's last report, under the banner that opens its form. */}
       <LastReportButton reportKey={PASTED_REPORT_KEY} name="la oferta externa" />

@@ -32,7 +32,7 @@ export function MatchRadarStatus() {
   if (loading) {
     return (
       <ActivityIndicator
-        color={colors.gold}
+        color={colors.highlight}
         style={styles.spinner}
         accessibilityLabel="Cargando ofertas compatibles"
       />

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: colors.green },
+  badgeText: { fontFamily: fonts.bold, fontSize: 11, color: colors.positive },
   justification: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.muted },
   enrol: { borderRadius: 10, paddingVertical: 10 },
   enrolText: { fontSize: 14 },

@@ -288,7 +288,7 @@ const QUESTIONS: Record<QuestionKind, Question> = {
   },
   entrevista: {
     text: '🤖 ¿Te contactaron para entrevista o evaluación?',
-    colour: colors.gold,
+    colour: colors.highlight,
     tone: 'gold',
     buttons: [
       { label: '✅ ¡Sí, contactado!', answer: 'entrevista_yes', tone: 'positive' },
@@ -297,7 +297,7 @@ const QUESTIONS: Record<QuestionKind, Question> = {
   },
   contrato: {
     text: '🤖 ¿Fuiste contratado para esta oferta?',
-    colour: colors.green,
+    colour: colors.positive,
     tone: 'green',
     buttons: [
       { label: '🎉 ¡Sí, contratado!', answer: 'hired_yes', tone: 'positive' },
@@ -377,12 +377,12 @@ const styles = StyleSheet.create({
     borderColor: colors.stepIdle,
   },
   circleDone: { backgroundColor: colors.teal, borderColor: colors.teal },
-  circleDiscarded: { backgroundColor: colors.red, borderColor: colors.red },
+  circleDiscarded: { backgroundColor: colors.negative, borderColor: colors.negative },
   circleNumber: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
   stepLabel: { fontFamily: fonts.body, fontSize: 12, color: colors.muted, marginTop: 6, textAlign: 'center' },
   stepLabelStacked: { marginTop: 0, flexShrink: 1, textAlign: 'left' },
   stepLabelDone: { fontFamily: fonts.bold, color: colors.teal },
-  stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.redText },
+  stepLabelDiscarded: { fontFamily: fonts.bold, color: colors.negativeText },
   line: { flex: 1, height: 2, backgroundColor: colors.stepIdle },
   // An end step keeps the room of a line on its outer side, so its circle stays centred.
   lineNone: { backgroundColor: 'transparent' },

@@ -56,7 +56,12 @@ function Waiting() {
     <ScrollView>
       <View style={styles.waiting} role="progressbar" aria-busy accessibilityLabel="Optimizando CV">
         {/* The box is the progress bar TalkBack reads; the spinner only shows it. */}
-        <ActivityIndicator size="large" color={colors.violet} importantForAccessibility="no" aria-hidden />
+        <ActivityIndicator
+          size="large"
+          color={colors.optimization}
+          importantForAccessibility="no"
+          aria-hidden
+        />
         <Text style={styles.waitingText}>
           Nuestra IA está comparando tu CV contra la oferta de trabajo...
         </Text>
@@ -87,12 +92,12 @@ function Report({ result }: { result: OptimizationResult }) {
         </Text>
       </ReportCard>
 
-      <ReportCard icon="✍️" title="Sugerencias de Redacción Exacta" accent={colors.violet}>
+      <ReportCard icon="✍️" title="Sugerencias de Redacción Exacta" accent={colors.optimization}>
         <Suggestions value={result.sugerencia_redaccion} />
         <Text style={styles.tip}>{HONEST_TIP}</Text>
       </ReportCard>
 
-      <ReportCard icon="🎓" title="Capacitaciones Sugeridas (Valdora Perú)" accent={colors.gold}>
+      <ReportCard icon="🎓" title="Capacitaciones Sugeridas (Valdora Perú)" accent={colors.highlight}>
         <Text style={styles.cardText}>{courses || NO_COURSES}</Text>
         <Button
           label="Ver Cursos en Valdora Perú 🔗"
@@ -258,7 +263,7 @@ const styles = StyleSheet.create({
   suggestionText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   copy: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, marginLeft: 'auto' },
   copyText: { fontSize: 13 },
-  tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.gold, marginTop: 10 },
+  tip: { fontFamily: fonts.bold, fontSize: 13, lineHeight: 19, color: colors.highlight, marginTop: 10 },
   partner: { marginTop: spacing.sm },
   partnerText: { fontSize: 14 },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.violet,
+    borderColor: colors.optimization,
     backgroundColor: colors.sheet,
   },
   failed: { borderColor: colors.error },

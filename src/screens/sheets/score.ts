@@ -13,9 +13,9 @@ export function scoreNumber(score: unknown): number {
 /** Green from 70, amber from 50, red below 50 and for a score that holds no number. */
 export function scoreColor(score: unknown): string {
   const value = scoreNumber(score);
-  if (value >= 70) return colors.green;
-  if (value >= 50) return colors.amber;
-  return colors.red;
+  if (value >= 70) return colors.positive;
+  if (value >= 50) return colors.caution;
+  return colors.negative;
 }
 
 /** What TalkBack reads for the score ring and its caption, as one element. */

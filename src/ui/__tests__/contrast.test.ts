@@ -61,8 +61,8 @@ const cases: Case[] = [
     (name) => ({ what: `${name} on the screen`, text: colors[name], on: SCREEN }),
   ),
   {
-    what: 'signOutLabel on its pill',
-    text: colors.signOutLabel,
+    what: '"Cerrar sesión" on its pill',
+    text: tones.steel.text,
     on: SCREEN.map((u) => [...u, colors.ghostFill]),
   },
   {
@@ -75,7 +75,7 @@ const cases: Case[] = [
   // Every card's title, subheading and texts.
   ...ALL_CARDS.flatMap((accent) => [
     { what: `the ${accent} card's title`, text: accents[accent].title, on: card(accent) },
-    ...(['text', 'textSoft', 'muted', 'error', 'teal', 'gold'] as const).map((name) => ({
+    ...(['text', 'textSoft', 'muted', 'error', 'teal', 'highlight'] as const).map((name) => ({
       what: `${name} on the ${accent} card`,
       text: colors[name],
       on: card(accent),
@@ -95,7 +95,7 @@ const cases: Case[] = [
     text: colors.matchedTint,
     on: SCREEN.map((u) => [...u, colors.matchedFill, colors.matchedSoft]),
   },
-  { what: 'the analysis toggle', text: colors.gold, on: SCREEN.map((u) => [...u, colors.matchedFill]) },
+  { what: 'the analysis toggle', text: colors.highlight, on: SCREEN.map((u) => [...u, colors.matchedFill]) },
   {
     what: 'the defender',
     text: colors.defender,
@@ -118,18 +118,20 @@ const cases: Case[] = [
   { what: 'the CV box', text: colors.muted, on: boxOn('blue', colors.cvBoxFill) },
   {
     what: 'the gain badge',
-    text: colors.green,
+    text: colors.positive,
     on: boxOn('teal', colors.gapItemFill).map((u) => [...u, colors.gainFill]),
   },
   { what: 'a recommended certification', text: colors.muted, on: boxOn('teal', colors.gapItemFill) },
-  ...(['teal', 'redText', 'muted', 'error'] as const).map((name) => ({
+  ...(['teal', 'negativeText', 'muted', 'error'] as const).map((name) => ({
     what: `${name} on a tracking card`,
     text: colors[name],
     on: boxOn('cyan'),
   })),
   { what: "a pending step's number", text: colors.muted, on: [[colors.onLight]] },
+  // The support chat's failure page, drawn on the chat's white sheet.
+  { what: 'the chat failure', text: colors.onLight, on: [[colors.chatSheet]] },
   // The sheets.
-  ...(['text', 'textSoft', 'muted', 'gold', 'accent', 'violet'] as const).map((name) => ({
+  ...(['text', 'textSoft', 'muted', 'highlight', 'accent', 'optimization'] as const).map((name) => ({
     what: `${name} on a sheet`,
     text: colors[name],
     on: SHEET.map((u) => [...u, colors.cardFill]),
