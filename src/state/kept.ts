@@ -213,7 +213,7 @@ export function readSaved(value: unknown): SavedOffer[] {
     const from = field(item, 'from');
     const offer = field(item, 'offer');
     const at = field(item, 'at');
-    if (typeof key !== 'string' || key.length > 200 || keys.has(key) || !isRecord(offer)) continue;
+    if (typeof key !== 'string' || keys.has(key) || !isRecord(offer)) continue;
     if ((from !== 'matched' && from !== 'daily') || typeof at !== 'number' || !Number.isFinite(at)) continue;
     keys.add(key);
     saved.push({ key, from, offer, at });

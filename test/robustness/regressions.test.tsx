@@ -4,7 +4,10 @@ import { selectScreen } from '../../src/state/state';
 import { watchForeground } from '../../src/state/refresh';
 import { signIn } from '../../src/state/session';
 import { normalizeFeed } from '../../src/services/jobsApi';
+import { readKept } from '../../src/state/kept';
+import { toggleSaved } from '../../src/state/saved';
 import { deferred, fakeApp, settle } from '../fakePlatform';
+import { fakeOffer, fakeUser } from '../fixtures';
 
 import { watchConsoleAndRejections } from './checks';
 import { DRIVERS } from './drivers';
@@ -67,5 +70,17 @@ describe('a return to the foreground during a sign-in (race seed -1747266146)', 
     expect(app.get()).toMatchObject({ signingIn: false, refreshing: false, dailyLoading: false });
     expect(selectScreen(app.get())).toBe('main');
     stop();
+  });
+});
+
+describe('a saved offer whose id is a long text (seed -818579957)', () => {
+  // The phone kept it, but read back only keys of up to 200 characters: it was gone after a restart.
+  it('is still saved after a restart', async () => {
+    const user = fakeUser({ id: 7 });
+    const { app, platform } = fakeApp({ authToken: 'tok', currentUser: user });
+    toggleSaved(app, fakeOffer({ id: 'Técnico minero con licencia A-IIIb. '.repeat(8) }), 'matched');
+    await settle();
+    const restarted = fakeApp({ authToken: 'tok', currentUser: user }, platform).app;
+    expect((await readKept(restarted, user)).saved).toEqual(app.get().savedOffers);
   });
 });
