@@ -9,9 +9,11 @@ import type { AppState } from '../state';
 import { downloadCv, handleUploadCV, viewCv } from '../cv';
 import { refreshCvStatus } from '../cvStatus';
 import { fetchGapAnalysis } from '../gaps';
+import { keepFeed } from '../kept';
 import { loadJobs, openJob } from '../offers';
 import { optimizeForJob } from '../optimization';
 import { openPushLink } from '../push';
+import { toggleSaved } from '../saved';
 import { signOut } from '../session';
 import { fetchTracking } from '../tracking';
 
@@ -217,4 +219,35 @@ describe('what an action hears after its user signed out', () => {
       expect(platform.requests.slice(requests).map((request) => request.path)).toEqual([]);
     },
   );
+});
+
+describe('the saved offers after their user signed out', () => {
+  // "Guardar oferta" waits on no request, but its copy goes to the phone's store after the tap: a
+  // store still busy at sign-out must not write it for the next user to find.
+  it.each([
+    ['its own write to the phone is under way', false],
+    ["its write waits behind a feed's", true],
+  ])('%s: nothing of them stays on the phone or in the state', async (_moment, feedFirst) => {
+    const { app, platform } = fakeApp({ authToken: TOKEN, currentUser: fakeUser() });
+    serveHappyPath(platform);
+    const held = deferred<null>();
+    const { write } = platform.ports.keptFiles;
+    let writes = 0;
+    platform.ports.keptFiles.write = async (name, pieces) => {
+      if (writes++ === 0) await held.promise;
+      return write(name, pieces);
+    };
+    if (feedFirst) void keepFeed(app, 'daily', { generated_at: '', total_count: 1, articles: [fakeOffer()] });
+    toggleSaved(app, fakeOffer({ id: 57, title: 'Perforista' }), 'daily');
+    expect(app.get().savedOffers).toHaveLength(1);
+
+    await signOut(app);
+    const signedOut = app.get();
+    held.release(null);
+    await settle();
+
+    expect(signedOut.savedOffers).toEqual([]);
+    expect(app.get()).toEqual(signedOut);
+    expect([...platform.kept.keys()]).toEqual([]);
+  });
 });
