@@ -73,8 +73,13 @@ test.describe('a start without signal', () => {
     await expect(page.getByRole('button', { name: 'Reintentar la conexión' })).toBeVisible();
     await expect(page.getByRole('button', { name: `Postular a ${title}` })).toBeVisible();
     await expect(page.getByText('Acceso exclusivo Brivana')).toHaveCount(0);
+    // The matched offer keeps its analysis.
+    await page.getByRole('button', { name: `Mostrar análisis IA de ${title}` }).click();
+    await expect(page.getByText('🧠 Debate de Match (IA):')).toBeVisible();
 
     await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
+    // The CV card as it was: a processed CV.
+    await expect(page.getByRole('button', { name: /Ver \/ Editar CV/ })).toBeVisible();
     await expect(page.getByTestId('tracking-card').first()).toBeVisible();
     await expect(page.getByText('Aún no tienes postulaciones registradas en tu historial.')).toHaveCount(0);
 
