@@ -50,12 +50,22 @@ async function sendLogout(app: App, token: string): Promise<boolean> {
   }
 }
 
-/** Ends `token`'s session on the service now, or as soon as there is a connection. Never fails. */
-export async function logoutOnServer(app: App, token: string): Promise<void> {
+/**
+ * Notes that `token`'s session must end on the service: if the app dies before the logout is heard,
+ * the next start sends it again (a logout twice is harmless; a logout never sent is not).
+ */
+export function noteLogout(app: App, token: string): Promise<void> {
+  if (!token) return Promise.resolve();
+  return serial(app, async () => storeTokens(app, [...(await pendingTokens(app)), token]));
+}
+
+/**
+ * Ends `token`'s session on the service now, or as soon as there is a connection. `noted`: the
+ * caller has noted it already. Never fails.
+ */
+export async function logoutOnServer(app: App, token: string, { noted = false } = {}): Promise<void> {
   if (!token) return;
-  // Noted first: if the app dies before the reply, the next start sends it again (a logout twice
-  // is harmless; a logout never sent is not).
-  await serial(app, async () => storeTokens(app, [...(await pendingTokens(app)), token]));
+  if (!noted) await noteLogout(app, token);
   if (await sendLogout(app, token)) {
     await serial(app, async () =>
       storeTokens(

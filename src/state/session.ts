@@ -11,7 +11,7 @@ import { cvStatusPatch } from './cvStatus';
 import { identifyUser, logoutPushUser, userIdText } from './identity';
 import { clearKept, readKept, type KeptCopy } from './kept';
 import { loadedPatch } from './loadedAt';
-import { logoutOnServer, sendPendingLogouts } from './logouts';
+import { logoutOnServer, noteLogout, sendPendingLogouts } from './logouts';
 import { feedsNotReached } from './offers';
 import { reloadAll } from './refresh';
 import { sessionRun, startRun } from './run';
@@ -319,12 +319,12 @@ export async function signOut(app: App): Promise<void> {
   if (signingOut) return;
   app.set({ signingOut: true });
   try {
-    // Noted before the token leaves the phone, so a logout that cannot go now is never lost.
-    const logout = logoutOnServer(app, token);
     app.advanceSession();
     app.set(SIGNED_OUT);
+    // Noted before the token leaves the phone, so a logout that cannot go now is never lost.
+    await noteLogout(app, token);
     await forgetUserOnPhone(app, { chat: true });
-    void logout;
+    void logoutOnServer(app, token, { noted: true });
   } finally {
     // Whatever failed on the way, the button comes back.
     if (app.get().signingOut) app.set({ signingOut: false });

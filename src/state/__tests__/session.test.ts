@@ -343,6 +343,29 @@ describe('late replies', () => {
   });
 });
 
+describe('signOut on the phone', () => {
+  it('notes the logout in the secure store before the token leaves it', async () => {
+    const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
+    platform.secure.values.set(TOKEN_KEY, 'tok-1');
+    platform.fallback = () => ({ networkError: 'Network request failed' });
+    const steps: string[] = [];
+    const { set, remove } = platform.secure;
+    platform.secure.set = async (key, value) => {
+      steps.push(`set ${key}`);
+      return set.call(platform.secure, key, value);
+    };
+    platform.secure.remove = async (key) => {
+      steps.push(`remove ${key}`);
+      return remove.call(platform.secure, key);
+    };
+    await signOut(app);
+    await settle();
+    expect(steps.indexOf('set brivana.pendingLogouts')).toBeGreaterThanOrEqual(0);
+    expect(steps.indexOf('set brivana.pendingLogouts')).toBeLessThan(steps.indexOf(`remove ${TOKEN_KEY}`));
+    expect(JSON.parse(platform.secure.values.get('brivana.pendingLogouts') ?? '[]')).toEqual(['tok-1']);
+  });
+});
+
 describe('signOut while the server waits', () => {
   it('signs out at once, takes no second tap, and sends one logout in the background', async () => {
     const { app, platform } = fakeApp({ authToken: 'tok-1', currentUser: fakeUser() });
