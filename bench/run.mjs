@@ -14,6 +14,7 @@ import iconGlyphs from '../scripts/lib/iconGlyphs.js';
 
 import { bundleSize, checkOrigin, expoExport, exportEnv, fetchedBytes, writeBlankApp } from './lib/build.mjs';
 import { CPU_SLOWDOWN, checkSlowdown, launchBrowser } from './lib/browser.mjs';
+import { measureFirstOpenings } from './lib/firstOpen.mjs';
 import { measureKeptStart } from './lib/keptStart.mjs';
 import { measureStartModules } from './lib/startModules.mjs';
 import { measureExpand, measureOffers } from './lib/offers.mjs';
@@ -43,7 +44,8 @@ const SKIP_BUILD = args.includes('--skip-build');
 /**
  * `--only tools`: only the search and the category chips; `--only kept`: only the start without
  * signal from the kept copy, beside the blank app (with the builds they need); `--only profile`: only
- * the modules a stored-session start evaluates, in order, with their self time.
+ * the modules a stored-session start evaluates, in order, with their self time; `--only open`: only
+ * the first opening of the profile tab, each sheet and the chat (tap → drawn).
  */
 const ONLY = option('--only');
 /** The whole bench stops by itself after this long, whatever it is waiting for. */
@@ -170,6 +172,12 @@ async function main() {
       );
       return;
     }
+    if (ONLY === 'open') {
+      results.firstOpenings = await part('first openings', () =>
+        measureFirstOpenings({ browser, service: svc, token, runs: RUNS, log }),
+      );
+      return;
+    }
     if (ONLY === 'kept') {
       results.keptStart = await part('kept start', () =>
         measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
@@ -201,6 +209,9 @@ async function main() {
       );
       results.keptStart = await part('kept start', () =>
         measureKeptStart({ browser, service: svc, token, sizes: [20, 2000], runs: RUNS, log }),
+      );
+      results.firstOpenings = await part('first openings', () =>
+        measureFirstOpenings({ browser, service: svc, token, runs: Math.min(RUNS, 3), log }),
       );
     }
   });

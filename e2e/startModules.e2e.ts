@@ -24,7 +24,16 @@ interface StartList {
 }
 
 /** The parts that only a tap reaches: none of them runs before the main screen is drawn. */
-const LATE = [/^src\/screens\/profile\//, /^src\/screens\/sheets\//];
+const LATE = [
+  /^src\/screens\/profile\//,
+  /^src\/screens\/sheets\//,
+  // The chat's sheet and its page's protocol, the alert's dialog, the picker's and clipboard's SDKs.
+  /^src\/screens\/SupportChat/,
+  /^src\/state\/chatProtocol/,
+  /^src\/platform\/alertDialog/,
+  /\bexpo-document-picker\//,
+  /\bexpo-clipboard\//,
+];
 
 const HOW_TO_MOVE = [
   'A module that the first screen neither draws nor calls should run when it is first used:',

@@ -35,7 +35,7 @@ import {
 import { answerTrackingQuestion, fetchTracking } from '../src/state/tracking';
 import type { User } from '../src/state/types';
 import { checkAppVersion } from '../src/state/version';
-import { SupportChat } from '../src/screens/SupportChat';
+import { SupportChat } from '../src/screens/late/lateParts';
 import { TOKEN_KEY } from '../src/services/tokenStore';
 
 import { fakeApp, settle, testConfig, TEST_ORIGIN, type FakePlatform } from './fakePlatform';

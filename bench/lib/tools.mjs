@@ -59,8 +59,11 @@ async function markPainted(name) {
   return at;
 }
 
-/** In the page: scrolls the main list down a screen at a time until the category chips exist. */
-function scrollUntilChips({ maxMs }) {
+/**
+ * In the page: scrolls the main list down, `screens` heights a step, until `selector` exists (the
+ * list draws its rows only as it reaches them).
+ */
+export function scrollUntil({ selector, maxMs, screens = 2 }) {
   const started = performance.now();
   const root = document.querySelector('[data-testid="main-scroll"]');
   const scrolls = (el) =>
@@ -68,9 +71,9 @@ function scrollUntilChips({ maxMs }) {
   const scroller = root && (scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls));
   return new Promise((resolve) => {
     const step = () => {
-      if (document.querySelector('[data-testid="category-chips"]')) return resolve(true);
+      if (document.querySelector(selector)) return resolve(true);
       if (!scroller || performance.now() - started > maxMs) return resolve(false);
-      scroller.scrollTop += scroller.clientHeight * 2;
+      scroller.scrollTop += scroller.clientHeight * screens;
       requestAnimationFrame(() => setTimeout(step, 30));
     };
     step();
@@ -251,7 +254,10 @@ export async function measureTools({ browser, service, token, size, log }) {
       // The chips sit below the whole match radar: scroll down to them first (the list draws its
       // rows only as it reaches them), then tap by position, so that only the tap itself runs in the
       // measured span.
-      const reached = await page.evaluate(scrollUntilChips, { maxMs: 150000 });
+      const reached = await page.evaluate(scrollUntil, {
+        selector: '[data-testid="category-chips"]',
+        maxMs: 150000,
+      });
       if (!reached) throw new Error('the category chips were not reached by scrolling');
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [position, name] of CHIPS.entries()) {

@@ -1,9 +1,9 @@
 // react-native-web's Alert does nothing, so the web build draws alerts in the page: a modal dialog
-// with role "alertdialog" that only its buttons close. Alerts queue up and show one at a time.
+// with role "alertdialog" that only its buttons close. Alerts queue up and show one at a time. The
+// dialog's drawing (alertDialog.tsx) runs at the first alert, not at start.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { CONFIRM_BUTTONS, type AlertButton, type AlertRequest, type AlertsPort } from './types';
+import { AlertDialog } from './alertDialog';
+import type { AlertButton, AlertRequest, AlertsPort } from './types';
 
 type Listener = () => void;
 
@@ -29,65 +29,11 @@ function subscribe(listener: Listener) {
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   if (!current) return null;
-  const buttons = current.buttons?.length ? current.buttons : CONFIRM_BUTTONS;
-  const press = (button: AlertButton) => {
-    emit(queue.slice(1));
-    button.onPress?.();
-  };
-  return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-label={current.title || current.message || 'Aviso'}
-        style={styles.dialog}
-      >
-        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              aria-label={button.text}
-              onPress={() => press(button)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
+  return <AlertDialog alert={current} onPress={press} />;
 }
 
-// The colours below are the system alert's own light look, not the app's theme: the alert stands
-// for the phone's dialog, which is drawn the same in every app.
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
-  },
-  dialog: { backgroundColor: '#ffffff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  // A label longer than the dialog is wide wraps between its words.
-  button: { paddingVertical: 8, paddingHorizontal: 12, flexShrink: 1, maxWidth: '100%' },
-  buttonText: {
-    color: '#0f6fa8',
-    fontWeight: '700',
-    fontSize: 15,
-    textTransform: 'uppercase',
-    textAlign: 'right',
-  },
-});
+/** Takes the alert off the queue before its button's own action, which may show the next one. */
+function press(button: AlertButton) {
+  emit(queue.slice(1));
+  button.onPress?.();
+}

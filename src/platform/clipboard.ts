@@ -1,7 +1,8 @@
 // The phone's clipboard: the report's wording suggestions are copied here, to be pasted into the CV.
 // expo-clipboard's module itself, without the package's entry, which also brings the image, URL and
-// listener functions and the paste button into the bundle for this one call.
-import ExpoClipboard from 'expo-clipboard/build/ExpoClipboard';
+// listener functions and the paste button into the bundle for this one call. Taken by name from
+// expoClipboard.ts, it runs at the first copy, not at start.
+import { ExpoClipboard } from './expoClipboard';
 
 import type { ClipboardPort } from './types';
 

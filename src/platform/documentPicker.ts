@@ -2,14 +2,15 @@
 // cache itself (pickedFiles): the picker's own copy (copyToCacheDirectory) runs on Android's UI
 // thread, inside the activity result, and a PDF that a cloud provider must fetch first would
 // freeze the app there until it has arrived.
-import * as DocumentPicker from 'expo-document-picker';
+// Imported by name: the picker's package runs at the first pick, not at start.
+import { getDocumentAsync } from 'expo-document-picker';
 
 import { copyPicked, discardPicked } from './pickedFiles';
 import type { DocumentPickerPort } from './types';
 
 export const documentPicker: DocumentPickerPort = {
   async pickPdf() {
-    const result = await DocumentPicker.getDocumentAsync({
+    const result = await getDocumentAsync({
       type: 'application/pdf',
       copyToCacheDirectory: false,
       multiple: false,

@@ -20,10 +20,11 @@ import { useBottomSpace } from '../ui/keyboard';
 import { colors } from '../ui/theme';
 
 import { ChatFailure } from './ChatFailure';
+import type { ChatStart } from './chatStart';
 import { useSupportChat } from './useSupportChat';
 
-export function SupportChat() {
-  const chat = useSupportChat();
+export function SupportChat({ start }: { start: ChatStart }) {
+  const chat = useSupportChat(start);
   // The chat's message box sits at the page's bottom: keep it above the keyboard.
   const bottom = useBottomSpace();
   if (!chat.visible) return null;

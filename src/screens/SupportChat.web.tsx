@@ -14,6 +14,7 @@ import { useOverlayFocus } from '../ui/focus';
 import { colors } from '../ui/theme';
 
 import { ChatCloseButton, ChatFailure } from './ChatFailure';
+import type { ChatStart } from './chatStart';
 import { useSupportChat } from './useSupportChat';
 
 /**
@@ -23,8 +24,8 @@ import { useSupportChat } from './useSupportChat';
  */
 const CHAT_SILENCE_MS = 12_000;
 
-export function SupportChat() {
-  const { app, visible, session, address } = useSupportChat();
+export function SupportChat({ start }: { start: ChatStart }) {
+  const { app, visible, session, address } = useSupportChat(start);
   if (!visible) return null;
   return <ChatSheet app={app} session={session} address={address} />;
 }

@@ -29,7 +29,7 @@ import { LoadingScreen } from '../../src/screens/LoadingScreen';
 import { LoginScreen } from '../../src/screens/LoginScreen';
 import { MainScreen } from '../../src/screens/MainScreen';
 import { ProfileTab } from '../../src/screens/profile/ProfileTab';
-import { SupportChat } from '../../src/screens/SupportChat';
+import { SupportChat } from '../../src/screens/late/lateParts';
 import { createLogoPulse } from '../../src/ui/logoPulse';
 import { TOKEN_KEY } from '../../src/services/tokenStore';
 import { MIN_SECRET_LENGTH, type FakePlatform, type Reply } from '../fakePlatform';
