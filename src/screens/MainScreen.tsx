@@ -1,7 +1,7 @@
 // The main screen: header, tab bar, one scrolling area with pull-to-refresh shared by both tabs,
 // the error line kept in view at its foot, and the overlays drawn over everything.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -72,20 +72,26 @@ interface HeaderHeights {
 /** Whether the header scrolls with the list: by its measured height, or by the font scale until then. */
 function useScrollingHeader() {
   const { height, fontScale } = useWindowDimensions();
-  const [heights, setHeights] = useState<HeaderHeights>({ header: 0, tabs: 0 });
+  // The heights themselves are no state: only the choice they make is. A measurement that leaves
+  // the choice as it was (the usual case, at every first drawing) draws the screen no second time.
+  const heights = useRef<HeaderHeights>({ header: 0, tabs: 0 });
+  const [measured, setMeasured] = useState<boolean | null>(null);
+  const decide = useCallback((windowHeight: number) => {
+    const { header, tabs } = heights.current;
+    if (header > 0 && tabs > 0) setMeasured(header + tabs > windowHeight * FIXED_HEADER_SHARE);
+  }, []);
   const measure = useCallback(
     (part: keyof HeaderHeights) => (event: LayoutChangeEvent) => {
-      const measured = event.nativeEvent.layout.height;
-      setHeights((now) => (now[part] === measured ? now : { ...now, [part]: measured }));
+      heights.current = { ...heights.current, [part]: event.nativeEvent.layout.height };
+      decide(height);
     },
-    [],
+    [decide, height],
   );
+  // A window that changes size (a foldable, split screen) weighs the same heights anew.
+  useEffect(() => decide(height), [decide, height]);
   const onHeaderLayout = useMemo(() => measure('header'), [measure]);
   const onTabsLayout = useMemo(() => measure('tabs'), [measure]);
-  const scrolls =
-    heights.header > 0 && heights.tabs > 0
-      ? heights.header + heights.tabs > height * FIXED_HEADER_SHARE
-      : fontScale >= LARGE_FONT_SCALE;
+  const scrolls = measured ?? fontScale >= LARGE_FONT_SCALE;
   return { scrolls, onHeaderLayout, onTabsLayout };
 }
 
