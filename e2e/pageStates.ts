@@ -149,6 +149,27 @@ export async function* everyState(page: Page, service: Service): AsyncGenerator<
   yield { name: 'the optimisation report', list: true };
   await sheet.getByRole('button', { name: 'Listo, entiendo' }).click();
   await expect(sheet).toHaveCount(0);
+
+  // A saved offer in its own tab.
+  await page
+    .getByRole('button', { name: /^Guardar oferta / })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Guardadas' }).click();
+  await expect(page.getByRole('button', { name: /^Quitar de guardadas / }).first()).toBeVisible();
+  yield* throughTheList(page, 'the saved offers tab');
+
+  // Without signal: the connection line over what was loaded, and an answer that waits on its card.
+  await page.context().setOffline(true);
+  await page.getByRole('tab', { name: 'Ofertas Laborales' }).click();
+  await expect(page.getByTestId('connection-line')).toBeVisible();
+  yield* throughTheList(page, 'the offers tab without signal');
+  await page.getByRole('tab', { name: 'Mi CV y Perfil' }).click();
+  await page.getByRole('button', { name: '✅ ¡Sí, postulé!' }).first().click();
+  await expect(page.getByTestId('tracking-pending').first()).toBeVisible();
+  yield* throughTheList(page, 'the profile tab without signal, an answer waiting');
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('connection-line')).toHaveCount(0);
 }
 
 /** The forced update's alert, which nothing but its button closes: a journey of its own. */

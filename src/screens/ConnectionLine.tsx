@@ -1,4 +1,4 @@
-// The line under the header while the service is out of reach: what is on screen is the phone's
+// The line at the header's foot while the service is out of reach: what is on screen is the phone's
 // copy, how old it is, and "Reintentar". A polite live region, so TalkBack reads it when it comes.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,6 @@ import { useApp, useAppState } from '../state/context';
 import { agoText } from '../state/offline';
 import { retryConnection } from '../state/session';
 import { Button } from '../ui/Button';
-import { column } from '../ui/column';
 import { Icon } from '../ui/Icon';
 import { colors, fonts, spacing } from '../ui/theme';
 
@@ -38,7 +37,7 @@ export function ConnectionLine() {
       ? `${cause} · te mostramos lo que cargaste ${agoText(keptAt, app.ports.now())}`
       : `${cause} · revisa tu señal`;
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={column}>
+    <View accessibilityLiveRegion="polite" aria-live="polite">
       <View style={styles.line} testID="connection-line">
         <Icon name="cloud-offline-outline" size={18} color={colors.muted} />
         <Text style={styles.text}>{text}</Text>
@@ -66,8 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: spacing.xs,
     rowGap: spacing.xxs,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginTop: 10,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: 12,

@@ -121,7 +121,6 @@ export function MainScreen() {
             {tabs}
           </View>
         )}
-        <ConnectionLine />
         <ContentList header={scrolls ? header : null} tabs={scrolls ? tabs : null} />
         <ErrorLine />
         <KeyboardSpace covered={covered} />
@@ -294,6 +293,8 @@ function MainHeader({ onLayout, inList }: FramePartProps) {
       <Text style={styles.welcome} role="heading" testID="welcome-line">
         {`Bienvenido, ${name}`}
       </Text>
+      {/* Part of the header: it stands fixed with it, or scrolls away with it at large text. */}
+      <ConnectionLine />
     </View>
   );
 }
