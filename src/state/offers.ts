@@ -1,6 +1,6 @@
 // The offers: loading the two feeds into AppState, opening an offer, the matched cards' expanded
 // flags, the course enquiry and the referral invitation.
-import { fetchDailyJobs, fetchMatchedJobs, reportJobClick } from '../services/jobsApi';
+import { fetchDailyJobs, fetchMatchedJobs, reportJobClick, type FeedResult } from '../services/jobsApi';
 import type { JobOffer } from '../services/records';
 import { failureText } from '../services/failure';
 import { textOf } from '../services/reply';
@@ -29,7 +29,11 @@ export async function loadJobs(app: App, token: string): Promise<void> {
   // A reload starts afresh: what an earlier action said, on the line or at an offer, is gone.
   app.set({ errorMessage: '', offerOpenFailure: null });
   try {
-    await Promise.all([refreshCvStatus(app, run.token), loadMatched(app, run), loadDaily(app, run)]);
+    await Promise.all([
+      refreshCvStatus(app, run.token),
+      loadFeed(app, run, MATCHED_FEED),
+      loadFeed(app, run, DAILY_FEED),
+    ]);
   } finally {
     // During a sign-in the loading screen waits for the sign-in's own load, which signIn ends: a
     // reload that starts and ends meanwhile (the return to the foreground) must not lift it early.
@@ -39,58 +43,6 @@ export async function loadJobs(app: App, token: string): Promise<void> {
 
 /** Owning a list's busy flag without raising it: the cards on screen stay while the reload runs. */
 const QUIET = { raised: true } as const;
-
-async function loadMatched(app: App, run: SessionRun): Promise<void> {
-  // The spinner stands in for the list only while there is none to show: a reload keeps the cards.
-  const matched =
-    app.get().matchedJobs.length > 0 ? run.own('matchesLoading', QUIET) : run.own('matchesLoading');
-  try {
-    const feed = await fetchMatchedJobs(app.http, run.token);
-    if (!run.live()) return;
-    app.set({
-      matchedJobs: feed.articles,
-      matchesLoadFailure: '',
-      ...loadedPatch(app, 'matched', app.ports.now()),
-      ...reachPatch(app, 'matched'),
-    });
-    void keepFeed(app, 'matched', feed);
-  } catch (error) {
-    // A failed matched feed keeps the previous list; the radar says why it could not be refreshed.
-    if (!run.live()) return;
-    app.set({
-      matchesLoadFailure: radarFailure(error, MATCHED_FAILED, app.get().matchedJobs.length > 0),
-      ...reachPatch(app, 'matched', error),
-    });
-  } finally {
-    matched.release();
-  }
-}
-
-async function loadDaily(app: App, run: SessionRun): Promise<void> {
-  const daily = app.get().dailyJobs.length > 0 ? run.own('dailyLoading', QUIET) : run.own('dailyLoading');
-  try {
-    const feed = await fetchDailyJobs(app.http, run.token);
-    if (!run.live()) return;
-    app.set({
-      dailyJobs: feed.articles,
-      dailyGeneratedAt: feed.generated_at,
-      dailyLoadFailure: '',
-      ...loadedPatch(app, 'daily', app.ports.now()),
-      ...reachPatch(app, 'daily'),
-    });
-    void keepFeed(app, 'daily', feed);
-  } catch (error) {
-    // The list stays; the radar says why it could not load, never that there is nothing new. The
-    // radar alone tells it: the same fault on the error line too would be told twice.
-    if (!run.live()) return;
-    app.set({
-      dailyLoadFailure: radarFailure(error, DAILY_FAILED, app.get().dailyJobs.length > 0),
-      ...reachPatch(app, 'daily', error),
-    });
-  } finally {
-    daily.release();
-  }
-}
 
 interface RadarWording {
   /** What happened, when the radar has nothing to show. */
@@ -120,6 +72,68 @@ const MATCHED_FAILED: RadarWording = {
 function radarFailure(error: unknown, wording: RadarWording, kept: boolean): string {
   if (!kept) return failureText(error, { lead: wording.lead });
   return `${failureText(error, { lead: wording.keptLead })} ${wording.kept}`;
+}
+
+/** What tells the two feeds apart as they load: their request, their fields and their radar's words. */
+interface FeedLoad {
+  name: 'matched' | 'daily';
+  fetch: (http: App['http'], token: string) => Promise<FeedResult>;
+  busy: 'matchesLoading' | 'dailyLoading';
+  failure: 'matchesLoadFailure' | 'dailyLoadFailure';
+  wording: RadarWording;
+  shown: (state: AppState) => readonly unknown[];
+  /** The fields a good reply writes, beside its failure line cleared. */
+  fields: (feed: FeedResult) => Partial<AppState>;
+}
+
+// The requests are looked up at each call, so that a replaced export (a test's spy) is the one sent.
+const MATCHED_FEED: FeedLoad = {
+  name: 'matched',
+  fetch: (http, token) => fetchMatchedJobs(http, token),
+  busy: 'matchesLoading',
+  failure: 'matchesLoadFailure',
+  wording: MATCHED_FAILED,
+  shown: (state) => state.matchedJobs,
+  fields: (feed) => ({ matchedJobs: feed.articles }),
+};
+
+const DAILY_FEED: FeedLoad = {
+  name: 'daily',
+  fetch: (http, token) => fetchDailyJobs(http, token),
+  busy: 'dailyLoading',
+  failure: 'dailyLoadFailure',
+  wording: DAILY_FAILED,
+  shown: (state) => state.dailyJobs,
+  fields: (feed) => ({ dailyJobs: feed.articles, dailyGeneratedAt: feed.generated_at }),
+};
+
+/**
+ * One feed: a good reply replaces its list (the phone's copy too) and is kept on the phone; a
+ * failure keeps the list, and the radar alone says why, never that there is nothing (the same fault
+ * on the error line too would be told twice).
+ */
+async function loadFeed(app: App, run: SessionRun, load: FeedLoad): Promise<void> {
+  // The spinner stands in for the list only while there is none to show: a reload keeps the cards.
+  const busy = load.shown(app.get()).length > 0 ? run.own(load.busy, QUIET) : run.own(load.busy);
+  try {
+    const feed = await load.fetch(app.http, run.token);
+    if (!run.live()) return;
+    app.set({
+      ...load.fields(feed),
+      [load.failure]: '',
+      ...loadedPatch(app, load.name, app.ports.now()),
+      ...reachPatch(app, load.name),
+    });
+    void keepFeed(app, load.name, feed);
+  } catch (error) {
+    if (!run.live()) return;
+    app.set({
+      [load.failure]: radarFailure(error, load.wording, load.shown(app.get()).length > 0),
+      ...reachPatch(app, load.name, error),
+    });
+  } finally {
+    busy.release();
+  }
 }
 
 /** Both radars' lines for a start that could not reach the service, with no list of its own yet. */
