@@ -13,6 +13,7 @@ import type { App } from './app';
 import { userIdText } from './identity';
 import type { SavedOffer } from './slices/saved';
 import type { KeptName } from './slices/slice';
+import { sessionRun } from './run';
 import { KEPT_RECORDS } from './state';
 import type { PendingAnswer, User } from './types';
 
@@ -110,8 +111,7 @@ function enqueue(app: App, work: () => Promise<void>): Promise<void> {
 function keep(app: App, user: User | null, name: KeptName, pieces: (id: string) => Iterable<string>) {
   const id = user ? userIdText(user) : '';
   if (!id) return Promise.resolve();
-  const session = app.runs.session;
-  const live = () => app.runs.session === session;
+  const { live } = sessionRun(app);
   return enqueue(app, async () => {
     if (!live()) return;
     await app.ports.keptFiles.write(name, guarded(pieces(id), live));

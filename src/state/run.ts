@@ -77,6 +77,22 @@ export function sessionRun(app: App, token: string = app.get().authToken): Sessi
   return run;
 }
 
+/**
+ * A note each app keeps for its current session alone: `of(app)` gives the session's value, made
+ * afresh by `make` once a sign-in or sign-out has started a new session.
+ */
+export function perSession<T>(make: () => T): (app: App) => T {
+  const notes = new WeakMap<App, { session: number; value: T }>();
+  return (app) => {
+    let note = notes.get(app);
+    if (!note || note.session !== app.runs.session) {
+      note = { session: app.runs.session, value: make() };
+      notes.set(app, note);
+    }
+    return note.value;
+  };
+}
+
 /** A run that raises `flag` now and owns it; the token is the signed-in one unless given. */
 export function startRun(app: App, flag: BusyKey, token?: string): BusyRun {
   return sessionRun(app, token).own(flag);

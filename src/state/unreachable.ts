@@ -3,6 +3,7 @@
 import { ServiceError } from '../services/http';
 
 import type { App } from './app';
+import { perSession } from './run';
 
 /**
  * No reply, a reply that is not the service's JSON (a camp Wi-Fi's login page), or none in time:
@@ -22,8 +23,8 @@ export function endedSession(error: unknown): boolean {
 
 export type ReachSource = 'session' | 'matched' | 'daily' | 'tracking';
 
-/** Per app: the session the sources belong to, and which lists' last request met no service. */
-const lost = new WeakMap<App, { session: number; sources: Set<ReachSource> }>();
+/** Which lists' last request in this session met no service. */
+const lostSources = perSession(() => new Set<ReachSource>());
 
 /**
  * Notes how a list's request ended (`error` absent: it got through) and returns the change to
@@ -31,12 +32,8 @@ const lost = new WeakMap<App, { session: number; sources: Set<ReachSource> }>();
  * note: the line stays while another list is still cut off.
  */
 export function reachPatch(app: App, source: ReachSource, error?: unknown): { serviceUnreachable: boolean } {
-  let entry = lost.get(app);
-  if (!entry || entry.session !== app.runs.session) {
-    entry = { session: app.runs.session, sources: new Set() };
-    lost.set(app, entry);
-  }
-  if (error !== undefined && isUnreachable(error)) entry.sources.add(source);
-  else entry.sources.delete(source);
-  return { serviceUnreachable: entry.sources.size > 0 };
+  const sources = lostSources(app);
+  if (error !== undefined && isUnreachable(error)) sources.add(source);
+  else sources.delete(source);
+  return { serviceUnreachable: sources.size > 0 };
 }
