@@ -1,6 +1,9 @@
-// The registered root view: shows MainApp and nothing else.
+// The registered root view: shows MainApp for the app the entry point started, and nothing else.
+import type { App as RunningApp } from './src/state/app';
 import { MainApp } from './src/state/MainApp';
 
-export default function App() {
-  return <MainApp />;
+export function rootView(app: RunningApp) {
+  return function App() {
+    return <MainApp app={app} />;
+  };
 }

@@ -8,6 +8,7 @@ import { TOKEN_KEY } from '../src/services/tokenStore';
 import { keepFeed, keepTracking } from '../src/state/kept';
 import { MainApp } from '../src/state/MainApp';
 import { cachedUserRecord, USER_DATA_KEY } from '../src/state/session';
+import { startApp } from '../src/state/startup';
 
 import { fakeApp, type FakePlatform, type Reply } from './fakePlatform';
 import { fakeOffer, fakeTrackingEntry, fakeUser, serveHappyPath } from './fixtures';
@@ -82,6 +83,21 @@ describe('a start with a stored session', () => {
     expect(pushNames(platform)).toEqual(['login', 'addEmail']);
     expect(screen.getByText('Perforista Senior')).toBeTruthy();
     expect(screen.queryByText('Acceso exclusivo Brivana')).toBeNull();
+  });
+
+  it('started before its first drawing (as the entry point does): asks for the user once, and shows the main screen', async () => {
+    const built = await anasPhone();
+    const { app, platform } = built;
+    serveHappyPath(platform, { user: ANA });
+    const askedForUser = () => platform.requests.filter((r) => r.url.includes('action=me')).length;
+    startApp(app);
+    // The session's request has left before React draws anything.
+    await act(async () => {});
+    expect(askedForUser()).toBe(1);
+    start(built);
+    await wait();
+    expect(screen.getByText('Bienvenido, Ana Huamán')).toBeTruthy();
+    expect(askedForUser()).toBe(1);
   });
 
   it('with nothing kept and no signal: the main screen with its lists failed, not the login form', async () => {

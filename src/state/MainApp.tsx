@@ -64,8 +64,10 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The foreground listener lives as long as the app does.
-    startApp(app, animate ? pulse.start : () => {});
+    // The foreground listener lives as long as the app does. The entry point has started the running
+    // app already; an app handed in by a test starts here.
+    startApp(app);
+    if (animate) pulse.start();
     // After the start-up's first requests have left, before their replies come in.
     const warmUp = setTimeout(warmUpMainScreen, 0);
     return () => clearTimeout(warmUp);

@@ -1,4 +1,6 @@
-// What starts when MainApp first shows, in this order, none waiting for another.
+// What starts when MainApp first shows, in this order, none waiting for another. The stored session
+// goes first: its requests are the start's road to the main screen, and everything after them runs
+// while their replies are on the way.
 import { watchRecording } from './analytics';
 import type { App } from './app';
 import { watchNetwork } from './connection';
@@ -7,11 +9,19 @@ import { watchForeground } from './refresh';
 import { bootstrap, watchSessionRefusals } from './session';
 import { checkAppVersion } from './version';
 
-/** Runs the start-up once. Returns the function that removes the foreground and network listeners. */
-export function startApp(app: App, startPulse: () => void): () => void {
+const startedApps = new WeakSet<App>();
+
+/**
+ * Runs the start-up once for an app; a later call for the same app does nothing. Returns the function
+ * that removes the foreground and network listeners.
+ */
+export function startApp(app: App): () => void {
+  if (startedApps.has(app)) return () => {};
+  startedApps.add(app);
   watchRecording(app);
   watchSessionRefusals(app);
   const stopNetwork = watchNetwork(app);
+  void bootstrap(app);
   app.ports.fonts
     .load()
     .catch(() => {
@@ -19,9 +29,7 @@ export function startApp(app: App, startPulse: () => void): () => void {
     })
     .finally(() => app.set({ fontsLoaded: true }));
   void checkAppVersion(app);
-  startPulse();
   initializeOneSignal(app, (link) => void openPushLink(app, link));
-  void bootstrap(app);
   const stopForeground = watchForeground(app);
   return () => {
     stopForeground();

@@ -52,7 +52,7 @@ describe('initializeOneSignal', () => {
     const { app, platform } = fakeApp();
     jest.isolateModules(() => {
       const { startApp } = require('../startup') as typeof import('../startup');
-      startApp(app, () => {});
+      startApp(app);
     });
     expect(platform.pushCalls.map((c) => c.name)).toEqual(['initialize', 'requestPermission', 'onClick']);
     await settle();
