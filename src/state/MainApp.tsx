@@ -64,8 +64,8 @@ export function MainApp({ app: given, pulse: animate = true }: { app?: App; puls
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The foreground listener lives as long as the app does. The entry point has started the running
-    // app already; an app handed in by a test starts here.
+    // The foreground listener lives as long as the app does. The entry point has started its app
+    // already; an app handed in by a test starts here.
     startApp(app);
     if (animate) pulse.start();
     // After the start-up's first requests have left, before their replies come in.

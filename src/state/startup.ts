@@ -1,6 +1,6 @@
-// What starts when MainApp first shows, in this order, none waiting for another. The stored session
-// goes first: its requests are the start's road to the main screen, and everything after them runs
-// while their replies are on the way.
+// What starts with the app, before its first drawing, in this order, none waiting for another. The
+// stored session goes first: its requests are the start's road to the main screen, and everything
+// after them runs while their replies are on the way.
 import { watchRecording } from './analytics';
 import type { App } from './app';
 import { watchNetwork } from './connection';
